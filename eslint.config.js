@@ -20,4 +20,9 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Command-line scripts report on the terminal.
+    files: ['scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
 );

@@ -1,0 +1,78 @@
+// Phone numbers arrive in every Korean notation (hyphens, spaces, brackets, dots, "+82" or "82").
+// These helpers turn them into what the owner reads, what the server stores and what the dialer needs.
+// All of them are pure and never throw: text that is not a number yields the neutral result.
+
+type PhoneInput = string | null | undefined;
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** Domestic digits: "+82 10-1234-5678" → "01012345678"; anything else keeps its digits only. */
+export function toDomesticNumber(phone: PhoneInput): string {
+  const text = asText(phone).trim();
+  if (text.startsWith('+82')) {
+    return '0' + digitsOf(text.slice(3)).replace(/^0+/, '');
+  }
+  const digits = digitsOf(text);
+  // Without the "+", "82" is only a country code when the number is long enough to hold one;
+  // a ten-digit "82…" is a domestic number of its own.
+  if (text.startsWith('82') && digits.length >= 11) {
+    return '0' + digits.slice(2).replace(/^0+/, '');
+  }
+  return digits;
+}
+
+function group(digits: string, sizes: readonly number[]): string {
+  const parts: string[] = [];
+  let at = 0;
+  for (const size of sizes) {
+    parts.push(digits.slice(at, at + size));
+    at += size;
+  }
+  return parts.join('-');
+}
+
+/**
+ * Display form: Seoul numbers 2-3-4 or 2-4-4, all others 3-3-4 or 3-4-4.
+ * Lengths that fit no pattern (service numbers, partial input) are shown exactly as given.
+ */
+export function formatPhone(phone: PhoneInput): string {
+  const text = asText(phone);
+  if (text.trim() === '') return '';
+  const d = toDomesticNumber(text);
+  if (d.startsWith('02')) {
+    if (d.length === 10) return group(d, [2, 4, 4]);
+    if (d.length === 9) return group(d, [2, 3, 4]);
+    return text;
+  }
+  if (d.length === 11) return group(d, [3, 4, 4]);
+  if (d.length === 10) return group(d, [3, 3, 4]);
+  return text;
+}
+
+/** "+82" form the server stores: "010-1234-5678" → "+821012345678". An empty text gives "+82". */
+export function toE164(phone: PhoneInput): string {
+  const text = asText(phone).trim();
+  if (text.startsWith('+')) return '+' + digitsOf(text.slice(1));
+  const digits = digitsOf(text);
+  if (digits.startsWith('0')) return '+82' + digits.slice(1);
+  if (digits.startsWith('82')) return '+' + digits;
+  return '+82' + digits;
+}
+
+/** Dial link for the number, always in "+82" form so it works from abroad and in every dialer. */
+export function telUri(phone: PhoneInput): string {
+  return 'tel:' + toE164(phone);
+}
+
+/** True for "050x" safe (virtual) numbers in any notation; such numbers cannot be a shop's own line. */
+export function isVirtualNumber(phone: PhoneInput): boolean {
+  const text = asText(phone);
+  if (text.trim() === '') return false;
+  return toDomesticNumber(text).startsWith('050');
+}

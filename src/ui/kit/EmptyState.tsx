@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+export interface EmptyStateProps {
+  icon: ReactNode;
+  title: string;
+  sub?: string;
+  large?: boolean;
+}
+
+export function EmptyState({ icon, title, sub, large = false }: EmptyStateProps) {
+  return (
+    <div className={large ? 'empty-state large' : 'empty-state'}>
+      <div className="empty-state-disc" aria-hidden="true">
+        {icon}
+      </div>
+      <p className="empty-state-title">{title}</p>
+      {sub ? <p className="empty-state-sub">{sub}</p> : null}
+    </div>
+  );
+}

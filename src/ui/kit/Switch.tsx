@@ -1,0 +1,31 @@
+export interface SwitchProps {
+  on: boolean;
+  onChange: (next: boolean) => void;
+  disabled?: boolean;
+  /** The dark "on" colour instead of green. */
+  ink?: boolean;
+  /** Accessible name. */
+  label?: string;
+  className?: string;
+}
+
+export function Switch({ on, onChange, disabled = false, ink = false, label, className }: SwitchProps) {
+  const classes = ['switch', on ? 'on' : null, ink ? 'ink' : null, disabled ? 'disabled' : null, className ?? null]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      disabled={disabled}
+      className={classes}
+      onClick={() => {
+        if (!disabled) onChange(!on);
+      }}
+    >
+      <span className="switch-knob" aria-hidden="true" />
+    </button>
+  );
+}

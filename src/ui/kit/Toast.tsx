@@ -1,0 +1,65 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Icons } from '../Icons';
+
+export type ToastVariant = 'success' | 'error';
+
+export interface ToastApi {
+  showToast: (text: string, variant?: ToastVariant) => void;
+}
+
+export const TOAST_DURATION_MS = 2200;
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+interface ToastState {
+  visible: boolean;
+  text: string;
+  variant: ToastVariant;
+}
+
+/**
+ * The app's single toast. A new toast replaces the one on screen and restarts the full display time; there is no
+ * queue. Hiding only clears `visible`, so the leaving toast keeps its words and colour while it fades out.
+ */
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [state, setState] = useState<ToastState>({ visible: false, text: '', variant: 'success' });
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showToast = useCallback((text: string, variant: ToastVariant = 'success') => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    setState({ visible: true, text, variant });
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setState((prev) => ({ ...prev, visible: false }));
+    }, TOAST_DURATION_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const api = useMemo<ToastApi>(() => ({ showToast }), [showToast]);
+  const isError = state.variant === 'error';
+  const className = ['toast', isError ? 'error' : null, state.visible ? 'visible' : null].filter(Boolean).join(' ');
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      <div className={className} role="status" aria-live="polite" aria-atomic="true">
+        <span className="toast-disc">
+          {isError ? <Icons.X size={18} /> : <Icons.Check size={18} sw={3} />}
+        </span>
+        <span className="toast-text">{state.text}</span>
+      </div>
+    </ToastContext.Provider>
+  );
+}
+
+export function useToast(): ToastApi {
+  const api = useContext(ToastContext);
+  if (!api) throw new Error('useToast must be used within ToastProvider');
+  return api;
+}

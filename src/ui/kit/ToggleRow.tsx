@@ -1,0 +1,19 @@
+import { Switch } from './Switch';
+
+export interface ToggleRowProps {
+  label: string;
+  on: boolean;
+  onChange: (next: boolean) => void;
+  isLast?: boolean;
+  /** Screens disable their switches while one of their saves runs. */
+  disabled?: boolean;
+}
+
+export function ToggleRow({ label, on, onChange, isLast = false, disabled = false }: ToggleRowProps) {
+  return (
+    <div className={isLast ? 'toggle-row last' : 'toggle-row'}>
+      <span className="toggle-row-label">{label}</span>
+      <Switch on={on} onChange={onChange} label={label} disabled={disabled} />
+    </div>
+  );
+}

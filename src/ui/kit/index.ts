@@ -1,0 +1,16 @@
+export { ToastProvider, useToast, TOAST_DURATION_MS } from './Toast';
+export type { ToastApi, ToastVariant } from './Toast';
+export { Skeleton } from './Skeleton';
+export type { SkeletonProps } from './Skeleton';
+export { Spinner } from './Spinner';
+export type { SpinnerPlace, SpinnerProps } from './Spinner';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { ErrorState, ERROR_STATE_DEFAULT_MESSAGE, ERROR_STATE_HINT } from './ErrorState';
+export type { ErrorStateProps } from './ErrorState';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
+export { OptionRow } from './OptionRow';
+export type { OptionRowProps } from './OptionRow';
+export { ToggleRow } from './ToggleRow';
+export type { ToggleRowProps } from './ToggleRow';

@@ -1,0 +1,11 @@
+export { BackKeyStack, handleAndroidBack, installBackKeyHandler } from './backKeyStack';
+export type { BackKeyEntry } from './backKeyStack';
+export { useBackKey } from './useBackKey';
+export { usePresenceTransition } from './usePresenceTransition';
+export type { Presence } from './usePresenceTransition';
+export { BottomSheet, SHEET_LEAVE_MS } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
+export { Modal, MODAL_LEAVE_MS } from './Modal';
+export type { ModalProps } from './Modal';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';

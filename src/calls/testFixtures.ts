@@ -1,0 +1,34 @@
+import type { CallListItem, CallListPage } from '../api/records';
+
+export function callItem(overrides: Partial<CallListItem> = {}): CallListItem {
+  return {
+    id: 'c1',
+    startedAt: '2025-06-10T06:07:00Z', // 오후 3:07 in Seoul
+    durationSeconds: 65,
+    callerNumber: '+82 10-1234-5678',
+    answeredBy: 'ai',
+    category: 'inquiry',
+    callbackNeeded: false,
+    callbackResolved: false,
+    summaryShort: '주차 가능한지 물어보셨어요',
+    summaryStatus: 'ready',
+    isTest: false,
+    printStatus: 'not_requested',
+    contactId: null,
+    displayName: null,
+    isVip: false,
+    adSuspected: false,
+    isBlocked: false,
+    ...overrides,
+  };
+}
+
+export function callPage(items: CallListItem[], overrides: Partial<CallListPage> = {}): CallListPage {
+  return {
+    items,
+    stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 0 },
+    todayCount: items.length,
+    meta: {},
+    ...overrides,
+  };
+}

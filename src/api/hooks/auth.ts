@@ -1,0 +1,150 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { AnalyticsEvents, identifyMember, resetAnalytics, trackEvent } from '../../app/analytics';
+import { nativeDeviceId } from '../../bridge/device';
+import { AuthApiClient, type AuthMe } from '../auth';
+import { QueryKeys, SessionQueryKey } from '../keys';
+import { apiDelete, isUnauthorized, type ApiError } from '../transport';
+import { isRecord } from './common';
+
+export interface Credentials {
+  loginId: string;
+  password: string;
+}
+
+export interface OtpInput {
+  otpToken: string;
+  code: string;
+}
+
+function isSession(value: unknown): value is AuthMe {
+  return isRecord(value) && isRecord(value.member);
+}
+
+/**
+ * The reply becomes the session at once, so the guard and every screen see it without a re-read. A reply
+ * that is not a session cannot stand in for one: the session is read again instead.
+ */
+function cacheSession(queryClient: QueryClient, reply: unknown): void {
+  if (isSession(reply)) queryClient.setQueryData<AuthMe>(SessionQueryKey, reply);
+  else void queryClient.invalidateQueries({ queryKey: SessionQueryKey });
+}
+
+function signedIn(queryClient: QueryClient, reply: AuthMe, event: string): void {
+  cacheSession(queryClient, reply);
+  identifyMember(reply);
+  trackEvent(event);
+}
+
+export function useLogin() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, Credentials>({
+    mutationFn: ({ loginId, password }) => AuthApiClient.login(loginId, password),
+    onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.LOGIN_COMPLETED),
+  });
+}
+
+export function useLoginGoogleNative() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, string>({
+    mutationFn: (idToken) => AuthApiClient.loginGoogleNative(idToken),
+    onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.LOGIN_COMPLETED),
+  });
+}
+
+/** The new account is signed in only by completing registration; nothing changes here. */
+export function useRegister() {
+  return useMutation<unknown, ApiError, Credentials>({
+    mutationFn: ({ loginId, password }) => AuthApiClient.register(loginId, password),
+  });
+}
+
+export function usePhoneStart() {
+  return useMutation<{ otpToken: string }, ApiError, string>({
+    mutationFn: (phone) => AuthApiClient.phoneStart(phone),
+  });
+}
+
+export function useRegisterComplete() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, Credentials>({
+    mutationFn: ({ loginId, password }) => AuthApiClient.registerComplete(loginId, password),
+    onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.SIGNUP_COMPLETED),
+  });
+}
+
+export function useSetCredentials() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, Credentials>({
+    mutationFn: ({ loginId, password }) => AuthApiClient.setCredentials(loginId, password),
+    onSuccess: (reply) => cacheSession(queryClient, reply),
+  });
+}
+
+export function useOnboardingPhoneVerify() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, OtpInput>({
+    mutationFn: ({ otpToken, code }) => AuthApiClient.onboardingPhoneVerify(otpToken, code),
+    onSuccess: (reply) => cacheSession(queryClient, reply),
+  });
+}
+
+/** The owner's number changes on the server; the caller re-reads the settings that show it. */
+export function useConnectNumberVerify() {
+  return useMutation<unknown, ApiError, OtpInput>({
+    mutationFn: ({ otpToken, code }) => AuthApiClient.connectNumberVerify(otpToken, code),
+  });
+}
+
+/** The reply carries the new shop, so the guard stops sending the owner to sign-up without a re-read. */
+export function useOnboardingProfile() {
+  const queryClient = useQueryClient();
+  return useMutation<AuthMe, ApiError, string>({
+    mutationFn: (name) => AuthApiClient.onboardingProfile(name),
+    onSuccess: (reply) => cacheSession(queryClient, reply),
+  });
+}
+
+export function useOnboardingAgreements() {
+  return useMutation<unknown, ApiError, void>({
+    mutationFn: () => AuthApiClient.onboardingAgreements(),
+  });
+}
+
+/** The local text a screen shows when a sign-out fails and the server gave no message of its own. */
+export const LOGOUT_FAILED_MESSAGE = '로그아웃하지 못했어요. 다시 시도해주세요.';
+
+/**
+ * Sign-out: take this phone off the ring devices while the session can still do it, sign out, then empty the
+ * cache and forget the analytics identity. Only a completed sign-out empties the cache; a refused one hands the
+ * server's error to the caller unchanged and leaves the owner signed in with everything cached.
+ */
+export function useLogout() {
+  const queryClient = useQueryClient();
+  return useMutation<void, ApiError, void>({
+    mutationFn: async () => {
+      let deviceUnregistered = false;
+      const deviceId = nativeDeviceId();
+      if (deviceId) {
+        try {
+          await apiDelete(`/owner/devices?deviceId=${encodeURIComponent(deviceId)}`);
+          deviceUnregistered = true;
+        } catch {
+          // A device that stays registered only rings once more; it must not keep the owner signed in.
+        }
+      }
+      try {
+        await AuthApiClient.logout();
+      } catch (error) {
+        // No session on the server is as signed out as it gets: finish the sign-out rather than report it.
+        if (isUnauthorized(error)) return;
+        // Still signed in, but this phone is no longer a ring device: the cached list must not claim it is.
+        if (deviceUnregistered) void queryClient.invalidateQueries({ queryKey: QueryKeys.devices });
+        throw error;
+      }
+    },
+    onSuccess: () => {
+      queryClient.clear();
+      resetAnalytics();
+    },
+  });
+}

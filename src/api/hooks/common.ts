@@ -1,0 +1,10 @@
+import { ApiError } from '../transport';
+
+/** A write started before its record is known fails like any other write, without a request. */
+export function missingId(): Promise<never> {
+  return Promise.reject(new ApiError('NO_ID', '문제가 발생했어요.', 0));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

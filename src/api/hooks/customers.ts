@@ -1,0 +1,116 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useApi } from '../ApiContext';
+import { QueryKeys } from '../keys';
+import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, UpsertContactBody } from '../owner';
+import type { BlockedNumber, Contact, ContactCallRow, ContactOrders, VipSuggestion } from '../records';
+import type { ApiError } from '../transport';
+import { sortContactList } from './sortContacts';
+
+export function useContacts({ q, vip }: ContactsQuery = {}) {
+  const api = useApi();
+  return useQuery<Contact[], ApiError, Contact[]>({
+    queryKey: QueryKeys.contacts(q, vip),
+    queryFn: () => api.getContacts({ q, vip }),
+    select: sortContactList,
+  });
+}
+
+export function useVipSuggestions() {
+  const api = useApi();
+  return useQuery<VipSuggestion[], ApiError>({
+    queryKey: QueryKeys.vipSuggestions,
+    queryFn: () => api.getVipSuggestions(),
+  });
+}
+
+export function useContactCalls(id: string | null | undefined) {
+  const api = useApi();
+  const contactId = id ?? '';
+  return useQuery<ContactCallRow[], ApiError>({
+    queryKey: QueryKeys.contactCalls(contactId),
+    queryFn: () => api.getContactCalls(contactId),
+    enabled: contactId !== '',
+  });
+}
+
+export function useContactOrders(id: string | null | undefined) {
+  const api = useApi();
+  const contactId = id ?? '';
+  return useQuery<ContactOrders, ApiError>({
+    queryKey: QueryKeys.contactOrders(contactId),
+    queryFn: () => api.getContactOrders(contactId),
+    enabled: contactId !== '',
+  });
+}
+
+export function useBlockedNumbers() {
+  const api = useApi();
+  return useQuery<BlockedNumber[], ApiError>({
+    queryKey: QueryKeys.blockedNumbers,
+    queryFn: () => api.getBlockedNumbers(),
+  });
+}
+
+function invalidateAll(queryClient: QueryClient, keys: ReadonlyArray<readonly unknown[]>): void {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+}
+
+// A saved or starred customer shows on every contact list, the call log and each call's caller card.
+const CONTACT_SAVED_KEYS = [QueryKeys.contactsAll, QueryKeys.frequentCallers, QueryKeys.callAll, QueryKeys.callsAll];
+// An edited name or memo shows on the contact lists and the call details; the call log is left alone.
+const CONTACT_EDITED_KEYS = [QueryKeys.contactsAll, QueryKeys.callAll];
+const BLOCKED_KEYS = [QueryKeys.blockedNumbers, QueryKeys.callAll, QueryKeys.callsAll];
+
+export function useSetVip() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<Contact, ApiError, { id: string; isVip: boolean }>({
+    mutationFn: ({ id, isVip }) => api.setVip(id, isVip),
+    onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
+  });
+}
+
+export function useUpsertContact() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<Contact, ApiError, UpsertContactBody>({
+    mutationFn: (body) => api.upsertContact(body),
+    onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
+  });
+}
+
+export function usePatchContact() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<Contact, ApiError, { id: string; patch: ContactPatch }>({
+    mutationFn: ({ id, patch }) => api.patchContact(id, patch),
+    onSuccess: () => invalidateAll(queryClient, CONTACT_EDITED_KEYS),
+  });
+}
+
+export function useImportContacts() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<{ imported: number }, ApiError, Array<{ phone: string; displayName: string }>>({
+    mutationFn: (items) => api.importContacts(items),
+    onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
+  });
+}
+
+export function useAddBlockedNumber() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<BlockedNumber, ApiError, AddBlockedNumberBody>({
+    mutationFn: (body) => api.addBlockedNumber(body),
+    onSuccess: () => invalidateAll(queryClient, BLOCKED_KEYS),
+  });
+}
+
+export function useRemoveBlockedNumber() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMutation<unknown, ApiError, string>({
+    mutationFn: (id) => api.removeBlockedNumber(id),
+    onSuccess: () => invalidateAll(queryClient, BLOCKED_KEYS),
+  });
+}

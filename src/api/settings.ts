@@ -1,0 +1,109 @@
+import type { AiCharacter, KnowledgeItem } from './records';
+
+// The shop's answering settings as the server keeps them, and the partial record that changes them.
+
+export type AnswerMode = 'ai' | 'hybrid' | 'observe';
+export type OwnerAvailability = 'always' | 'business_hours' | 'ai_only';
+export type MenuSource = 'naver' | 'toss_pos';
+export type WeekdayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+
+/** One day's opening hours as HH:MM texts; both null means closed that day. */
+export interface DayHours {
+  open: string | null;
+  close: string | null;
+  break?: unknown;
+}
+
+export interface PrinterSettings {
+  printerIp: string;
+  printerPort: number;
+  testPrintStatus: string;
+}
+
+// Declared as object types (not interfaces) so they stay assignable to the client's open JSON records.
+export type OwnerSettings = {
+  answerMode: AnswerMode;
+  /** 1..60; missing or 0 reads as 40. */
+  hybridTakeoverSeconds?: number;
+  availability: OwnerAvailability;
+  aiDisclosureEnabled: boolean;
+  recordingEnabled: boolean;
+  ownerConnectNumber: string;
+  /** "+82" form. */
+  businessPhone: string;
+  phone070: string | null;
+  businessName: string;
+  category: string;
+  businessHours: Partial<Record<WeekdayKey, DayHours>> | null;
+  aiCharacter: AiCharacter;
+  greetingText: string;
+  knowledge: KnowledgeItem[];
+  printer: PrinterSettings;
+  forwardingVerified: boolean;
+  usageLocked: boolean;
+  usageResetDate: string;
+  /** The four switches below read as on when missing. */
+  pushEnabled?: boolean;
+  learningReviewPushEnabled?: boolean;
+  orderSoundEnabled?: boolean;
+  callbackSoundEnabled?: boolean;
+  /** "toss_pos" when missing. */
+  aiMenuSource?: MenuSource;
+  /** One of 0, 5, 10, 15, 20, 30, 45, 60; 15 when missing, 0 is off. */
+  closingSoonTransferMinutes?: number;
+  ordersPausedUntil: string | null;
+};
+
+/** Fields the editors may change; the rest are the server's or change through their own operations. */
+export type WritableSettingsKey =
+  | 'answerMode'
+  | 'hybridTakeoverSeconds'
+  | 'availability'
+  | 'aiDisclosureEnabled'
+  | 'recordingEnabled'
+  | 'businessPhone'
+  | 'greetingText'
+  | 'pushEnabled'
+  | 'learningReviewPushEnabled'
+  | 'orderSoundEnabled'
+  | 'callbackSoundEnabled'
+  | 'aiMenuSource'
+  | 'closingSoonTransferMinutes';
+
+/** Keys the server acts on but never returns; they must not be merged into cached settings. */
+export type WriteOnlySettingsKeys = {
+  /** A persona id; the server swaps `aiCharacter` for that character. */
+  aiCharacterId?: string;
+  /** Pause new orders for that many minutes; null ends the pause. */
+  ordersPausedMinutes?: number | null;
+  /** Pause new orders until today's closing time. */
+  ordersPausedUntilClose?: true;
+};
+
+export type SettingsPatch = Partial<Pick<OwnerSettings, WritableSettingsKey>> & WriteOnlySettingsKeys;
+
+export const WRITE_ONLY_SETTINGS_KEYS = ['aiCharacterId', 'ordersPausedMinutes', 'ordersPausedUntilClose'] as const;
+
+const writeOnly = new Set<string>(WRITE_ONLY_SETTINGS_KEYS);
+
+/**
+ * The part of a patch that may be merged into cached settings. Keys left undefined are dropped too: they are
+ * not sent (JSON leaves them out), so they must not blank a cached value either.
+ */
+export function stripWriteOnlyKeys(patch: SettingsPatch): Partial<OwnerSettings> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(patch)) {
+    if (!writeOnly.has(key) && value !== undefined) out[key] = value;
+  }
+  return out as Partial<OwnerSettings>;
+}
+
+/**
+ * Whether the settings must be read again after a patch settles: a new character only shows in the server's
+ * record, and any field beyond the menu source may be normalised by the server. A menu-source change or an
+ * orders pause alone is taken from the reply as it stands.
+ */
+export function settingsNeedRefetch(patch: SettingsPatch): boolean {
+  if (patch.aiCharacterId !== undefined) return true;
+  return Object.keys(stripWriteOnlyKeys(patch)).some((key) => key !== 'aiMenuSource');
+}

@@ -99,6 +99,21 @@ describe('bridge methods', () => {
     expect(receivers[0]).toBe(fake.object);
   });
 
+  it('counts the handoff bridge as present only when the shell can take the call', () => {
+    expect(deviceBridge.hasHandoff()).toBe(false);
+    const fake = installBridgeFake('BellodamDevice', { getDeviceId: 'd', ready: undefined });
+    expect(deviceBridge.isPresent()).toBe(true);
+    expect(deviceBridge.hasHandoff()).toBe(false);
+    fake.returns('accept', undefined);
+    expect(deviceBridge.hasHandoff()).toBe(true);
+  });
+
+  it('does not ask the shell to stop the alert of an empty call id', () => {
+    const fake = installBridgeFake('BellodamAlert', { stopCallbackAlert: undefined });
+    expect(alertBridge.stopCallbackAlert('')).toBe(false);
+    expect(fake.calls).toEqual([]);
+  });
+
   it('treats a non-object global as no shell', () => {
     (window as unknown as Record<string, unknown>).BellodamDevice = 'not a bridge';
     try {

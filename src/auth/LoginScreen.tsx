@@ -1,0 +1,305 @@
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useLocation } from 'react-router';
+import type { AuthMe } from '../api/auth';
+import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
+import { useMe } from '../api/session';
+import { isUnauthorized } from '../api/transport';
+import { LoadingScreen } from '../app/LoadingScreen';
+import { useNav } from '../app/nav';
+import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
+import { ErrorState, useToast } from '../ui/kit';
+import { startBrowserGoogleSignIn } from './browserGoogle';
+import { isNativeGoogleSignInAvailable, nativeGoogleSignIn, nativeSignInErrorOf } from './nativeGoogle';
+import { dropRegisterDraft, handOverRegisterDraft } from './registerDraft';
+import { postSignInTarget, sanitizeReturnTo } from './returnTo';
+import { AuthHeader, isSession, messageOf, Redirect, SESSION_ERROR_MESSAGE } from './shared';
+
+export type LoginView = 'main' | 'idpw' | 'register';
+
+export const LOGIN_FAILED_MESSAGE = '아이디 또는 비밀번호를 확인해주세요.';
+export const REGISTER_FAILED_MESSAGE = '가입하지 못했어요. 다시 시도해주세요.';
+export const GOOGLE_FAILED_MESSAGE = '구글 로그인에 실패했어요. 다시 시도해 주세요.';
+export const PASSWORD_MISMATCH_MESSAGE = '비밀번호가 서로 달라요.';
+
+export const MIN_LOGIN_ID_LENGTH = 4;
+export const MIN_PASSWORD_LENGTH = 8;
+
+const SELLING_POINTS = [
+  '가게에 걸려 오는 전화를 AI 알바생이 대신 받아요.',
+  '주문·문의·예약을 사장님 가게 정보에 맞춰서 응대해요.',
+  '필요한 전화만 즉석에서 사장님 바꿔드려요.',
+  '손님 전화 주문은, 빌지로 바로 나와요.',
+] as const;
+
+/** Enter in a field that is not the last one moves on instead of submitting half a form. */
+function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTMLInputElement | null>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  next.current?.focus();
+}
+
+export function LoginScreen() {
+  const me = useMe();
+  const location = useLocation();
+  const { go } = useNav();
+  const { showToast } = useToast();
+  const login = useLogin();
+  const googleLogin = useLoginGoogleNative();
+  const register = useRegister();
+
+  const [view, setView] = useState<LoginView>('main');
+  const [loginId, setLoginId] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [nativePending, setNativePending] = useState(false);
+
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const newPasswordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const returnTo = sanitizeReturnTo(location.state);
+  const trimmedId = loginId.trim();
+
+  // A sign-in that just succeeded leaves by its own push; the session it cached must not redirect first.
+  const signingIn = login.isPending || login.isSuccess || googleLogin.isPending || googleLogin.isSuccess;
+
+  const leaveSignedIn = (session: AuthMe) => {
+    dropRegisterDraft();
+    go(postSignInTarget(session, returnTo));
+  };
+
+  const onGoogle = async () => {
+    if (nativePending || googleLogin.isPending) return;
+    if (!isNativeGoogleSignInAvailable()) {
+      startBrowserGoogleSignIn();
+      return;
+    }
+    setNativePending(true);
+    let token: string;
+    try {
+      token = await nativeGoogleSignIn();
+    } catch (error) {
+      if (!mounted.current) return;
+      setNativePending(false);
+      if (nativeSignInErrorOf(error) !== 'cancelled') showToast(GOOGLE_FAILED_MESSAGE, 'error');
+      return;
+    }
+    if (!mounted.current) return;
+    setNativePending(false);
+    googleLogin.mutate(token, {
+      onSuccess: leaveSignedIn,
+      onError: () => showToast(GOOGLE_FAILED_MESSAGE, 'error'),
+    });
+  };
+
+  const canLogin = trimmedId !== '' && password !== '' && !login.isPending;
+  const onLogin = (event: FormEvent) => {
+    event.preventDefault();
+    if (!canLogin) return;
+    login.mutate(
+      { loginId: trimmedId, password },
+      {
+        onSuccess: leaveSignedIn,
+        onError: () => showToast(LOGIN_FAILED_MESSAGE, 'error'),
+      },
+    );
+  };
+
+  const mismatch = confirm !== '' && confirm !== password;
+  const canRegister =
+    trimmedId.length >= MIN_LOGIN_ID_LENGTH &&
+    password.length >= MIN_PASSWORD_LENGTH &&
+    confirm === password &&
+    !register.isPending;
+  const onRegister = (event: FormEvent) => {
+    event.preventDefault();
+    if (!canRegister) return;
+    register.mutate(
+      { loginId: trimmedId, password },
+      {
+        onSuccess: (_reply, credentials) => {
+          handOverRegisterDraft(credentials);
+          go('/signup');
+        },
+        onError: (error) => showToast(messageOf(error, REGISTER_FAILED_MESSAGE), 'error'),
+      },
+    );
+  };
+
+  // Session gate.
+  if (me.isPending) return <LoadingScreen />;
+  if (me.isError && !isUnauthorized(me.error)) {
+    if (me.isFetching) return <LoadingScreen />;
+    return (
+      <div className="screen login-screen">
+        <ErrorState message={SESSION_ERROR_MESSAGE} onRetry={() => void me.refetch()} />
+      </div>
+    );
+  }
+  // After a 401 the cached session, if any, is stale: the owner is signed out.
+  const session = !me.isError && isSession(me.data) ? me.data : null;
+  if (session && !signingIn && session.member.role === 'owner') {
+    return <Redirect to={session.business ? returnTo : '/signup'} />;
+  }
+
+  if (view === 'idpw') {
+    return (
+      <form className="screen login-screen login-form" onSubmit={onLogin} noValidate>
+        <AuthHeader onBack={() => setView('main')} />
+        <div className="task-body">
+          <h1 className="task-title">{'아이디로\n로그인할게요'}</h1>
+          <div className="login-fields">
+            <input
+              className="field"
+              type="text"
+              name="username"
+              aria-label="아이디"
+              placeholder="아이디"
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              autoFocus
+              value={loginId}
+              onChange={(e) => setLoginId(e.target.value)}
+              onKeyDown={(e) => moveOnEnter(e, passwordRef)}
+            />
+            <input
+              ref={passwordRef}
+              className="field"
+              type="password"
+              name="password"
+              aria-label="비밀번호"
+              placeholder="비밀번호"
+              autoComplete="current-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+          </div>
+        </div>
+        <div className="task-actions">
+          <button type="submit" className="btn btn-primary" disabled={!canLogin}>
+            {login.isPending ? '로그인 중…' : '로그인'}
+          </button>
+          <button type="button" className="login-link" onClick={() => setView('register')}>
+            회원가입
+          </button>
+        </div>
+      </form>
+    );
+  }
+
+  if (view === 'register') {
+    return (
+      <form className="screen login-screen login-form" onSubmit={onRegister} noValidate>
+        <AuthHeader onBack={() => setView('idpw')} />
+        <div className="task-body">
+          <h1 className="task-title">{'아이디를\n새로 만들게요'}</h1>
+          <div className="login-fields">
+            <input
+              className="field"
+              type="text"
+              name="username"
+              aria-label="아이디"
+              placeholder="아이디 (영문 소문자·숫자 4~20자)"
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              autoFocus
+              value={loginId}
+              onChange={(e) => setLoginId(e.target.value)}
+              onKeyDown={(e) => moveOnEnter(e, newPasswordRef)}
+            />
+            <input
+              ref={newPasswordRef}
+              className="field"
+              type="password"
+              name="new-password"
+              aria-label="비밀번호"
+              placeholder="비밀번호 (8자 이상)"
+              autoComplete="new-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={(e) => moveOnEnter(e, confirmRef)}
+            />
+            <input
+              ref={confirmRef}
+              className="field"
+              type="password"
+              name="confirm-password"
+              aria-label="비밀번호 확인"
+              placeholder="비밀번호 확인"
+              autoComplete="new-password"
+              aria-invalid={mismatch}
+              aria-describedby={mismatch ? 'login-mismatch' : undefined}
+              value={confirm}
+              onChange={(e) => setConfirm(e.target.value)}
+            />
+          </div>
+          <p id="login-mismatch" className="login-mismatch" aria-live="polite">
+            {mismatch ? PASSWORD_MISMATCH_MESSAGE : null}
+          </p>
+        </div>
+        <div className="task-actions">
+          <button type="submit" className="btn btn-primary" disabled={!canRegister}>
+            {register.isPending ? '가입 중…' : '가입하기'}
+          </button>
+        </div>
+      </form>
+    );
+  }
+
+  const googleBusy = nativePending || googleLogin.isPending;
+  return (
+    <div className="screen login-screen">
+      <div className="screen-scroll login-main">
+        <div className="login-hero" aria-hidden="true">
+          <span className="login-ring ring-1" />
+          <span className="login-ring ring-2" />
+          <span className="login-ring ring-3" />
+          <BrandMark variant="fixed" size={76} />
+        </div>
+        <span className="pill green login-pill">
+          <span className="login-pill-dot" aria-hidden="true" />
+          벨로담
+        </span>
+        <h1 className="login-headline">{'사장님 일 보세요\n전화는 제가 받을게요'}</h1>
+        <ul className="login-points">
+          {SELLING_POINTS.map((point) => (
+            <li key={point} className="login-point">
+              <span className="login-tick" aria-hidden="true">
+                <Icons.Check size={16} sw={3} />
+              </span>
+              <span>{point}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div className="task-actions">
+        <button
+          type="button"
+          className="btn btn-outline login-google"
+          onClick={() => void onGoogle()}
+          disabled={googleBusy}
+          aria-busy={googleBusy}
+        >
+          <GoogleLogo />
+          Google로 로그인 / 회원가입
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => setView('idpw')}>
+          아이디로 로그인 / 회원가입
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,72 @@
+// Test helper: the auth screens on a real router, cache and toast, with a probe for the other routes.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
+import type { AuthMe } from '../api/auth';
+import { createQueryClient } from '../api/queryClient';
+import { NavProvider } from '../app/nav';
+import { ToastProvider } from '../ui/kit';
+import { LoginScreen } from './LoginScreen';
+import { SignupScreen } from './SignupScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+
+function Probe() {
+  const location = useLocation();
+  return <p data-testid="elsewhere">{`${location.pathname}${location.search}`}</p>;
+}
+
+function Shell() {
+  return (
+    <NavProvider>
+      <Outlet />
+    </NavProvider>
+  );
+}
+
+export const authRoutes = [
+  {
+    element: <Shell />,
+    children: [
+      { path: '/welcome', element: <WelcomeScreen /> },
+      { path: '/login', element: <LoginScreen /> },
+      { path: '/signup', element: <SignupScreen /> },
+      { path: '*', element: <Probe /> },
+    ],
+  },
+];
+
+export function renderAuth(initial: InitialEntry, client: QueryClient = createQueryClient()) {
+  const router = createMemoryRouter(authRoutes, { initialEntries: [initial] });
+  const utils = render(
+    <QueryClientProvider client={client}>
+      <ToastProvider>
+        <RouterProvider router={router} />
+      </ToastProvider>
+    </QueryClientProvider>,
+  );
+  return { ...utils, client, router, path: () => router.state.location.pathname };
+}
+
+export function makeSession(
+  overrides: { role?: string; phoneVerified?: boolean; business?: boolean } = {},
+): AuthMe {
+  const { role = 'owner', phoneVerified = false, business = false } = overrides;
+  return {
+    member: { id: 'm-1', name: '', role, loginId: 'boss1', phoneVerified },
+    business: business
+      ? { id: 'b-1', name: '우리가게', category: 'restaurant', phone070: null, status: 'active', placeConfirmed: false }
+      : null,
+    testCallStatus: { freeSecondsRemaining: 120, overage: 'quota', monthMinutesRemaining: 100 },
+  };
+}
+
+export const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
+export const refuse = (status: number, message: string | null, code = 'REFUSED') =>
+  HttpResponse.json({ success: false, data: null, error: message === null ? null : { code, message } }, { status });
+export const unauthorized = () => HttpResponse.json({ success: false, data: null, error: null }, { status: 401 });
+
+/** What the page shows in its one toast right now. */
+export function toastText(): string {
+  return document.querySelector('.toast.visible .toast-text')?.textContent ?? '';
+}

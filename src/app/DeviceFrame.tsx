@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+export function DeviceFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className="stage">
+      <div className="phone">
+        <div className="phone-inner">{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { useLocation } from 'react-router';
+
+/** Stands in for a screen that has not been built yet, so its route still resolves. */
+export default function PlaceholderScreen() {
+  const { pathname } = useLocation();
+  return (
+    <div className="screen placeholder-screen">
+      <div className="screen-scroll">
+        <div className="placeholder-screen__body" role="status">
+          <p className="placeholder-screen__title">준비 중인 화면이에요</p>
+          <p className="placeholder-screen__path">{pathname}</p>
+        </div>
+      </div>
+    </div>
+  );
+}

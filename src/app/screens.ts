@@ -1,0 +1,43 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// Every screen is its own chunk, so the first load carries only what the first screen needs.
+type Screen = LazyExoticComponent<ComponentType>;
+const placeholder = () => import('./PlaceholderScreen');
+const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
+
+export const Screens = {
+  Welcome: screen(placeholder),
+  Login: screen(placeholder),
+  Signup: screen(placeholder),
+  TestCallPreview: screen(placeholder),
+  Legal: screen(placeholder),
+  Handoff: screen(placeholder),
+  HandoffCall: screen(placeholder),
+
+  Home: screen(placeholder),
+  CallLog: screen(placeholder),
+  CallDetail: screen(placeholder),
+  Contacts: screen(placeholder),
+  ContactCalls: screen(placeholder),
+  VipManagement: screen(placeholder),
+  ContactImport: screen(placeholder),
+  Notifications: screen(placeholder),
+  Settings: screen(placeholder),
+  Knowledge: screen(placeholder),
+  KnowledgeItemEdit: screen(placeholder),
+  CharacterPicker: screen(placeholder),
+  ConnectNumber: screen(placeholder),
+  RingDevice: screen(placeholder),
+  NotificationSettings: screen(placeholder),
+  BlockedNumbers: screen(placeholder),
+  BusinessPhone: screen(placeholder),
+  ChangePhone: screen(placeholder),
+  PrinterSettings: screen(placeholder),
+  OtherSettings: screen(placeholder),
+  ReachabilityGuide: screen(() => import('../settings/reachability/ReachabilityGuideScreen')),
+  Account: screen(placeholder),
+  PlaceSearch: screen(placeholder),
+  OnboardingCollecting: screen(placeholder),
+  OnboardingConfirm: screen(placeholder),
+  LearningReview: screen(placeholder),
+} satisfies Record<string, Screen>;

@@ -6,7 +6,7 @@ import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';
 import { useCall, useAddMemo, useCallLogging, useCalls, useResolveCallback } from './calls';
 import { useHome } from './home';
-import { countOf, gate, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, gate, idle, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
@@ -230,11 +230,10 @@ describe('summary polling', () => {
     await settle();
     expect(reads()).toBe(1);
     vi.advanceTimersByTime(1);
-    await until(() => reads() === 2);
-    await settle();
+    await until(() => reads() === 2 && idle(view.client, QueryKeys.calls('all')));
     vi.advanceTimersByTime(2500);
-    await until(() => reads() === 3);
-    await until(() => view.result.current.data?.items[0]?.summaryStatus === 'done');
+    await until(() => reads() === 3 && idle(view.client, QueryKeys.calls('all')));
+    expect(view.client.getQueryData<CallListPage>(QueryKeys.calls('all'))?.items[0]?.summaryStatus).toBe('done');
     vi.advanceTimersByTime(20_000);
     await settle();
     expect(reads()).toBe(3);
@@ -247,7 +246,8 @@ describe('summary polling', () => {
     await until(() => view.result.current.isSuccess);
     status = 'done';
     vi.advanceTimersByTime(2500);
-    await until(() => view.result.current.data?.summaryStatus === 'done');
+    await until(() => countOf(sent, 'GET', '/owner/calls/c1') === 2 && idle(view.client, QueryKeys.call('c1')));
+    expect(view.client.getQueryData<CallDetail>(QueryKeys.call('c1'))?.summaryStatus).toBe('done');
     vi.advanceTimersByTime(10_000);
     await settle();
     expect(countOf(sent, 'GET', '/owner/calls/c1')).toBe(2);

@@ -1,17 +1,22 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { sortContacts } from '../../customers/sortContacts';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
 import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, UpsertContactBody } from '../owner';
 import type { BlockedNumber, Contact, ContactCallRow, ContactOrders, VipSuggestion } from '../records';
 import type { ApiError } from '../transport';
-import { sortContactList } from './sortContacts';
+
+// A reply that is not a list reads as no contacts rather than breaking the screen.
+function sortedList(list: Contact[]): Contact[] {
+  return Array.isArray(list) ? sortContacts(list) : [];
+}
 
 export function useContacts({ q, vip }: ContactsQuery = {}) {
   const api = useApi();
   return useQuery<Contact[], ApiError, Contact[]>({
     queryKey: QueryKeys.contacts(q, vip),
     queryFn: () => api.getContacts({ q, vip }),
-    select: sortContactList,
+    select: sortedList,
   });
 }
 

@@ -73,6 +73,11 @@ export async function until(condition: () => boolean, timeoutMs = 2000): Promise
   }
 }
 
+/** True once no fetch of the exact key is running (read from the cache, not from a rendered result). */
+export function idle(client: QueryClient, queryKey: readonly unknown[]): boolean {
+  return client.getQueryState(queryKey)?.fetchStatus === 'idle';
+}
+
 /** Lets pending replies and cache callbacks run. */
 export function settle(ms = 30): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

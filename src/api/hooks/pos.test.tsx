@@ -1,0 +1,78 @@
+import { act } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupMswServer } from '../../test/msw';
+import { QueryKeys } from '../keys';
+import type { TossPosCommand } from '../records';
+import { useCreateTossPosTestCommand, usePrintJob, useTossPosCommand } from './pos';
+import { countOf, idle, ok, renderWithClient, settle, trackRequests, until } from './testing';
+
+const server = setupMswServer();
+const sent = trackRequests(server);
+
+/** Serves the statuses in turn, repeating the last. */
+function statuses(path: string, list: string[]) {
+  let served = 0;
+  server.use(
+    http.get(`/api/v1${path}`, () => {
+      const status = list[Math.min(served, list.length - 1)];
+      served += 1;
+      return ok({ id: 'x', status });
+    }),
+  );
+}
+
+describe('status polling', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a POS command', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'claimed', 'submitted'], QueryKeys.tossPosCommand('cmd-1'), () => useTossPosCommand('cmd-1')],
+    ['a POS command that fails', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'failed'], QueryKeys.tossPosCommand('cmd-1'), () => useTossPosCommand('cmd-1')],
+    ['a print job', 1500, '/owner/print-jobs/job-1', ['queued', 'writing', 'write_ok'], QueryKeys.printJob('job-1'), () => usePrintJob('job-1')],
+    ['a print job that ends unknown', 1500, '/owner/print-jobs/job-1', ['queued', 'unknown_after_write'], QueryKeys.printJob('job-1'), () => usePrintJob('job-1')],
+  ])('%s is read every %i ms until it reaches an end state', async (_name, interval, path, list, key, hook) => {
+    statuses(path, list);
+    const view = renderWithClient(hook);
+    const reads = () => countOf(sent, 'GET', path);
+    await until(() => reads() === 1 && idle(view.client, key));
+    for (let n = 2; n <= list.length; n += 1) {
+      vi.advanceTimersByTime(interval - 1);
+      await settle(10);
+      expect(reads()).toBe(n - 1);
+      vi.advanceTimersByTime(1);
+      await until(() => reads() === n && idle(view.client, key));
+    }
+    expect(view.client.getQueryData<{ status: string }>(key)?.status).toBe(list.at(-1));
+    vi.advanceTimersByTime(interval * 10);
+    await settle();
+    expect(reads()).toBe(list.length);
+  });
+
+  it.each([
+    ['POS command', () => useTossPosCommand(undefined), ['owner', 'toss-pos', 'command', '']],
+    ['print job', () => usePrintJob(''), ['owner', 'print-job', '']],
+  ])('a %s hook without an id sits under the empty id and never fetches or polls', async (_name, hook, key) => {
+    const view = renderWithClient(hook);
+    vi.advanceTimersByTime(10_000);
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(view.client.getQueryState(key)?.fetchStatus).toBe('idle');
+  });
+});
+
+describe('useCreateTossPosTestCommand', () => {
+  it('puts the created command under its own key, where the status hook finds it without a request', async () => {
+    const created: TossPosCommand = { id: 'cmd-7', status: 'submitted' };
+    server.use(http.post('/api/v1/owner/toss-pos/test-command', () => ok(created)));
+    const view = renderWithClient(() => useCreateTossPosTestCommand());
+    await act(() => view.result.current.mutateAsync({ quantity: 1, memo: 'Bellodam POS 테스트 주문' }));
+    expect(view.client.getQueryData(QueryKeys.tossPosCommand('cmd-7'))).toStrictEqual(created);
+    expect(JSON.parse(sent[0]!.body)).toEqual({ quantity: 1, memo: 'Bellodam POS 테스트 주문' });
+
+    const status = renderWithClient(() => useTossPosCommand('cmd-7'), view.client);
+    expect(status.result.current.data).toStrictEqual(created);
+    await settle();
+    expect(countOf(sent, 'GET', '/owner/toss-pos/commands/cmd-7')).toBe(0);
+  });
+});

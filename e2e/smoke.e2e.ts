@@ -8,7 +8,10 @@ test('the built page under /user/ reaches the API with the install id and the se
   const api = await routeApi(page, { 'GET /auth/me': { data: ownerSession } });
 
   await page.goto('./');
-  await expect(page.getByText('벨로담 분식')).toBeVisible();
+  await expect(page.locator('.boot-fallback')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/booting/);
+  await expect(page.locator('html')).toHaveClass(/android-shell/);
+  await expect(page.locator('html')).not.toHaveClass(/ios-shell/);
 
   const [me] = api.requests('GET', '/auth/me');
   expect(me).toBeDefined();
@@ -19,4 +22,20 @@ test('the built page under /user/ reaches the API with the install id and the se
   expect(stored).toBe(me!.headers['x-bellodam-device-id']);
   expect(api.unhandled).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a signed-out visit to a guarded address lands on the login, and unknown addresses end on home', async ({ page }) => {
+  const errors = watchConsole(page);
+  await routeApi(page, { 'GET /auth/me': { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 } });
+  await page.goto('./calls?x=1');
+  await expect(page).toHaveURL(/\/user\/login$/);
+  await page.goto('./no/such/page');
+  await expect(page).toHaveURL(/\/user\/login$/);
+  expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+});
+
+test('shell=ios in the address marks the iOS shell', async ({ page }) => {
+  await routeApi(page, { 'GET /auth/me': { data: ownerSession } });
+  await page.goto('./?shell=ios');
+  await expect(page.locator('body')).toHaveClass(/ios-shell/);
 });

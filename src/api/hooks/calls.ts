@@ -72,9 +72,11 @@ export function useResolveCallback(id: string | null | undefined) {
       if (context?.wasCached) queryClient.setQueryData(QueryKeys.call(callId), context.previous);
     },
     onSettled: () => {
+      // Nothing was sent without a call, so nothing can have changed.
+      if (!callId) return;
       void queryClient.invalidateQueries({ queryKey: QueryKeys.callsAll });
       void queryClient.invalidateQueries({ queryKey: QueryKeys.home });
-      if (callId) void queryClient.invalidateQueries({ queryKey: QueryKeys.call(callId), exact: true });
+      void queryClient.invalidateQueries({ queryKey: QueryKeys.call(callId), exact: true });
     },
   });
 }

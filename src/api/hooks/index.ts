@@ -7,3 +7,5 @@ export * from './knowledge';
 export * from './notifications';
 export * from './pos';
 export * from './settings';
+export type { OwnerSettings, SettingsPatch } from '../settings';
+export { settingsNeedRefetch, stripWriteOnlyKeys } from '../settings';

@@ -10,7 +10,7 @@ function apiOriginNotice(origin: string | undefined): Plugin {
     name: 'bellodam-api-origin-notice',
     apply: 'serve',
     configureServer(server) {
-      if (!origin) {
+      if (!origin && !process.env.VITEST) {
         server.config.logger.warn(
           `\n${API_ORIGIN_VAR} is not set: requests to /api/v1 will not reach a server.\n` +
             `Set it to the API server's origin, e.g. ${API_ORIGIN_VAR}=https://api.example.test npm run dev\n`,

@@ -1,3 +1,4 @@
+import type { CallRecording, TranscriptGroup } from './recordingRecords';
 // Records the owner API returns. Each screen area completes the records it reads; until then a record is an
 // open JSON object, so nothing reads a field that no screen has typed.
 
@@ -62,8 +63,7 @@ export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
   transcript: { groups: TranscriptGroup[] };
 };
 
-export type CallRecording = JsonObject;
-export type TranscriptGroup = JsonObject;
+export type { CallRecording, TranscriptGroup, TranscriptPart } from './recordingRecords';
 
 // Home, settings, characters
 export type HomeSummary = JsonObject;

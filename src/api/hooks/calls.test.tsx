@@ -32,7 +32,7 @@ function call(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
     summary: '영업시간 문의',
     memo: null,
     contact: null,
-    recording: {},
+    recording: { status: 'none', tracks: [] },
     transcript: { groups: [] },
     ...overrides,
   };

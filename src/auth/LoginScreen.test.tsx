@@ -154,6 +154,27 @@ describe('LoginScreen id and password sign-in', () => {
     expect(screen.getByRole('button', { name: '로그인' })).toBeEnabled();
   });
 
+  it('keeps returnTo through a refused sign-in that sends the app to the login screen again', async () => {
+    signedOut();
+    let attempts = 0;
+    server.use(
+      http.post('/api/v1/auth/login', () => {
+        attempts += 1;
+        return attempts === 1 ? refuse(401, null) : ok(makeSession({ business: true, phoneVerified: true }));
+      }),
+    );
+    const user = userEvent.setup();
+    const { router } = renderAuth({ pathname: '/login', state: { returnTo: '/calls' } });
+    await openIdForm(user);
+    await user.type(screen.getByRole('textbox', { name: '아이디' }), 'boss1');
+    await user.type(screen.getByLabelText('비밀번호'), 'wrong{enter}');
+    await waitFor(() => expect(toastText()).toBe('아이디 또는 비밀번호를 확인해주세요.'));
+    await waitFor(() => expect(router.state.location.state).toBeNull());
+    await user.click(await screen.findByRole('button', { name: '로그인' }));
+    await screen.findByTestId('elsewhere');
+    expect(router.state.location.pathname).toBe('/calls');
+  });
+
   it('disables the button while signing in, and Enter sends nothing more', async () => {
     signedOut();
     let posts = 0;

@@ -64,7 +64,11 @@ export function LoginScreen() {
     };
   }, []);
 
-  const returnTo = sanitizeReturnTo(location.state);
+  // Read on arrival: a failed sign-in that meets a 401 sends the app to "/login" again without route state,
+  // and the place the owner asked for must survive that.
+  const [arrivedWith] = useState(() => sanitizeReturnTo(location.state));
+  const currentReturnTo = sanitizeReturnTo(location.state);
+  const returnTo = currentReturnTo !== '/' ? currentReturnTo : arrivedWith;
   const trimmedId = loginId.trim();
 
   // A sign-in that just succeeded leaves by its own push; the session it cached must not redirect first.

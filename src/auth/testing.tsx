@@ -6,6 +6,7 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEn
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
 import { NavProvider } from '../app/nav';
+import { UnauthorizedListener } from '../app/UnauthorizedListener';
 import { ToastProvider } from '../ui/kit';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
@@ -19,6 +20,7 @@ function Probe() {
 function Shell() {
   return (
     <NavProvider>
+      <UnauthorizedListener />
       <Outlet />
     </NavProvider>
   );

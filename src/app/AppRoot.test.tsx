@@ -28,8 +28,7 @@ describe('AppRoot', () => {
     expect(document.body.classList.contains('booting')).toBe(false);
     expect(document.querySelector('.stage .phone .phone-inner')).not.toBeNull();
     // The catch-all ends on home through the guard, which sends the signed-out visitor on to the login.
-    expect(await screen.findByText('준비 중인 화면이에요')).toBeInTheDocument();
-    expect(screen.getByText('/login')).toBeInTheDocument();
+    expect(await screen.findByText('가게에 걸려 오는 전화를 AI 알바생이 대신 받아요.')).toBeInTheDocument();
   });
 });
 

@@ -6,9 +6,9 @@ const placeholder = () => import('./PlaceholderScreen');
 const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
 
 export const Screens = {
-  Welcome: screen(placeholder),
-  Login: screen(placeholder),
-  Signup: screen(placeholder),
+  Welcome: screen(() => import('../auth/WelcomeScreen')),
+  Login: screen(() => import('../auth/LoginScreen')),
+  Signup: screen(() => import('../auth/SignupScreen')),
   TestCallPreview: screen(placeholder),
   Legal: screen(placeholder),
   Handoff: screen(placeholder),

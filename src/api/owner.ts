@@ -149,7 +149,7 @@ export const OwnerApiClient = {
   upsertContact: (body: UpsertContactBody) => apiPost<R.Contact>('/owner/contacts', body),
   patchContact: (contactId: string, patch: ContactPatch) => apiPatch<R.Contact>(`/owner/contacts/${id(contactId)}`, patch),
   setVip: (contactId: string, isVip: boolean) => apiPut<R.Contact>(`/owner/contacts/${id(contactId)}/vip`, { isVip }),
-  importContacts: (items: Array<{ phone: string; displayName: string }>) =>
+  importContacts: (items: Array<{ phone: string; displayName: string | null }>) =>
     apiPost<{ imported: number }>('/owner/contacts/import', { items }),
   getContactCalls: (contactId: string) => apiGet<R.ContactCallRow[]>(`/owner/contacts/${id(contactId)}/calls`),
   getContactOrders: (contactId: string) => apiGet<R.ContactOrders>(`/owner/contacts/${id(contactId)}/orders`),

@@ -96,7 +96,7 @@ export function usePatchContact() {
 export function useImportContacts() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<{ imported: number }, ApiError, Array<{ phone: string; displayName: string }>>({
+  return useMutation<{ imported: number }, ApiError, Array<{ phone: string; displayName: string | null }>>({
     mutationFn: (items) => api.importContacts(items),
     onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
   });

@@ -1,0 +1,59 @@
+import { useId, type FormEvent } from 'react';
+import { BottomSheet } from '../../ui/overlays';
+import { useSheetFields } from './useSheetFields';
+
+export interface CallMemoSheetProps {
+  open: boolean;
+  onClose: () => void;
+  initial: string | null | undefined;
+  /** The text trimmed; it may be empty. */
+  onSave: (text: string) => void;
+  saving: boolean;
+}
+
+/** The owner's private note on one call. */
+export function CallMemoSheet({ open, onClose, initial, onSave, saving }: CallMemoSheetProps) {
+  const [[text = ''], setField] = useSheetFields(open, [typeof initial === 'string' ? initial : '']);
+  const formId = useId();
+  const hintId = useId();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    onSave(text.trim());
+  };
+
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title="내 메모"
+      maxHeight="80%"
+      footer={
+        <div className="sheet-actions">
+          <button type="button" className="btn btn-secondary" onClick={onClose}>
+            취소
+          </button>
+          <button type="submit" form={formId} className="btn btn-primary" disabled={saving}>
+            저장하기
+          </button>
+        </div>
+      }
+    >
+      <form id={formId} className="sheet-form" onSubmit={submit}>
+        <p id={hintId} className="sheet-hint">
+          이 통화에 남길 메모예요. 나만 볼 수 있어요.
+        </p>
+        <textarea
+          className="field"
+          aria-label="메모"
+          aria-describedby={hintId}
+          value={text}
+          placeholder="예) 수요일까지 수량 확정 연락 주신다고 함."
+          rows={5}
+          onChange={(event) => setField(0, event.target.value)}
+        />
+      </form>
+    </BottomSheet>
+  );
+}

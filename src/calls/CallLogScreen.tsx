@@ -1,0 +1,142 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { useCalls, useSettings } from '../api/hooks';
+import { QueryKeys } from '../api/keys';
+import type { CallListFilter, CallListItem } from '../api/records';
+import { useMe } from '../api/session';
+import { useNav } from '../app/nav';
+import { Icons } from '../ui/Icons';
+import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { TabBar } from '../ui/TabBar';
+import { CallCard, DaySeparator } from './CallCard';
+import { CallLogEmptyConnected, CallLogEmptyUnconnected } from './CallLogEmpty';
+import { withDaySeparators } from './callDays';
+import { callLogSubtitle } from './subtitle';
+
+export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string }> = [
+  { id: 'all', label: '전체' },
+  { id: 'callback', label: '확인해 주세요' },
+  { id: 'order', label: '주문' },
+  { id: 'inquiry', label: '문의' },
+];
+
+// A malformed entry in the reply is left out rather than drawn as a broken card.
+function isCallItem(value: unknown): value is CallListItem {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+}
+
+export interface CallLogTestEntry {
+  /** A chat-mode test button was tapped. */
+  onTest: () => void;
+  testDisabled?: boolean;
+  testHint?: string;
+}
+
+// The test buttons stay inert until the test-call window is attached to this screen.
+const INERT_TEST_ENTRY: CallLogTestEntry = { onTest: () => {} };
+
+export interface CallLogScreenProps {
+  testEntry?: CallLogTestEntry;
+}
+
+export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenProps) {
+  const nav = useNav();
+  const queryClient = useQueryClient();
+  const [filter, setFilter] = useState<CallListFilter>('all');
+  const calls = useCalls(filter);
+  const settings = useSettings();
+  const me = useMe();
+
+  const page = calls.data;
+  const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
+  const loaded = !calls.isError && page !== undefined;
+  const emptyAll = loaded && items.length === 0 && filter === 'all';
+
+  const retry = useCallback(() => {
+    // Back to the loading state, then fetched again.
+    void queryClient.resetQueries({ queryKey: QueryKeys.calls(filter), exact: true });
+    void settings.refetch();
+  }, [queryClient, filter, settings]);
+
+  const refresh = useCallback(
+    () =>
+      Promise.all([
+        calls.refetch(),
+        settings.refetch(),
+        me.refetch(),
+        queryClient.invalidateQueries({ queryKey: QueryKeys.contactsAll }),
+        queryClient.invalidateQueries({ queryKey: QueryKeys.callAll }),
+      ]),
+    [calls, settings, me, queryClient],
+  );
+
+  let body;
+  if (calls.isError) {
+    body = <ErrorState onRetry={retry} />;
+  } else if (!page) {
+    body = (
+      <div className="call-log-skeletons" aria-busy="true" aria-label="통화 기록을 불러오는 중">
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} h={96} r={24} />
+        ))}
+      </div>
+    );
+  } else if (emptyAll) {
+    const testProps = { ...testEntry, testStatus: me.data?.testCallStatus ?? null };
+    body =
+      settings.data?.forwardingVerified === true ? (
+        <CallLogEmptyConnected {...testProps} />
+      ) : (
+        <CallLogEmptyUnconnected {...testProps} onConnect={() => nav.go('/settings/connect-number')} />
+      );
+  } else if (items.length === 0) {
+    body = <EmptyState icon={<Icons.Phone size={30} />} title="해당 통화가 없어요." sub="다른 필터를 눌러보세요." />;
+  } else {
+    body = (
+      <ul className="call-log-list">
+        {withDaySeparators(items).map(({ item, separator }, index) => (
+          <li key={`${item.id}-${index}`} className="call-log-row">
+            {separator ? <DaySeparator label={separator} /> : null}
+            <CallCard item={item} onClick={() => nav.go(`/calls/${encodeURIComponent(item.id)}`)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="call-log-screen">
+      <header className="call-log-header">
+        <div className="call-log-heading">
+          <h1 className="call-log-title">통화 기록</h1>
+          {emptyAll ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
+        </div>
+        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go('/contacts')}>
+          <Icons.Users size={22} />
+        </button>
+      </header>
+      {emptyAll ? null : (
+        <div className="call-log-filters" role="group" aria-label="통화 필터">
+          {CallFilterTable.map((chip) => (
+            <button
+              key={chip.id}
+              type="button"
+              className={chip.id === filter ? 'call-filter-chip active' : 'call-filter-chip'}
+              aria-pressed={chip.id === filter}
+              onClick={() => setFilter(chip.id)}
+            >
+              {chip.label}
+            </button>
+          ))}
+        </div>
+      )}
+      <PullToRefresh className="call-log-body" onRefresh={refresh}>
+        {body}
+      </PullToRefresh>
+      <TabBar />
+    </div>
+  );
+}
+
+export default CallLogScreen;

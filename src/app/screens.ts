@@ -15,7 +15,7 @@ export const Screens = {
   HandoffCall: screen(placeholder),
 
   Home: screen(placeholder),
-  CallLog: screen(placeholder),
+  CallLog: screen(() => import('../calls/CallLogScreen')),
   CallDetail: screen(placeholder),
   Contacts: screen(placeholder),
   ContactCalls: screen(placeholder),

@@ -1,0 +1,90 @@
+import { useContacts } from '../../api/hooks';
+import { useNav } from '../../app/nav';
+import { Icons, VipStar } from '../../ui/Icons';
+import { ErrorState, Skeleton } from '../../ui/kit';
+import { TabBar } from '../../ui/TabBar';
+import { useOpenLatestContactCall } from './openLatestContactCall';
+import { isContact, listOf } from './records';
+import { ContactRow, ContactsLinkRow } from './rows';
+import { ContactsTexts as T } from './texts';
+
+export function ContactsScreen() {
+  const { go } = useNav();
+  const contacts = useContacts({});
+  const openLatest = useOpenLatestContactCall();
+  const list = listOf(contacts.data, isContact);
+  const loaded = !contacts.isError && contacts.data !== undefined;
+
+  let body;
+  if (contacts.isError) {
+    body = <ErrorState onRetry={() => void contacts.refetch()} />;
+  } else if (!loaded) {
+    body = (
+      <div aria-busy="true" aria-label={T.loadingLabel}>
+        <Skeleton h={180} r={24} />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <p className="contacts-empty">
+        {T.emptyLine1}
+        <br />
+        {T.emptyLine2}
+      </p>
+    );
+  } else {
+    body = (
+      <ul className="contacts-card contacts-list">
+        {list.map((c, index) => (
+          <li key={c.id}>
+            <ContactRow c={c} first={index === 0} onOpen={(id) => void openLatest(id)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen contacts-screen">
+      <header className="contacts-header">
+        <h1 className="contacts-title">{T.title}</h1>
+      </header>
+      <div className="screen-scroll contacts-scroll">
+        <div className="contacts-body">
+          <div className="contacts-card contacts-links">
+            <ContactsLinkRow
+              icon={<VipStar size={20} />}
+              iconBg="var(--vip-tint)"
+              iconColor="var(--vip-ink)"
+              label={T.vipLinkLabel}
+              sub={T.vipLinkSub}
+              onClick={() => go('/contacts/vip')}
+            />
+            <ContactsLinkRow
+              icon={<Icons.Users size={20} />}
+              iconBg="var(--blue-tint)"
+              iconColor="var(--brand)"
+              label={T.importLinkLabel}
+              sub={T.importLinkSub}
+              last
+              onClick={() => go('/contacts/import')}
+            />
+          </div>
+          <h2 className="contacts-caption">
+            {T.savedCaption}
+            {loaded && list.length > 0 ? (
+              <>
+                {' '}
+                <span className="contacts-caption-count">{list.length}</span>
+              </>
+            ) : null}
+          </h2>
+          {body}
+        </div>
+      </div>
+      <TabBar />
+    </div>
+  );
+}
+
+export default ContactsScreen;

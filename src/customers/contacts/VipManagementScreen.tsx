@@ -1,0 +1,140 @@
+import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSuggestions } from '../../api/hooks';
+import { useNav } from '../../app/nav';
+import { Icons, VipStar } from '../../ui/Icons';
+import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { failureText } from './labels';
+import { useOpenLatestContactCall } from './openLatestContactCall';
+import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
+import { VipListRow, VipSuggestionRow } from './rows';
+import { VipTexts as T } from './texts';
+
+export function VipManagementScreen() {
+  const { go, back } = useNav();
+  const { showToast } = useToast();
+  const suggestions = useVipSuggestions();
+  const vips = useContacts({ vip: true });
+  const blocked = useBlockedNumbers();
+  // One request object each, so a row is pending only while the latest request names it.
+  const promote = useUpsertContact();
+  const unset = useSetVip();
+  const openLatest = useOpenLatestContactCall();
+
+  // Failed suggestions or blocked numbers read as empty lists.
+  const suggestionList = suggestions.isError ? [] : listOf(suggestions.data, isVipSuggestion);
+  const blockedSet = blocked.isError ? new Set<string>() : blockedKeys(blocked.data);
+  const vipList = listOf(vips.data, isContact);
+
+  const promotingPhone = promote.isPending ? promote.variables?.phone : undefined;
+  const unsettingId = unset.isPending ? unset.variables?.id : undefined;
+
+  const onPromote = (phone: string) => {
+    promote.mutate(
+      { phone, isVip: true },
+      { onError: (error) => showToast(failureText(error, T.promoteFailed), 'error') },
+    );
+  };
+  const onUnset = (id: string) => {
+    unset.mutate({ id, isVip: false }, { onError: (error) => showToast(failureText(error, T.unsetFailed), 'error') });
+  };
+
+  let body;
+  if (vips.isError) {
+    body = (
+      <ErrorState
+        onRetry={() => {
+          void vips.refetch();
+          void suggestions.refetch();
+        }}
+      />
+    );
+  } else if (vips.data === undefined) {
+    body = (
+      <div className="vip-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+        <Skeleton h={220} r={24} />
+        <Skeleton h={120} r={24} />
+      </div>
+    );
+  } else {
+    const n = vipList.length;
+    body = (
+      <>
+        {suggestionList.length > 0 ? (
+          <section className="vip-suggestions" aria-labelledby="vip-suggestions-heading">
+            <h2 className="vip-section-heading" id="vip-suggestions-heading">
+              <VipStar size={15} />
+              {T.suggestionsHeading}
+            </h2>
+            <div className="contacts-card vip-suggestions-card">
+              <p className="vip-suggestions-intro">
+                {T.suggestionsIntroBefore}
+                <b>{T.suggestionsIntroBold}</b>
+                {T.suggestionsIntroAfter}
+              </p>
+              <ul className="vip-suggestion-list">
+                {suggestionList.map((s, index) => (
+                  <VipSuggestionRow
+                    key={`${s.phone}-${index}`}
+                    s={s}
+                    first={index === 0}
+                    pending={promotingPhone === s.phone}
+                    onPromote={onPromote}
+                  />
+                ))}
+              </ul>
+            </div>
+          </section>
+        ) : null}
+        <div className="vip-count-line">
+          <h2 className="vip-count">
+            {T.countBefore}
+            <b>{T.countBold(n)}</b>
+          </h2>
+          {n > 0 ? <span className="vip-count-hint">{T.unsetHint}</span> : null}
+        </div>
+        {n > 0 ? (
+          <ul className="contacts-card vip-list">
+            {vipList.map((c, index) => (
+              <VipListRow
+                key={c.id}
+                c={c}
+                first={index === 0}
+                pending={unsettingId === c.id}
+                isBlocked={isBlockedPhone(c.phone, blockedSet)}
+                onOpen={(id) => void openLatest(id)}
+                onUnset={onUnset}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p className="contacts-empty">
+            {T.emptyLine1}
+            <br />
+            {T.emptyLine2}
+          </p>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="screen vip-screen">
+      <header className="screen-header">
+        <button type="button" className="back" aria-label={T.back} onClick={() => back('/contacts')}>
+          <Icons.Back />
+        </button>
+        <h1 className="screen-title">{T.title}</h1>
+      </header>
+      <div className="screen-scroll">
+        <div className="contacts-body vip-body">{body}</div>
+      </div>
+      <div className="contacts-footer">
+        <button type="button" className="btn btn-outline contacts-footer-button" onClick={() => go('/contacts/import')}>
+          <Icons.Users size={20} />
+          {T.addFromPhone}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default VipManagementScreen;

@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import type { Contact, VipSuggestion } from '../../api/records';
+import { Icons, VipStar } from '../../ui/Icons';
+import { formatPhone } from '../../ui/phone';
+import { ContactAvatar } from '../ContactAvatar';
+import { customerLabel, textOrNull } from './labels';
+import { ContactsTexts, VipTexts } from './texts';
+
+export interface ContactsLinkRowProps {
+  icon: ReactNode;
+  iconBg: string;
+  iconColor: string;
+  label: string;
+  sub: string;
+  last?: boolean;
+  onClick: () => void;
+}
+
+/** A way into another contacts screen: a tinted icon tile, a title over a line, a chevron. */
+export function ContactsLinkRow({ icon, iconBg, iconColor, label, sub, last = false, onClick }: ContactsLinkRowProps) {
+  return (
+    <button type="button" className={last ? 'contacts-link-row last' : 'contacts-link-row'} onClick={onClick}>
+      <span className="contacts-link-icon" aria-hidden="true" style={{ background: iconBg, color: iconColor }}>
+        {icon}
+      </span>
+      <span className="contacts-link-text">
+        <span className="contacts-link-label">{label}</span>
+        <span className="contacts-link-sub">{sub}</span>
+      </span>
+      <Icons.Chev size={18} className="contacts-link-chev" />
+    </button>
+  );
+}
+
+export interface ContactRowProps {
+  c: Contact;
+  first?: boolean;
+  onOpen: (id: string) => void;
+}
+
+export function ContactRow({ c, first = false, onOpen }: ContactRowProps) {
+  const label = customerLabel(c.displayName, c.phone);
+  const nickname = textOrNull(c.nickname);
+  return (
+    <button
+      type="button"
+      className={first ? 'contact-row first' : 'contact-row'}
+      aria-label={ContactsTexts.rowAria(label)}
+      onClick={() => onOpen(c.id)}
+    >
+      <ContactAvatar name={textOrNull(c.displayName)} size={42} vip={c.isVip === true} />
+      <span className="contact-row-text">
+        <span className="contact-row-name">
+          <span className="contact-row-label">{label}</span>
+          {c.isVip === true ? <VipStar size={15} className="contact-row-star" /> : null}
+        </span>
+        <span className="contact-row-sub">{nickname ?? formatPhone(c.phone)}</span>
+      </span>
+    </button>
+  );
+}
+
+export interface VipSuggestionRowProps {
+  s: VipSuggestion;
+  first?: boolean;
+  pending: boolean;
+  onPromote: (phone: string) => void;
+}
+
+export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSuggestionRowProps) {
+  const label = customerLabel(s.displayName, s.phone);
+  const memo = textOrNull(s.memo);
+  const lastCall = textOrNull(s.lastCallSummary);
+  const total = typeof s.totalCalls === 'number' && Number.isFinite(s.totalCalls) ? s.totalCalls : 0;
+  return (
+    <li className={first ? 'vip-suggestion-row first' : 'vip-suggestion-row'} aria-busy={pending || undefined}>
+      <div className="vip-suggestion-main">
+        <ContactAvatar name={textOrNull(s.displayName)} size={42} />
+        <div className="vip-suggestion-text">
+          <span className="vip-suggestion-label">{label}</span>
+          {memo ? <span className="vip-suggestion-memo">{memo}</span> : null}
+          <span className="vip-suggestion-pill">{VipTexts.totalCalls(total)}</span>
+        </div>
+        <button
+          type="button"
+          className={pending ? 'vip-promote pending' : 'vip-promote'}
+          aria-label={VipTexts.promoteAria(label)}
+          disabled={pending}
+          onClick={() => onPromote(s.phone)}
+        >
+          <VipStar size={12} style={{ color: '#fff' }} />
+          {VipTexts.promote}
+        </button>
+      </div>
+      {lastCall ? <p className="vip-suggestion-last">{VipTexts.lastCall(lastCall)}</p> : null}
+    </li>
+  );
+}
+
+export interface VipListRowProps {
+  c: Contact;
+  first?: boolean;
+  pending: boolean;
+  isBlocked: boolean;
+  onOpen: (id: string) => void;
+  onUnset: (id: string) => void;
+}
+
+export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUnset }: VipListRowProps) {
+  const label = customerLabel(c.displayName, c.phone);
+  const nickname = textOrNull(c.nickname);
+  const classes = ['vip-list-row', first ? 'first' : null, pending ? 'pending' : null].filter(Boolean).join(' ');
+  return (
+    <li className={classes} aria-busy={pending || undefined}>
+      <button type="button" className="vip-list-open" aria-label={VipTexts.openAria(label)} onClick={() => onOpen(c.id)}>
+        <ContactAvatar name={textOrNull(c.displayName)} size={42} vip />
+        <span className="vip-list-text">
+          <span className="vip-list-name">
+            <span className="vip-list-label">{label}</span>
+            {isBlocked ? <span className="vip-list-blocked">{VipTexts.blockedMark}</span> : null}
+          </span>
+          <span className="vip-list-sub">{nickname ?? formatPhone(c.phone)}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="vip-unset"
+        aria-label={VipTexts.unsetAria(label)}
+        disabled={pending}
+        onClick={() => onUnset(c.id)}
+      >
+        <VipStar size={24} />
+      </button>
+    </li>
+  );
+}

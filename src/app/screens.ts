@@ -16,7 +16,7 @@ export const Screens = {
 
   Home: screen(placeholder),
   CallLog: screen(() => import('../calls/CallLogScreen')),
-  CallDetail: screen(placeholder),
+  CallDetail: screen(() => import('../calls/detail/CallDetailScreen')),
   Contacts: screen(() => import('../customers/contacts/ContactsScreen')),
   ContactCalls: screen(placeholder),
   VipManagement: screen(() => import('../customers/contacts/VipManagementScreen')),

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
+import { ApiError } from '../../api/transport';
+import {
+  aiNameOf,
+  blockedEntryFor,
+  callerName,
+  callerPhoneLabel,
+  fromCallDetailIdOf,
+  isVipCall,
+  parseCallId,
+  writeErrorText,
+} from './derive';
+
+const call = (overrides: Partial<CallDetail>): CallDetail =>
+  ({
+    id: 'c1',
+    callerNumber: '01012345678',
+    isTest: false,
+    displayName: null,
+    isVip: false,
+    contact: null,
+    ...overrides,
+  }) as CallDetail;
+const contact = (overrides: Partial<Contact>): Contact => ({
+  id: 'k1',
+  phone: '',
+  displayName: null,
+  nickname: null,
+  memo: null,
+  isVip: false,
+  source: 'manual',
+  ...overrides,
+});
+const entry = (id: string, phone: string): BlockedNumber => ({ id, phone, source: 'manual', reason: null, createdAt: '' });
+
+describe('parseCallId', () => {
+  it.each([
+    ['c1', 'c1'],
+    ['a b#?c', 'a b#?c'],
+    ['', null],
+    [' c1', null],
+    ['.', null],
+    ['..', null],
+    ['c\n1', null],
+    ['x'.repeat(201), null],
+    [undefined, null],
+  ])('%j → %j', (raw, expected) => {
+    expect(parseCallId(raw)).toBe(expected);
+  });
+});
+
+describe('fromCallDetailIdOf', () => {
+  it.each([
+    [{ fromCallDetailId: 'c1' }, 'c1'],
+    [{ fromCallDetailId: '' }, null],
+    [{ fromCallDetailId: 7 }, null],
+    [null, null],
+    ['c1', null],
+  ])('%j → %j', (state, expected) => {
+    expect(fromCallDetailIdOf(state)).toBe(expected);
+  });
+});
+
+describe('caller card values', () => {
+  it.each([
+    ['a test call', call({ isTest: true, displayName: '손님' }), '테스트 통화', '010-0000-0000'],
+    ['a contact with a name', call({ contact: contact({ displayName: '김단골' }) }), '김단골', '010-1234-5678'],
+    ['a contact without a name uses the call name', call({ displayName: '박손님', contact: contact({}) }), '박손님', '010-1234-5678'],
+    ['no contact ignores the call name', call({ displayName: '박손님' }), null, '010-1234-5678'],
+  ])('%s', (_name, value, name, phone) => {
+    expect(callerName(value)).toBe(name);
+    expect(callerPhoneLabel(value)).toBe(phone);
+  });
+
+  it.each([
+    [call({ isVip: true, contact: contact({ isVip: false }) }), false],
+    [call({ isVip: true }), true],
+    [call({ contact: contact({ isVip: true }) }), true],
+    [call({}), false],
+  ])('VIP of %#', (value, expected) => {
+    expect(isVipCall(value)).toBe(expected);
+  });
+});
+
+describe('blockedEntryFor', () => {
+  const list = [entry('b1', '010-9999-0000'), entry('b2', '+82 10-1234-5678'), entry('b3', '(010) 1234-5678')];
+
+  it.each([
+    ['bare digits against "+82"', '01012345678', 'b2'],
+    ['"+82" against hyphens', '+821099990000', 'b1'],
+    ['"82" without the plus', '821012345678', 'b2'],
+    ['a number not on the list', '01000000000', null],
+    ['a caller without digits', '', null],
+  ])('%s', (_name, number, id) => {
+    expect(blockedEntryFor(number, list)?.id ?? null).toBe(id);
+  });
+
+  it('reads a list that is missing or malformed as no entry', () => {
+    expect(blockedEntryFor('01012345678', undefined)).toBeNull();
+    expect(blockedEntryFor('01012345678', [null as unknown as BlockedNumber])).toBeNull();
+  });
+});
+
+describe('aiNameOf', () => {
+  it.each([
+    [{ aiCharacter: { name: '해순' } }, '해순'],
+    [{ aiCharacter: { name: ' ' } }, 'AI 알바생'],
+    [{}, 'AI 알바생'],
+    [undefined, 'AI 알바생'],
+  ])('%j → %s', (settings, expected) => {
+    expect(aiNameOf(settings)).toBe(expected);
+  });
+});
+
+describe('writeErrorText', () => {
+  it.each([
+    ['the server message', new ApiError('CONFLICT', '이미 차단된 번호예요.', 409), '이미 차단된 번호예요.'],
+    ['a reply without a message', new ApiError('HTTP_500', '문제가 발생했어요.', 500), '바꾸지 못했어요.'],
+    ['no connection', new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0), '바꾸지 못했어요.'],
+    ['something else thrown', new Error('boom'), '바꾸지 못했어요.'],
+  ])('%s', (_name, error, expected) => {
+    expect(writeErrorText(error, '바꾸지 못했어요.')).toBe(expected);
+  });
+});

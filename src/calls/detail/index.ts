@@ -1,0 +1,13 @@
+export { CallDetailScreen, default } from './CallDetailScreen';
+export { CallNowTab } from './CallNowTab';
+export type { CallNowTabProps } from './CallNowTab';
+export {
+  aiNameOf,
+  blockedEntryFor,
+  callerName,
+  callerPhoneLabel,
+  fromCallDetailIdOf,
+  isVipCall,
+  parseCallId,
+  writeErrorText,
+} from './derive';

@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // Read by the size check to find what a screen loads.
+      manifest: true,
       target: 'es2022',
     },
     test: {

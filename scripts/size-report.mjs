@@ -1,35 +1,75 @@
-// Prints what the first load of the built page carries, and fails when the analytics client slips into it.
+// Prints what the first load of the login page carries (gzip) and enforces its budgets:
+// the entry and everything it imports statically, plus the login screen's own chunks.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+const BUDGET_JS_KB = 150;
+const BUDGET_CSS_KB = 25;
+const FIRST_SCREEN = 'src/auth/LoginScreen.tsx';
+
 const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const base = '/user/';
-const firstLoad = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(base, ''));
-
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-let total = 0;
-console.log('first load (gzip):');
-for (const file of firstLoad) {
-  const size = gz(file);
-  total += size;
-  console.log(`  ${file.padEnd(48)} ${kb(size)}`);
-}
-console.log(`  ${'total'.padEnd(48)} ${kb(total)}`);
-
-const assets = readdirSync(join(dist, 'assets'));
-const lazy = assets.filter((f) => f.endsWith('.js') && !firstLoad.includes(`assets/${f}`));
-const lazyTotal = lazy.reduce((sum, f) => sum + gz(`assets/${f}`), 0);
-console.log(`lazy chunks: ${lazy.length}, ${kb(lazyTotal)} gzip`);
-const fonts = assets.filter((f) => f.endsWith('.woff2'));
-console.log(`font files: ${fonts.length}, ${kb(fonts.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0))}`);
-
-// The analytics client names itself many times over; the wrapper in the entry only holds option names.
-const leaked = firstLoad.filter((f) => f.endsWith('.js') && (readFileSync(join(dist, f), 'utf8').match(/posthog/gi) ?? []).length > 5);
-if (leaked.length) {
-  console.error(`the analytics client is in the first load: ${leaked.join(', ')}`);
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+if (!entryKey || !manifest[FIRST_SCREEN]) {
+  console.error(`size check: entry or ${FIRST_SCREEN} missing from the build manifest`);
   process.exit(1);
 }
+
+const files = new Set();
+function collect(key) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const dep of chunk.imports ?? []) collect(dep);
+}
+collect(entryKey);
+collect(FIRST_SCREEN);
+
+const read = (file) => readFileSync(join(dist, file));
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+// Font faces are budgeted apart: their rules only name files, and a page fetches just the slices it shows.
+const withoutFontFaces = (css) => css.replace(/@font-face\s*{[^}]*}/g, '');
+
+let js = 0;
+let css = 0;
+let fontRules = 0;
+console.log(`first load of the login page (gzip):`);
+for (const file of [...files].sort()) {
+  let size;
+  if (file.endsWith('.css')) {
+    const text = read(file).toString('utf8');
+    size = gzipSync(withoutFontFaces(text)).length;
+    fontRules += gzipSync(text).length - size;
+    css += size;
+  } else {
+    size = gzipSync(read(file)).length;
+    js += size;
+  }
+  console.log(`  ${file.padEnd(48)} ${kb(size)}`);
+}
+console.log(`  JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (font-face rules apart: ${kb(fontRules)})`);
+
+const assets = readdirSync(join(dist, 'assets'));
+const lazy = assets.filter((f) => f.endsWith('.js') && !files.has(`assets/${f}`));
+console.log(`other chunks: ${lazy.length}, ${kb(lazy.reduce((sum, f) => sum + gzipSync(read(`assets/${f}`)).length, 0))}`);
+const fonts = assets.filter((f) => f.endsWith('.woff2'));
+console.log(`font files: ${fonts.length}, ${kb(fonts.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0))} in all`);
+
+let failed = false;
+if (js > BUDGET_JS_KB * 1024) {
+  console.error(`JavaScript over budget: ${kb(js)} > ${BUDGET_JS_KB} KB`);
+  failed = true;
+}
+if (css > BUDGET_CSS_KB * 1024) {
+  console.error(`CSS over budget: ${kb(css)} > ${BUDGET_CSS_KB} KB`);
+  failed = true;
+}
+// The analytics client names itself many times over; the wrapper in the entry only holds option names.
+const leaked = [...files].filter((f) => f.endsWith('.js') && (read(f).toString('utf8').match(/posthog/gi) ?? []).length > 5);
+if (leaked.length) {
+  console.error(`the analytics client is in the first load: ${leaked.join(', ')}`);
+  failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -18,7 +18,7 @@ export const Screens = {
   CallLog: screen(() => import('../calls/CallLogScreen')),
   CallDetail: screen(() => import('../calls/detail/CallDetailScreen')),
   Contacts: screen(() => import('../customers/contacts/ContactsScreen')),
-  ContactCalls: screen(placeholder),
+  ContactCalls: screen(() => import('../customers/contacts/ContactCallsScreen')),
   VipManagement: screen(() => import('../customers/contacts/VipManagementScreen')),
   ContactImport: screen(() => import('../customers/import/ContactImportScreen')),
   Notifications: screen(placeholder),

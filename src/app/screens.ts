@@ -14,7 +14,7 @@ export const Screens = {
   Handoff: screen(placeholder),
   HandoffCall: screen(placeholder),
 
-  Home: screen(placeholder),
+  Home: screen(() => import('../calls/home/HomeScreen')),
   CallLog: screen(() => import('../calls/CallLogScreen')),
   CallDetail: screen(() => import('../calls/detail/CallDetailScreen')),
   Contacts: screen(() => import('../customers/contacts/ContactsScreen')),

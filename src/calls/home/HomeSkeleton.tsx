@@ -1,0 +1,11 @@
+import { Skeleton } from '../../ui/kit';
+
+export function HomeSkeleton() {
+  return (
+    <div className="home-skeleton" aria-busy="true" aria-label="불러오는 중">
+      <Skeleton h={64} r={24} />
+      <Skeleton h={160} r={24} />
+      <Skeleton h={100} r={24} />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// Test-only: home and settings replies, and the app's providers around a screen under test.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { ApiProvider } from '../../api/ApiContext';
+import type { OwnerSettings } from '../../api/settings';
+import { NavProvider } from '../../app/nav';
+import { ToastProvider } from '../../ui/kit';
+import type { HomeSummary } from './records';
+
+export { callItem } from '../testFixtures';
+
+export function homeReply(overrides: Partial<HomeSummary> = {}): HomeSummary {
+  return {
+    phone070: '07012345678',
+    answerMode: 'ai',
+    recordingEnabled: true,
+    usage: {
+      usedSeconds: 7200,
+      quotaMinutes: 500,
+      usedMinutes: 120,
+      remainingMinutes: 380,
+      monthUsedMinutes: 120,
+      todayUsedMinutes: 12,
+    },
+    todayCalls: { count: 0, aiHandledCount: 0, items: [] },
+    learningInbox: { pendingCount: 0, bundleId: null },
+    ...overrides,
+  };
+}
+
+export function settingsReply(overrides: Partial<OwnerSettings> = {}): OwnerSettings {
+  return {
+    answerMode: 'ai',
+    hybridTakeoverSeconds: 40,
+    availability: 'always',
+    aiDisclosureEnabled: true,
+    recordingEnabled: true,
+    ownerConnectNumber: '+821098765432',
+    businessPhone: '+82212345678',
+    phone070: '07012345678',
+    businessName: '벨로 분식',
+    category: '분식',
+    businessHours: null,
+    aiCharacter: { id: 'hs', name: '해순' },
+    greetingText: '안녕하세요, 벨로 분식입니다.',
+    knowledge: [],
+    printer: { printerIp: '', printerPort: 9100, testPrintStatus: 'idle' },
+    forwardingVerified: true,
+    usageLocked: false,
+    usageResetDate: '2025-07-01',
+    ordersPausedUntil: null,
+    ...overrides,
+  };
+}
+
+/** Queries fail at once in tests; the app's single retry would only add a second of waiting. */
+export function testClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, staleTime: 30000 },
+      mutations: { retry: false },
+    },
+  });
+}
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname}</p>;
+}
+
+/** Renders the element at "/" inside the app's providers; any other path shows where the app went. */
+export function renderAtHome(element: ReactNode, client: QueryClient = testClient()) {
+  const result = render(
+    <QueryClientProvider client={client}>
+      <ApiProvider>
+        <ToastProvider>
+          <MemoryRouter initialEntries={['/']}>
+            <NavProvider>
+              <Routes>
+                <Route path="/" element={element} />
+                <Route path="*" element={<Where />} />
+              </Routes>
+            </NavProvider>
+          </MemoryRouter>
+        </ToastProvider>
+      </ApiProvider>
+    </QueryClientProvider>,
+  );
+  return { client, ...result };
+}

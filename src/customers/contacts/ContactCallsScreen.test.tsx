@@ -158,3 +158,13 @@ describe('ContactCallsScreen', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/contacts');
   });
 });
+
+describe('ContactCallsScreen for a contact without a name', () => {
+  it('shows the number once, large, with no subtitle', async () => {
+    contacts = [contact({ id: 'c1', displayName: null, phone: '01055556666' })];
+    renderContactCalls();
+    const card = await screen.findByRole('region', { name: '발신자' });
+    expect(within(card).getAllByText('010-5555-6666')).toHaveLength(1);
+    expect(card.querySelector('.contact-avatar svg')).not.toBeNull();
+  });
+});

@@ -16,7 +16,7 @@ import {
 import { Icons } from '../../ui/Icons';
 import { ErrorState, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
-import { customerLabel } from './labels';
+import { textOrNull } from './labels';
 import { callDetailPath } from './openLatestContactCall';
 import { isContact, listOf } from './records';
 import { ContactCallsTexts as T } from './texts';
@@ -98,7 +98,8 @@ export function ContactCallsScreen() {
 
     body = (
       <div className="contact-calls-body">
-        <CallerCard name={customerLabel(contact.displayName, contact.phone)} phoneLabel={phoneLabel} isVip={isVip} />
+        {/* A contact without a name shows its number once, large, with the phone mark instead of a digit. */}
+        <CallerCard name={textOrNull(contact.displayName)} phoneLabel={phoneLabel} isVip={isVip} />
         {tab === 'now' ? (
           <CustomerPanel
             callCount={rows?.length}

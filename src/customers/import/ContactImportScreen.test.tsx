@@ -99,6 +99,21 @@ describe('ContactImportScreen permission', () => {
     expect(fake.callsTo('getContacts')).toHaveLength(1);
   });
 
+  it('replaces the list on a later answer, with every entry selected again', async () => {
+    const user = userEvent.setup();
+    const fake = shell({ hasPermission: false, requestPermission: undefined, getContacts: BOOK });
+    renderImport();
+    answer(true);
+    await user.click(screen.getByRole('button', { name: /라온/ }));
+    expect(screen.getByText('2명 선택됨')).toBeInTheDocument();
+
+    fake.returns('getContacts', JSON.stringify([{ name: '라온', phone: '010-9999-1234' }, { name: '새봄', phone: '010-8888-7777' }]));
+    answer(true);
+    expect(rowNames()).toEqual(['라온010-9999-1234', '새봄010-8888-7777']);
+    expect(screen.getByText('2명 선택됨')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /라온/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it.each([['true'], [1], [{}], [undefined]])('takes an answer of %j as a refusal', (granted) => {
     const fake = shell({ hasPermission: false, requestPermission: undefined, getContacts: BOOK });
     renderImport();

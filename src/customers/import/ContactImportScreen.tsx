@@ -53,6 +53,8 @@ export function PhoneContactRow({ caller, sub, selected, onToggle, last = false 
   );
 }
 
+const NONE_DESELECTED: ReadonlySet<string> = new Set();
+
 const EMPTY_VIEWS: Record<Exclude<ContactPermissionState, 'requesting'>, { title: string; sub: string }> = {
   denied: { title: T.deniedTitle, sub: T.deniedSub },
   unsupported: { title: T.unsupportedTitle, sub: T.unsupportedSub },
@@ -65,7 +67,14 @@ export function ContactImportScreen() {
   const { state, contacts, askAgain } = useContactsPermission();
   const importContacts = useImportContacts();
   const [search, setSearch] = useState('');
-  const [deselected, setDeselected] = useState<ReadonlySet<string>>(() => new Set());
+  // The deselection belongs to one reading of the book: entries read again (after asking again) start selected.
+  const [selection, setSelection] = useState<{ book: unknown; deselected: ReadonlySet<string> }>(() => ({
+    book: contacts,
+    deselected: NONE_DESELECTED,
+  }));
+  const deselected = selection.book === contacts ? selection.deselected : NONE_DESELECTED;
+  const setDeselected = (next: (prev: ReadonlySet<string>) => ReadonlySet<string>) =>
+    setSelection((prev) => ({ book: contacts, deselected: next(prev.book === contacts ? prev.deselected : NONE_DESELECTED) }));
 
   const entries = useMemo(() => mergeContacts(contacts), [contacts]);
   const shown = useMemo(() => visibleEntries(entries, search), [entries, search]);
@@ -127,7 +136,7 @@ export function ContactImportScreen() {
             type="button"
             className="contact-import-select-all"
             aria-pressed={everySelected}
-            onClick={() => setDeselected(toggleAll(entries, deselected))}
+            onClick={() => setDeselected((prev) => toggleAll(entries, prev))}
           >
             <RoundCheck on={everySelected} />
             {T.selectAll}

@@ -225,7 +225,7 @@ function CallDetailView({ callId, fromCallDetailId }: CallDetailViewProps) {
           name={callerName(call)}
           phoneLabel={callerPhoneLabel(call)}
           isVip={vip}
-          unsavedSubtitle={`저장 안 된 번호 · ${formatCallDateTime(call.startedAt)}`}
+          unsavedSubtitle={unsavedSubtitle(call.startedAt)}
         />
         {tab === 'now' && !isTest ? (
           <CustomerPanel
@@ -349,6 +349,12 @@ function CallDetailView({ callId, fromCallDetailId }: CallDetailViewProps) {
       ) : null}
     </div>
   );
+}
+
+// A call without a readable start time still says that the number is not saved, without a dangling separator.
+function unsavedSubtitle(startedAt: string | null | undefined): string {
+  const when = formatCallDateTime(startedAt);
+  return when ? `저장 안 된 번호 · ${when}` : '저장 안 된 번호';
 }
 
 function CallNotFound({ onBack }: { onBack: () => void }) {

@@ -140,6 +140,25 @@ describe('ids are escaped into their path segment', () => {
   });
 });
 
+describe('dot segments, which escaping cannot keep inside their segment', () => {
+  it.each(['..', '.'])('refuses the id %s without sending anything', async (bad) => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const error = await o.getCall(bad).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'INVALID_ID', status: 0 });
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a..b', '/owner/calls/a..b'],
+    ['...', '/owner/calls/...'],
+    ['%2e%2E', '/owner/calls/%252e%252E'],
+  ])('still sends the id %s, escaped into its own segment', async (id, expected) => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    await send(() => o.getCall(id));
+    expect(spy.mock.calls[0]?.[0]).toBe(`/api/v1${expected}`);
+  });
+});
+
 describe('reply shapes', () => {
   it('getCalls copies meta in, and makes it {} when the envelope has none', async () => {
     const page = { items: [{ id: 'c1' }], stats: { aiHandledRate: 1, avgDurationSeconds: 3, callbackPending: 0 } };

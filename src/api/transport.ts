@@ -49,6 +49,17 @@ export function pathId(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
+// Escaping cannot help "." and "..": URL parsing resolves them, and their %2e spellings, as dot segments.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+function hasDotSegment(path: string): boolean {
+  return path.split(/[?#]/, 1)[0]!.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
+function refuseDotSegments(path: string): void {
+  if (hasDotSegment(path)) throw new ApiError('INVALID_ID', '잘못된 주소예요.', 0);
+}
+
 let cachedDeviceId: string | null = null;
 
 function randomId(): string {
@@ -124,6 +135,7 @@ async function readJson(response: Response): Promise<unknown> {
 const EMPTY_ENVELOPE: ApiEnvelope<null> = { success: true, data: null, error: null };
 
 export async function requestJson<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
+  refuseDotSegments(path);
   const headers: Record<string, string> = { [DEVICE_ID_HEADER]: getInstallDeviceId() };
   const hasBody = body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -188,6 +200,7 @@ export async function apiDelete<T = unknown>(path: string): Promise<T> {
 }
 
 export async function postMultipart<T = unknown>(path: string, form: FormData): Promise<T> {
+  refuseDotSegments(path);
   // Failures to send or to read JSON surface as the platform's own errors: the only caller treats every failure alike.
   const response = await fetch(API_PREFIX + path, {
     method: 'POST',

@@ -95,7 +95,17 @@ export type LearningCandidate = JsonObject;
 export type LearningBundle = JsonObject;
 
 // Customers and notifications
-export type NotificationItem = JsonObject;
+/** One inbox notice, in the server's order; it opens a call, a learning bundle or else the shop knowledge. */
+export type NotificationItem = {
+  id: string;
+  title: string;
+  preview?: string;
+  /** ISO time text. */
+  createdAt: string;
+  isRead: boolean;
+  callId?: string;
+  bundleId?: string;
+};
 
 export type ContactSource = 'manual' | 'imported';
 

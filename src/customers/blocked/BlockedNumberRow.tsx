@@ -1,0 +1,40 @@
+import type { BlockedNumber } from '../../api/records';
+import { Icons } from '../../ui/Icons';
+import { formatPhone } from '../../ui/phone';
+import { blockOriginLine } from './lines';
+import { BlockedTexts as T } from './texts';
+
+export interface BlockedNumberRowProps {
+  b: BlockedNumber;
+  first: boolean;
+  /** This row's unblock is running. */
+  pending: boolean;
+  /** The number belongs to a VIP contact. */
+  isVip: boolean;
+  onRemove: (id: string) => void;
+}
+
+export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: BlockedNumberRowProps) {
+  return (
+    <li className={first ? 'blocked-row' : 'blocked-row divided'}>
+      <span className="blocked-row-icon" aria-hidden="true">
+        <Icons.Shield size={20} />
+      </span>
+      <div className="blocked-row-text">
+        <p className="blocked-row-phone">{formatPhone(b.phone) || b.phone}</p>
+        <p className="blocked-row-origin">{blockOriginLine(b)}</p>
+        {isVip ? <p className="blocked-row-vip">{T.vipLine}</p> : null}
+      </div>
+      <button
+        type="button"
+        className="blocked-row-remove"
+        aria-label={T.removeLabel}
+        disabled={pending}
+        aria-busy={pending || undefined}
+        onClick={() => onRemove(b.id)}
+      >
+        {T.remove}
+      </button>
+    </li>
+  );
+}

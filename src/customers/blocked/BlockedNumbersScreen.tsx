@@ -1,0 +1,146 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useId, useState, type FormEvent } from 'react';
+import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
+import { QueryKeys } from '../../api/keys';
+import { useNav } from '../../app/nav';
+import { Icons } from '../../ui/Icons';
+import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { digitsOnly } from '../digits';
+import { BlockedNumberRow } from './BlockedNumberRow';
+import { addFailureText, writeFailureText } from './failure';
+import { formatBlockedNumberInput } from './formatBlockedNumberInput';
+import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
+import { BlockedTexts as T } from './texts';
+
+export function BlockedNumbersScreen() {
+  const { back } = useNav();
+  const { showToast } = useToast();
+  const queryClient = useQueryClient();
+  const blocked = useBlockedNumbers();
+  const vips = useContacts({ vip: true });
+  const add = useAddBlockedNumber();
+  const remove = useRemoveBlockedNumber();
+  const errorId = useId();
+
+  const [text, setText] = useState('');
+  const [addError, setAddError] = useState<string | null>(null);
+  // Several rows may be unblocking at once; each stays disabled only while its own request runs.
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
+
+  const entries = blockedEntries(blocked.data);
+  // VIP contacts that cannot be loaded mark no row.
+  const vipKeys = vips.isError ? new Set<string>() : phoneKeys(vips.data);
+  const digits = digitsOnly(text);
+  const canAdd = digits.length >= MIN_BLOCK_DIGITS && !add.isPending;
+
+  const onAdd = () => {
+    if (!canAdd) return;
+    setAddError(null);
+    if (hasPhone(digits, phoneKeys(entries))) {
+      setAddError(T.alreadyBlocked);
+      return;
+    }
+    add.mutateAsync({ phone: digits }).then(
+      // What the owner typed while the request ran is theirs to keep.
+      () => setText((current) => (digitsOnly(current) === digits ? '' : current)),
+      (error: unknown) => setAddError(addFailureText(error)),
+    );
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    onAdd();
+  };
+
+  const onRemove = async (id: string) => {
+    if (removing.has(id)) return;
+    setRemoving((prev) => new Set(prev).add(id));
+    try {
+      await remove.mutateAsync(id);
+      // The row stays disabled until the list without it arrives, so it cannot be unblocked twice.
+      await queryClient.refetchQueries({ queryKey: QueryKeys.blockedNumbers, exact: true }, { cancelRefetch: false });
+    } catch (error) {
+      showToast(writeFailureText(error, T.removeFailed), 'error');
+    } finally {
+      setRemoving((prev) => {
+        const next = new Set(prev);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  let list;
+  if (blocked.isError) {
+    list = <ErrorState onRetry={() => void blocked.refetch()} />;
+  } else if (blocked.data === undefined) {
+    list = (
+      <div aria-busy="true" aria-label={T.loadingLabel}>
+        <Skeleton h={160} r={24} />
+      </div>
+    );
+  } else if (entries.length === 0) {
+    list = (
+      <div className="blocked-card blocked-empty">
+        <p className="blocked-empty-title">{T.emptyLine1}</p>
+        <p className="blocked-empty-sub">{T.emptyLine2}</p>
+      </div>
+    );
+  } else {
+    list = (
+      <ul className="blocked-card blocked-list" aria-label={T.listLabel}>
+        {entries.map((b, index) => (
+          <BlockedNumberRow
+            key={b.id}
+            b={b}
+            first={index === 0}
+            pending={removing.has(b.id)}
+            isVip={hasPhone(b.phone, vipKeys)}
+            onRemove={(id) => void onRemove(id)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen blocked-screen">
+      <header className="screen-header">
+        <button type="button" className="back" aria-label={T.back} onClick={() => back('/settings')}>
+          <Icons.Back />
+        </button>
+        <h1 className="screen-title">{T.title}</h1>
+      </header>
+      <div className="screen-scroll">
+        <div className="blocked-body">
+          <p className="blocked-note">{T.note}</p>
+          {list}
+          {addError !== null ? (
+            <p className="blocked-add-error" id={errorId} role="alert">
+              {addError}
+            </p>
+          ) : null}
+        </div>
+      </div>
+      <form className="blocked-bar" onSubmit={onSubmit}>
+        <input
+          className="blocked-input"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={T.placeholder}
+          aria-label={T.fieldLabel}
+          aria-invalid={addError !== null || undefined}
+          aria-describedby={addError !== null ? errorId : undefined}
+          value={text}
+          onChange={(event) => setText(formatBlockedNumberInput(event.target.value))}
+        />
+        <button type="submit" className={canAdd ? 'blocked-add ready' : 'blocked-add'} disabled={!canAdd}>
+          {T.add}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+export default BlockedNumbersScreen;

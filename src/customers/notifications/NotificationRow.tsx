@@ -1,0 +1,39 @@
+import type { NotificationItem } from '../../api/records';
+import { formatShortDateTime } from '../../ui/format';
+import { Icons } from '../../ui/Icons';
+import { NotificationsTexts as T } from './texts';
+
+export interface NotificationRowProps {
+  item: NotificationItem;
+  onOpen: (item: NotificationItem) => void;
+}
+
+/** One notice; the whole row is the button that opens it. */
+export function NotificationRow({ item, onOpen }: NotificationRowProps) {
+  const unread = !item.isRead;
+  const time = formatShortDateTime(item.createdAt);
+  return (
+    <li>
+      <button
+        type="button"
+        className={unread ? 'notification-row unread' : 'notification-row'}
+        onClick={() => onOpen(item)}
+      >
+        <span className="notification-dot" aria-hidden="true" />
+        <span className="notification-text">
+          {unread ? <span className="notification-sr-only">{T.unread} </span> : null}
+          <span className="notification-title">{item.title}</span>
+          {item.preview ? <span className="notification-preview">{item.preview}</span> : null}
+          {time ? (
+            <time className="notification-time" dateTime={item.createdAt}>
+              {time}
+            </time>
+          ) : null}
+        </span>
+        <span className="notification-chev" aria-hidden="true">
+          <Icons.Chev size={18} />
+        </span>
+      </button>
+    </li>
+  );
+}

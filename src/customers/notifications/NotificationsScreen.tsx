@@ -1,0 +1,87 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '../../api/hooks';
+import { QueryKeys } from '../../api/keys';
+import type { NotificationItem } from '../../api/records';
+import { useNav } from '../../app/nav';
+import { Icons } from '../../ui/Icons';
+import { EmptyState, ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { writeFailureText } from '../blocked/failure';
+import { NotificationRow } from './NotificationRow';
+import { notificationItems, notificationTarget, unreadCountOf } from './records';
+import { NotificationsTexts as T } from './texts';
+
+const SKELETON_ROWS = [0, 1, 2];
+
+export function NotificationsScreen() {
+  const { go, back } = useNav();
+  const { showToast } = useToast();
+  const queryClient = useQueryClient();
+  const list = useNotifications();
+  // The hooks clear the shell's delivered notifications themselves; this screen never calls the shell.
+  const markRead = useMarkNotificationRead();
+  const markAll = useMarkAllNotificationsRead();
+
+  const items = notificationItems(list.data);
+  const unreadCount = unreadCountOf(list.data);
+
+  const open = (item: NotificationItem) => {
+    // Reading is a background report: the owner is already on the next screen when it settles.
+    if (!item.isRead) markRead.mutate(item.id);
+    go(notificationTarget(item));
+  };
+
+  const onMarkAll = () => {
+    if (markAll.isPending) return;
+    markAll.mutate(undefined, {
+      onError: (error) => showToast(writeFailureText(error, T.markAllFailed), 'error'),
+    });
+  };
+
+  const refresh = () =>
+    Promise.all([list.refetch(), queryClient.invalidateQueries({ queryKey: QueryKeys.notificationsUnread })]);
+
+  let body;
+  if (list.isError) {
+    body = <ErrorState onRetry={() => void list.refetch()} />;
+  } else if (list.data === undefined) {
+    body = (
+      <div className="notifications-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+        {SKELETON_ROWS.map((n) => (
+          <Skeleton key={n} h={64} />
+        ))}
+      </div>
+    );
+  } else if (items.length === 0) {
+    body = <EmptyState icon={<Icons.Bell size={42} />} title={T.emptyTitle} sub={T.emptySub} />;
+  } else {
+    body = (
+      <ul className="notifications-list" aria-label={T.listLabel}>
+        {items.map((item) => (
+          <NotificationRow key={item.id} item={item} onOpen={open} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen notifications-screen">
+      <header className="screen-header">
+        <button type="button" className="back" aria-label={T.back} onClick={() => back('/')}>
+          <Icons.Back />
+        </button>
+        <h1 className="screen-title">{T.title}</h1>
+        {unreadCount > 0 ? (
+          <button type="button" className="notifications-mark-all" disabled={markAll.isPending} onClick={onMarkAll}>
+            {T.markAll}
+          </button>
+        ) : null}
+      </header>
+      <PullToRefresh className="notifications-body" onRefresh={refresh}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export default NotificationsScreen;

@@ -116,6 +116,9 @@ describe('replies', () => {
     const error = await apiGet('/owner/home').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code, message, status });
+    // Only a message the reply itself carried counts as the server's own words.
+    const named = status !== 401 && message !== '문제가 발생했어요.';
+    expect((error as ApiError).serverMessage).toBe(named ? message : null);
   });
 
   it('raises NETWORK with status 0 when nothing comes back', async () => {

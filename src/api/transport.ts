@@ -27,12 +27,15 @@ export type ApiErrorCode = 'NETWORK' | 'UNAUTHENTICATED' | 'ERROR' | 'HTTP_ERROR
 export class ApiError extends Error {
   readonly code: ApiErrorCode;
   readonly status: number;
+  /** The reply's own error message, or null where the transport put in a text of its own. */
+  readonly serverMessage: string | null;
 
-  constructor(code: ApiErrorCode, message: string, status: number) {
+  constructor(code: ApiErrorCode, message: string, status: number, serverMessage: string | null = null) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
     this.status = status;
+    this.serverMessage = serverMessage;
   }
 }
 
@@ -162,10 +165,10 @@ export async function requestJson<T = unknown>(method: HttpMethod, path: string,
   }
   const fields = readErrorFields(payload);
   if (status < 200 || status > 299) {
-    throw new ApiError(fields.code ?? `HTTP_${status}`, fields.message ?? DEFAULT_MESSAGE, status);
+    throw new ApiError(fields.code ?? `HTTP_${status}`, fields.message ?? DEFAULT_MESSAGE, status, fields.message);
   }
   if (fields.success === false) {
-    throw new ApiError(fields.code ?? 'ERROR', fields.message ?? DEFAULT_MESSAGE, status);
+    throw new ApiError(fields.code ?? 'ERROR', fields.message ?? DEFAULT_MESSAGE, status, fields.message);
   }
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
     // A bare value is not an envelope; treat it as an empty success rather than crash on field reads.
@@ -211,7 +214,12 @@ export async function postMultipart<T = unknown>(path: string, form: FormData): 
   const payload = (await response.json()) as unknown;
   const fields = readErrorFields(payload);
   if (response.status < 200 || response.status > 299 || fields.success === false) {
-    throw new ApiError(fields.code ?? 'HTTP_ERROR', fields.message ?? `HTTP ${response.status}`, response.status);
+    throw new ApiError(
+      fields.code ?? 'HTTP_ERROR',
+      fields.message ?? `HTTP ${response.status}`,
+      response.status,
+      fields.message,
+    );
   }
   if (!payload || typeof payload !== 'object') return null as T;
   return ((payload as { data?: T }).data ?? null) as T;

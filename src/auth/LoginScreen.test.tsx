@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPageGlobal } from '../bridge/globals';
 import { installBridgeFake } from '../bridge/testing';
@@ -239,7 +239,8 @@ describe('LoginScreen registration', () => {
 
   it.each([
     ['the server\'s message', () => refuse(409, '이미 사용 중인 아이디예요.'), '이미 사용 중인 아이디예요.'],
-    ['the transport\'s text when the server names none', () => refuse(400, ''), '문제가 발생했어요.'],
+    ['the screen\'s own text when the server names none', () => refuse(400, ''), '가입하지 못했어요. 다시 시도해주세요.'],
+    ['that the network is at fault when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
   ])('shows %s when registration fails', async (_name, reply, text) => {
     signedOut();
     server.use(http.post('/api/v1/auth/register', reply));

@@ -363,7 +363,7 @@ describe('SignupScreen code', () => {
     renderAuth('/signup');
     const code = await reachOtp(user);
     await user.paste('111111');
-    await waitFor(() => expect(toastText()).toBe('문제가 발생했어요.'));
+    await waitFor(() => expect(toastText()).toBe('인증번호가 일치하지 않아요.'));
     expect(code).toHaveValue('111111');
     expect(code).not.toHaveFocus();
     await new Promise((resolve) => setTimeout(resolve, 50));

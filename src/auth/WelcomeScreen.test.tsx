@@ -8,7 +8,8 @@ const server = setupMswServer();
 
 describe('WelcomeScreen', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when a test moves it, so a busy machine cannot slip a real millisecond in.
+    vi.useFakeTimers();
     server.use(http.get('/api/v1/auth/me', () => unauthorized()));
   });
   afterEach(() => vi.useRealTimers());
@@ -32,7 +33,7 @@ describe('WelcomeScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(router.state.location.pathname).toBe('/login');
     expect(router.state.historyAction).toBe('PUSH');
-    await screen.findByRole('button', { name: '아이디로 로그인 / 회원가입' });
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '아이디로 로그인 / 회원가입' })).toBeInTheDocument());
   });
 
   it('causes no later navigation once left', async () => {

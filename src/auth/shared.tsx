@@ -7,10 +7,7 @@ import { Icons } from '../ui/Icons';
 export const SESSION_ERROR_MESSAGE = '배포 중이거나 서버 연결이 잠시 불안정해요.';
 
 /** The error's own text for the owner, else the screen's fallback. */
-export function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && typeof error.message === 'string' && error.message.trim() !== '') return error.message;
-  return fallback;
-}
+export { failureText as messageOf } from '../api/errors';
 
 /** A session reply the screens can read; anything else is treated as no session. */
 export function isSession(value: unknown): value is AuthMe {

@@ -115,9 +115,9 @@ describe('aiNameOf', () => {
 
 describe('writeErrorText', () => {
   it.each([
-    ['the server message', new ApiError('CONFLICT', '이미 차단된 번호예요.', 409), '이미 차단된 번호예요.'],
+    ['the server message', new ApiError('CONFLICT', '이미 차단된 번호예요.', 409, '이미 차단된 번호예요.'), '이미 차단된 번호예요.'],
     ['a reply without a message', new ApiError('HTTP_500', '문제가 발생했어요.', 500), '바꾸지 못했어요.'],
-    ['no connection', new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0), '바꾸지 못했어요.'],
+    ['no connection', new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0), '네트워크 연결을 확인해주세요.'],
     ['something else thrown', new Error('boom'), '바꾸지 못했어요.'],
   ])('%s', (_name, error, expected) => {
     expect(writeErrorText(error, '바꾸지 못했어요.')).toBe(expected);

@@ -107,19 +107,7 @@ export function countOf(list: unknown): number | undefined {
   return Array.isArray(list) ? list.length : undefined;
 }
 
-const GENERIC_MESSAGE = '문제가 발생했어요.';
-
-/**
- * The toast of a failed write: the server's own message when it sent one, else the screen's text. A lost
- * connection or a reply without a message reads as the screen's text, which says what did not happen.
- */
-export function writeErrorText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError && error.status > 0) {
-    const message = error.message.trim();
-    if (message !== '' && message !== GENERIC_MESSAGE && !/^HTTP \d+$/.test(message)) return message;
-  }
-  return fallback;
-}
+export { failureText as writeErrorText } from '../../api/errors';
 
 export function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.status === 404;

@@ -11,8 +11,4 @@ export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The server's own words for a failed write, else the screen's text. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && typeof error.message === 'string' && error.message.trim() !== '') return error.message;
-  return fallback;
-}
+export { failureText } from '../../api/errors';

@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/transport';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -166,17 +167,17 @@ describe('pause failure texts', () => {
   const untilClose = PauseChoices[3]!;
   const anHour = PauseChoices[0]!;
   it.each([
-    ['"하루종일" refused with a message', untilClose, { message: '오늘은 이미 문을 닫았어요.', status: 422 }, '오늘은 이미 문을 닫았어요.'],
+    ['"하루종일" refused with a message', untilClose, new ApiError('CLOSED', '오늘은 이미 문을 닫았어요.', 422, '오늘은 이미 문을 닫았어요.'), '오늘은 이미 문을 닫았어요.'],
     [
-      '"하루종일" refused without words',
+      '"하루종일" refused without words (the transport fills in its own)',
       untilClose,
-      { message: '', status: 422 },
+      new ApiError('HTTP_422', '문제가 발생했어요.', 422, null),
       '영업 종료시간을 확인하지 못했어요. 가게 정보의 영업시간을 확인해 주세요.',
     ],
-    ['"하루종일" without a network', untilClose, { message: '네트워크 연결을 확인해주세요.', status: 0 }, '네트워크 연결을 확인해주세요.'],
-    ['"1시간" refused', anHour, { message: '서버 오류', status: 500 }, '설정하지 못했어요. 다시 시도해 주세요.'],
+    ['"하루종일" without a network', untilClose, new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0), '네트워크 연결을 확인해주세요.'],
+    ['"1시간" refused', anHour, new ApiError('HTTP_500', '서버 오류', 500, '서버 오류'), '설정하지 못했어요. 다시 시도해 주세요.'],
   ])('%s', (_label, pick, error, text) => {
-    expect(pauseFailureText(pick, error as never)).toBe(text);
+    expect(pauseFailureText(pick, error)).toBe(text);
   });
 
   it('shows the network text, not the closing-time one, when "하루종일" never reaches the server', async () => {

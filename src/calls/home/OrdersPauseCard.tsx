@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePatchSettings } from '../../api/hooks';
 import type { SettingsPatch } from '../../api/settings';
+import { failureText } from '../../api/errors';
 import type { ApiError } from '../../api/transport';
 import { useToast } from '../../ui/kit';
 import { formatPauseLength, pauseEnd } from './derive';
@@ -29,9 +30,7 @@ const CLOSING_TIME_UNKNOWN = '영업 종료시간을 확인하지 못했어요. 
  */
 export function pauseFailureText(choice: PauseChoice, error: ApiError | null | undefined): string {
   if (choice.minutes !== null) return PAUSE_FAILED;
-  const message = typeof error?.message === 'string' ? error.message.trim() : '';
-  if (error?.status === 0) return message || PAUSE_FAILED;
-  return message || CLOSING_TIME_UNKNOWN;
+  return failureText(error, CLOSING_TIME_UNKNOWN);
 }
 
 export interface OrdersPauseCardProps {

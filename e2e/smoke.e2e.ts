@@ -1,11 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { emptyHome, ownerSettings } from './fixtures/auth';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 
 test('the built page under /user/ reaches the API with the install id and the session cookie', async ({ page, context, baseURL }) => {
   const errors = watchConsole(page);
   await context.addCookies([{ name: 'session', value: 'abc', url: new URL(baseURL!).origin }]);
-  const api = await routeApi(page, { 'GET /auth/me': { data: ownerSession } });
+  const api = await routeApi(page, {
+    'GET /auth/me': { data: ownerSession },
+    'GET /owner/home': { data: emptyHome },
+    'GET /owner/settings': { data: ownerSettings },
+    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
+  });
 
   await page.goto('./');
   await expect(page.locator('.boot-fallback')).toHaveCount(0);

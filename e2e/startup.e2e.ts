@@ -113,7 +113,6 @@ test('a screen that fails to render shows the crash view, and 새로고침 reloa
   // A real reload: the page before it is gone.
   expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined();
   expect(api.unhandled).toEqual([]);
-  // React reports the failure it caught, which must be the formatter's; nothing else may be logged.
-  expect(errors.filter((line) => !line.includes(BROKEN_FORMATTER))).toEqual([]);
-  expect(errors.length).toBeGreaterThan(0);
+  // The crash view is the whole report: the caught failure is not logged either.
+  expect(errors).toEqual([]);
 });

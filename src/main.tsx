@@ -13,7 +13,8 @@ const queryClient = createQueryClient();
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('#root element not found');
 applyShellClasses();
-createRoot(rootElement).render(
+// The crash view is the whole report: a failure caught by it is not logged.
+createRoot(rootElement, { onCaughtError: () => {} }).render(
   <QueryClientProvider client={queryClient}>
     <BrowserRouter basename="/user">
       <AppRoot />

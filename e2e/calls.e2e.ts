@@ -115,19 +115,21 @@ test('the call log to a callback call and back: filters, summary poll, playback,
   const generating = cards.first();
   await expect(generating).toContainText('통화 내용을 분석하고 있어요');
   await expect(generating).toContainText('오후 5:40');
-  expect(categoriesSent()).toEqual(['all']);
+  expect(new Set(categoriesSent())).toEqual(new Set(['all']));
 
-  // Each chip asks for its own category; back on "전체" the cached page shows at once.
+  // Each chip asks for its own category and shows what the server sent for it.
   for (const [label, category] of FILTER_CHIPS) {
     await page.getByRole('button', { name: label, exact: true }).click();
     await expect(page.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(cards).toHaveCount(callLogPage(items, category).items.length);
-    expect(categoriesSent().at(-1)).toBe(category);
+    // Only the category goes with the request: the log reads the first page alone.
+    expect(callsRequests().at(-1)!.search).toBe(`?category=${category}`);
   }
-  await expect(cards).toHaveCount(items.filter((item) => item.category === 'inquiry').length);
   await page.getByRole('button', { name: '전체', exact: true }).click();
   await expect(cards).toHaveCount(items.length);
-  expect(categoriesSent().slice(0, 4)).toEqual(['all', 'callback', 'order', 'inquiry']);
+  // The poll of the first page may have run meanwhile; the other filters were each asked for once.
+  expect(categoriesSent()[0]).toBe('all');
+  expect(categoriesSent().filter((c) => c !== 'all')).toEqual(['callback', 'order', 'inquiry']);
   const requestsBeforePoll = callsRequests().length;
 
   // The server finishes the summary; the next poll brings it and the pending label gives way.

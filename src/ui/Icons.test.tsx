@@ -152,13 +152,15 @@ describe('BrandMark', () => {
 });
 
 describe('GoogleLogo and VipStar', () => {
-  it('GoogleLogo is hidden, 20 px by default, in the four fixed colours', () => {
+  it('GoogleLogo is hidden, 20 px by default, the published mark of one shape per colour', () => {
     const { container } = render(<GoogleLogo />);
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('aria-hidden', 'true');
     expect(svg?.getAttribute('width')).toBe('20');
-    const fills = new Set([...container.querySelectorAll('path')].map((p) => p.getAttribute('fill')));
-    expect(fills).toEqual(new Set(['#4285F4', '#34A853', '#FBBC05', '#EA4335']));
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 24 24');
+    // Google's mark: the blue bar and arc are one shape, then the green, yellow and red segments.
+    const fills = [...container.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
+    expect(fills).toEqual(['#4285F4', '#34A853', '#FBBC05', '#EA4335']);
   });
 
   it('VipStar is a hidden gold star of 13 px', () => {

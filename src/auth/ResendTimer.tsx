@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
+import { formatElapsed } from '../ui/format';
 
 export const RESEND_AFTER_SECONDS = 168;
 
 export interface ResendTimerProps {
   onResend: () => void;
   isPending: boolean;
-}
-
-function mmss(seconds: number): string {
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
 /** Counts down once from 168 s; the screen restarts it by mounting a new one after every send. */
@@ -29,7 +24,7 @@ export function ResendTimer({ onResend, isPending }: ResendTimerProps) {
   if (!done) {
     return (
       <p className="resend-timer" role="timer">
-        다시 보내기 {mmss(remaining)}
+        다시 보내기 {formatElapsed(remaining)}
       </p>
     );
   }

@@ -70,6 +70,14 @@ describe('SceneTransition', () => {
     expect(document.querySelectorAll('.scene')).toHaveLength(1);
   });
 
+  it('back with a fallback on the first entry replaces it and slides the fallback in from the left', () => {
+    const probe = mount('/calls/3');
+    act(() => requireNav(probe).back('/calls'));
+    expect(pathOf(probe)).toBe('/calls');
+    expect(probe.type).toBe('REPLACE');
+    expect(sceneOf(/통화/)).toHaveClass('scene scene-enter-back', { exact: true });
+  });
+
   it('keeps the screen, its state and its class when only the query changes, in either direction', async () => {
     const user = userEvent.setup();
     const probe = mount('/calls');

@@ -177,6 +177,14 @@ describe('CallLogScreen', () => {
     expect(screen.queryByRole('group', { name: '통화 필터' })).toBeNull();
   });
 
+  it('reads settings without forwardingVerified as a line not verified yet', async () => {
+    server.use(http.get('/api/v1/owner/settings', () => ok({ aiCharacter: { id: 'hs', name: '해순' } })));
+    renderLog();
+    expect(await screen.findByText('아직 받은 전화가 없어요.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '가게 전화 연결하기 (1분)' })).toBeInTheDocument();
+    expect(screen.queryByText('연결 끝! 기다리면 돼요.')).toBeNull();
+  });
+
   it('keeps the chips and subtitle for an empty filter and points to the other filters', async () => {
     pageFor = (category) =>
       category === 'all' ? callPage([callItem({ summaryShort: '전화 한 통' })]) : callPage([], { todayCount: 1 });

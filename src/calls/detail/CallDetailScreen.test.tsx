@@ -186,6 +186,16 @@ describe('CallDetailScreen: loading and the view report', () => {
     expect(countOf(sent, 'POST', '/owner/calls/c1/callback-resolved')).toBe(0);
   });
 
+  it('shows the number of a caller without a contact, not the name the call carries', async () => {
+    calls = { c1: detail('c1', { displayName: '박손님', callerNumber: '01055556666' }) };
+    renderDetail();
+    await loaded();
+    const card = screen.getByRole('region', { name: '발신자' });
+    expect(within(card).getByText('010-5555-6666')).toBeInTheDocument();
+    expect(within(card).getByText('저장 안 된 번호 · 6월 10일 (화) 오후 3:07')).toBeInTheDocument();
+    expect(within(card).queryByText('박손님')).not.toBeInTheDocument();
+  });
+
   it('sends an odd id escaped in every request of the call', async () => {
     calls = { 'a b#?c': detail('a b#?c') };
     renderDetail([`/calls/${encodeURIComponent('a b#?c')}`]);
@@ -302,6 +312,19 @@ describe('CallDetailScreen: memo', () => {
     expect(sentBody('POST', '/owner/calls/c1/memo')).toEqual({ text: '수요일 연락' });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '내 메모' })).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: /내 메모/ })).toHaveTextContent('수요일 연락');
+  });
+
+  it('saves an emptied memo as an empty text and shows the memo as missing', async () => {
+    calls = { c1: detail('c1', { memo: '처음 메모' }) };
+    renderDetail();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: /내 메모/ }));
+    await userEvent.clear(screen.getByLabelText('메모'));
+    await userEvent.type(screen.getByLabelText('메모'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: '저장하기' }));
+    await waitFor(() => expect(toast()).toHaveTextContent('메모를 저장했어요.'));
+    expect(sentBody('POST', '/owner/calls/c1/memo')).toEqual({ text: '' });
+    expect(screen.getByRole('button', { name: /내 메모/ })).toHaveTextContent('아직 없어요 — 눌러서 남기기');
   });
 
   it('keeps the sheet and the text when saving fails', async () => {

@@ -214,6 +214,30 @@ describe('HomeScreen', () => {
     expect(toast()).toHaveTextContent('응대 설정을 저장했어요.');
   });
 
+  it('a refresh reads the home and the settings again and marks every call list stale', async () => {
+    const user = userEvent.setup();
+    let settingsReads = 0;
+    server.use(
+      http.get('/api/v1/owner/settings', () => {
+        settingsReads += 1;
+        return ok(settings);
+      }),
+    );
+    const { client } = renderAtHome(<HomeScreen />);
+    client.setQueryData(QueryKeys.calls('all'), { items: [], stats: null, meta: null });
+    await screen.findByText('아직 들어온 전화가 없어요');
+    expect([homeReads, settingsReads]).toEqual([1, 1]);
+
+    home = withCalls([callItem({ id: 'c1' })], { aiHandledCount: 1 });
+    settings = settingsReply({ businessName: '벨로 김밥' });
+    await user.click(screen.getByRole('button', { name: '화면 새로고침' }));
+
+    expect(await screen.findByRole('heading', { name: '벨로 김밥' })).toBeInTheDocument();
+    expect(await screen.findByText('제가 다 처리했어요')).toBeInTheDocument();
+    expect([homeReads, settingsReads]).toEqual([2, 2]);
+    expect(client.getQueryState(QueryKeys.calls('all'))?.isInvalidated).toBe(true);
+  });
+
   it('links to the whole call log', async () => {
     const user = userEvent.setup();
     renderAtHome(<HomeScreen />);

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
-import { blocked, contact, suggestion } from './fixtures';
+import { blocked, callRow, contact, suggestion } from './fixtures';
 import { renderScreen } from './testing';
 import { VipManagementScreen } from './VipManagementScreen';
 
@@ -155,6 +155,19 @@ describe('VipManagementScreen', () => {
     writeFails = null;
     await user.click(screen.getByRole('button', { name: '나래 VIP 해제' }));
     await waitFor(() => expect(vipRows()).toEqual(['가온']));
+  });
+
+  it.each([
+    ['the newer of its calls', [callRow({ id: 'call-new' }), callRow({ id: 'call-old' })], '/calls/call-new'],
+    ['its own page when it has no call', [], '/contacts/v1/calls'],
+  ])('a tap on a VIP row opens %s', async (_label, rows, path) => {
+    server.use(http.get('/api/v1/owner/contacts/:id/calls', () => ok(rows)));
+    const user = userEvent.setup();
+    vips = [contact({ id: 'v1', displayName: '가온', isVip: true })];
+    renderVip();
+    await user.click(await screen.findByRole('button', { name: '가온 마지막 통화 상세 보기' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(path));
+    expect(writes).toEqual([]);
   });
 
   it('still lists the VIPs when the suggestions and blocks fail', async () => {

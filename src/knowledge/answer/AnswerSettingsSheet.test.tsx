@@ -128,6 +128,19 @@ describe('AnswerSettingsSheet', () => {
     expect(within(sheet).queryByRole('switch')).not.toBeInTheDocument();
   });
 
+  it('names each set of options by its question', async () => {
+    const { sheet } = await renderSheet({ answerMode: 'ai' });
+    const modes = within(sheet).getByRole('group', { name: '전화가 오면 누가 받을까요?' });
+    expect(within(modes).getAllByRole('button').map((b) => b.querySelector('.option-row-title')?.textContent)).toEqual([
+      'AI 알바생이 모두 받기',
+      '사장님 먼저, 못 받으면 AI',
+      '기록만 하기',
+    ]);
+    const availability = within(sheet).getByRole('group', { name: /^통화 중 사장님 연결/ });
+    expect(within(availability).getAllByRole('button')).toHaveLength(3);
+    expect(within(availability).getByRole('button', { name: /항상 연결 가능/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it.each([
     [0, '40'],
     [undefined, '40'],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { usePatchSettings } from '../../api/hooks';
 import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { OptionRow, ToggleRow, useToast } from '../../ui/kit';
@@ -57,6 +57,9 @@ const DISCLOSURE_LABEL = '"AI입니다" 미리 알리기';
 export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsSheetProps) {
   const patch = usePatchSettings();
   const { showToast } = useToast();
+  // Each card of options is named by the question above it, so a screen reader hears what the choice is for.
+  const modeLabelId = useId();
+  const availabilityLabelId = useId();
   const stored = storedChoices(settings);
 
   const [choices, setChoices] = useState<AnswerChoices>(stored);
@@ -106,8 +109,10 @@ export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsS
       }
     >
       <div className="answer-settings">
-        <p className="answer-settings-label">전화가 오면 누가 받을까요?</p>
-        <div className="answer-settings-card">
+        <p className="answer-settings-label" id={modeLabelId}>
+          전화가 오면 누가 받을까요?
+        </p>
+        <div className="answer-settings-card" role="group" aria-labelledby={modeLabelId}>
           {AnswerModeOptions.map((option, index) => (
             <OptionRow
               key={option.value}
@@ -148,10 +153,10 @@ export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsS
 
         {choices.mode !== 'observe' ? (
           <>
-            <p className="answer-settings-label">
+            <p className="answer-settings-label" id={availabilityLabelId}>
               통화 중 사장님 연결 <span className="answer-settings-remark">— AI가 혼자 답하기 어려울 때예요.</span>
             </p>
-            <div className="answer-settings-card">
+            <div className="answer-settings-card" role="group" aria-labelledby={availabilityLabelId}>
               {AvailabilityOptions.map((option, index) => (
                 <OptionRow
                   key={option.value}

@@ -3,6 +3,7 @@ import { useLocation, useNavigationType } from 'react-router';
 import {
   currentScrollEntry,
   restoreScrollSnapshot,
+  saveScrollOf,
   saveScrollSnapshot,
   scrollMemory,
   setCurrentScrollEntry,
@@ -72,6 +73,7 @@ export function ScrollRestorer(): null {
     history.scrollRestoration = 'manual';
 
     const save = () => saveScrollSnapshot();
+    const onScroll = (event: Event) => saveScrollOf(event.target);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') save();
     };
@@ -81,13 +83,13 @@ export function ScrollRestorer(): null {
     window.addEventListener('pointerdown', save, CAPTURE_PASSIVE);
     window.addEventListener('keydown', onKeyDown, CAPTURE_PASSIVE);
     // Element scroll events do not bubble, but they do pass the window on the way down.
-    window.addEventListener('scroll', save, CAPTURE_PASSIVE);
+    window.addEventListener('scroll', onScroll, CAPTURE_PASSIVE);
     window.addEventListener('popstate', save, CAPTURE_PASSIVE);
     window.addEventListener('pagehide', onPageHide, CAPTURE_PASSIVE);
     return () => {
       window.removeEventListener('pointerdown', save, CAPTURE_PASSIVE);
       window.removeEventListener('keydown', onKeyDown, CAPTURE_PASSIVE);
-      window.removeEventListener('scroll', save, CAPTURE_PASSIVE);
+      window.removeEventListener('scroll', onScroll, CAPTURE_PASSIVE);
       window.removeEventListener('popstate', save, CAPTURE_PASSIVE);
       window.removeEventListener('pagehide', onPageHide, CAPTURE_PASSIVE);
       history.scrollRestoration = 'auto';

@@ -6,6 +6,7 @@ import {
   isScrollable,
   resetScrollMemory,
   restoreScrollSnapshot,
+  saveScrollOf,
   saveScrollSnapshot,
   scrollElementKey,
   scrollMemory,
@@ -188,6 +189,37 @@ describe('snapshots', () => {
         { key: 'nav:nth-of-type(1)', top: 0, left: 150 },
       ],
     });
+  });
+
+  it('a scroll event updates only the element that moved, and walks the whole app only without a snapshot yet', () => {
+    setCurrentScrollEntry('entry-3', '/calls');
+    list.scrollTop = 100;
+    saveScrollOf(list);
+    // No snapshot yet: the full walk, so the tabs are in it too.
+    expect(scrollMemory.byEntry('entry-3')?.elements).toEqual([
+      { key: 'class:screen-scroll:0', top: 100, left: 0 },
+      { key: 'nav:nth-of-type(1)', top: 0, left: 0 },
+    ]);
+    const walk = vi.spyOn(Element.prototype, 'querySelectorAll');
+    tabs.scrollLeft = 70; // moved without an event of its own: left for the next full save
+    list.scrollTop = 900;
+    window.scrollTo(0, 30);
+    saveScrollOf(list);
+    expect(walk).not.toHaveBeenCalled();
+    expect(scrollMemory.byEntry('entry-3')).toEqual({
+      windowX: 0,
+      windowY: 30,
+      elements: [
+        { key: 'nav:nth-of-type(1)', top: 0, left: 0 },
+        { key: 'class:screen-scroll:0', top: 900, left: 0 },
+      ],
+    });
+    expect(scrollMemory.byPath('/calls')).toEqual(scrollMemory.byEntry('entry-3'));
+    saveScrollOf(document);
+    expect(scrollMemory.byEntry('entry-3')?.windowY).toBe(30);
+    walk.mockRestore();
+    saveScrollSnapshot();
+    expect(scrollMemory.byEntry('entry-3')?.elements).toContainEqual({ key: 'nav:nth-of-type(1)', top: 0, left: 70 });
   });
 
   it('saves under the entry on screen, in both tables', () => {

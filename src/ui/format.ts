@@ -148,12 +148,18 @@ export function formatDurationWords(seconds: number | null | undefined): string 
 
 /* ------------------------------------------------------------------ numbers */
 
-const numberKo = new Intl.NumberFormat('ko-KR', {
-  maximumFractionDigits: 3,
-  useGrouping: true,
-  // A value that rounds to zero from below is shown as "0", not "-0".
-  signDisplay: 'negative',
-});
+function makeNumberKo(): Intl.NumberFormat {
+  const base: Intl.NumberFormatOptions = { maximumFractionDigits: 3, useGrouping: true };
+  try {
+    // A value that rounds to zero from below is shown as "0", not "-0".
+    return new Intl.NumberFormat('ko-KR', { ...base, signDisplay: 'negative' });
+  } catch {
+    // Older web views refuse "negative"; formatNumberKo then mends "-0" itself.
+    return new Intl.NumberFormat('ko-KR', base);
+  }
+}
+
+const numberKo = makeNumberKo();
 
 /** Korean digit grouping, at most three decimals: 1234567 → "1,234,567". Not a number → "0". */
 export function formatNumberKo(value: unknown): string {
@@ -165,7 +171,8 @@ export function formatNumberKo(value: unknown): string {
     return '0';
   }
   if (!Number.isFinite(n)) return '0';
-  return numberKo.format(n);
+  const text = numberKo.format(n);
+  return text === '-0' ? '0' : text;
 }
 
 /* ------------------------------------------------------------------ Korean particles */

@@ -1,0 +1,55 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import type { AuthMe } from '../api/auth';
+import { createQueryClient } from '../api/queryClient';
+import { setupMswServer } from '../test/msw';
+import { ToastProvider } from '../ui/kit';
+import { AppRouter } from './AppRouter';
+import { NavProvider } from './nav';
+
+const server = setupMswServer();
+
+const owner: AuthMe = {
+  member: { id: 'm', name: '김사장', role: 'owner', loginId: 'boss', phoneVerified: true },
+  business: { id: 'b', name: '가게', category: 'c', phone070: null, status: 'active', placeConfirmed: true },
+  testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 0 },
+};
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{`${useNavigationType()} ${location.pathname}`}</output>;
+}
+
+function renderAt(path: string) {
+  // The screens behind the routes read their own records; they may wait for ever here.
+  server.use(http.get('/api/v1/owner/*', () => new Promise<never>(() => {})));
+  const client = createQueryClient();
+  client.setQueryData(['auth', 'me'], owner);
+  render(
+    <QueryClientProvider client={client}>
+      <ToastProvider>
+        <MemoryRouter initialEntries={[path]}>
+          <NavProvider>
+            <AppRouter />
+            <Where />
+          </NavProvider>
+        </MemoryRouter>
+      </ToastProvider>
+    </QueryClientProvider>,
+  );
+}
+
+describe('AppRouter', () => {
+  it.each([
+    ['/account opens the account screen under its settings address', '/account', 'REPLACE /settings/account'],
+    ['an unknown address ends on home', '/no/such/page', 'REPLACE /'],
+    ['an unknown address below a known one ends on home', '/calls/1/extra', 'REPLACE /'],
+    ['a guarded address opens as asked', '/settings/knowledge/new', 'POP /settings/knowledge/new'],
+  ])('%s', async (_name, path, expected) => {
+    renderAt(path);
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(expected));
+  });
+});

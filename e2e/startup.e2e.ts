@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { callLogMeta, callLogPage, ownerSession, ownerSettings, signedOut } from './fixtures/auth';
+import { homeSummary, ownerSettings as homeSettings } from './fixtures/home';
 import { routeApi, watchConsole } from './support/api';
 
 const BROWSER_401 = /^Failed to load resource: the server responded with a status of 401\b/;
@@ -115,4 +116,63 @@ test('a screen that fails to render shows the crash view, and 새로고침 reloa
   expect(api.unhandled).toEqual([]);
   // The crash view is the whole report: the caught failure is not logged either.
   expect(errors).toEqual([]);
+});
+
+/** The home of a signed-in owner in record-only mode, whose notice opens the answer settings sheet. */
+async function openHome(page: Page, query = '') {
+  await routeApi(page, {
+    'GET /auth/me': { data: ownerSession },
+    'GET /owner/home': { data: homeSummary },
+    'GET /owner/settings': { data: homeSettings },
+    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
+  });
+  await page.goto(`./${query}`);
+  await expect(page.getByRole('heading', { name: '벨로담 분식' })).toBeVisible();
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+test('in the iOS shell the screens clear the notch and the home bar once, not twice', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openHome(page, '?shell=ios');
+  const heading = page.getByRole('heading', { name: '벨로담 분식' });
+  const tabbar = page.locator('.tabbar');
+  const plainHeading = await boxOf(heading);
+  const plainTabbar = await boxOf(tabbar);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+  await expect(page.locator('.phone-inner')).toHaveCSS('padding-top', '47px');
+
+  const insetHeading = await boxOf(heading);
+  const insetTabbar = await boxOf(tabbar);
+  expect(insetHeading.y - plainHeading.y).toBe(47);
+  expect(insetTabbar.height).toBe(plainTabbar.height);
+  expect(844 - (insetTabbar.y + insetTabbar.height)).toBe(34);
+});
+
+test('on a wide landscape screen the tab bar and sheets keep to a centred 680 px, and an open keyboard lets a sheet grow', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 400 });
+  await openHome(page);
+  const tabbar = await boxOf(page.locator('.tabbar'));
+  expect(tabbar.width).toBe(680);
+  expect(tabbar.x + tabbar.width / 2).toBe(640);
+
+  await page.getByRole('button', { name: /기록만 하기 모드/ }).click();
+  const sheet = page.getByRole('dialog', { name: '응대 설정' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  const box = await boxOf(sheet);
+  expect(box.width).toBe(680);
+  expect(box.x + box.width / 2).toBe(640);
+  expect(box.height).toBeLessThanOrEqual(400 * 0.92);
+
+  await page.evaluate(() => document.body.classList.add('android-keyboard-open'));
+  await expect.poll(async () => (await boxOf(sheet)).height).toBe(390);
 });

@@ -1,5 +1,6 @@
-import type { CallListItem, CallListPage } from '../api/records';
+import type { CallDetail, CallListItem, CallListPage } from '../api/records';
 
+/** A finished, AI-answered inquiry as the call log lists it; the end-to-end fixtures build on it too. */
 export function callItem(overrides: Partial<CallListItem> = {}): CallListItem {
   return {
     id: 'c1',
@@ -19,6 +20,23 @@ export function callItem(overrides: Partial<CallListItem> = {}): CallListItem {
     isVip: false,
     adSuspected: false,
     isBlocked: false,
+    ...overrides,
+  };
+}
+
+/**
+ * The detail of a listed call: the short summary stands in for the full one unless `overrides` gives it, and
+ * there is no memo, contact, recording or transcript.
+ */
+export function callDetailOf(item: CallListItem = callItem(), overrides: Partial<CallDetail> = {}): CallDetail {
+  const { summaryShort, ...listed } = item;
+  return {
+    ...listed,
+    summary: summaryShort,
+    memo: null,
+    contact: null,
+    recording: { status: 'none', tracks: [] },
+    transcript: { groups: [] },
     ...overrides,
   };
 }

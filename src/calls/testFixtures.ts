@@ -1,4 +1,4 @@
-import type { CallDetail, CallListItem, CallListPage } from '../api/records';
+import type { CallDetail, CallListItem, CallListPage, TranscriptGroup } from '../api/records';
 
 /** A finished, AI-answered inquiry as the call log lists it; the end-to-end fixtures build on it too. */
 export function callItem(overrides: Partial<CallListItem> = {}): CallListItem {
@@ -50,3 +50,17 @@ export function callPage(items: CallListItem[], overrides: Partial<CallListPage>
     ...overrides,
   };
 }
+
+/** An assistant turn whose four word anchors make two seek phrases: "네 안녕하세요" at 10 s, "무엇을 도와드릴까요" at 13.1 s. */
+export const workedExampleTurn: TranscriptGroup = {
+  speaker: 'assistant',
+  text: '네 안녕하세요 무엇을 도와드릴까요',
+  offsetSec: 10,
+  t: '0:10',
+  parts: [
+    { charStart: 0, atSec: 10.0 },
+    { charStart: 2, atSec: 10.4 },
+    { charStart: 8, atSec: 13.1 },
+    { charStart: 12, atSec: 13.5 },
+  ],
+};

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callDetailOf, callItem } from '../../calls/testFixtures';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';
@@ -12,30 +13,18 @@ const server = setupMswServer();
 const sent = trackRequests(server);
 
 function call(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
-  return {
-    id,
-    startedAt: '2025-06-12T01:00:00.000Z',
-    durationSeconds: 62,
-    callerNumber: '010-2222-3333',
-    answeredBy: 'ai',
-    category: 'inquiry',
-    callbackNeeded: true,
-    callbackResolved: false,
-    summaryStatus: 'done',
-    isTest: false,
-    printStatus: 'not_requested',
-    contactId: null,
-    displayName: null,
-    isVip: false,
-    adSuspected: false,
-    isBlocked: false,
-    summary: '영업시간 문의',
-    memo: null,
-    contact: null,
-    recording: { status: 'none', tracks: [] },
-    transcript: { groups: [] },
-    ...overrides,
-  };
+  return callDetailOf(
+    callItem({
+      id,
+      startedAt: '2025-06-12T01:00:00.000Z',
+      durationSeconds: 62,
+      callerNumber: '010-2222-3333',
+      callbackNeeded: true,
+      summaryShort: '영업시간 문의',
+      summaryStatus: 'done',
+    }),
+    overrides,
+  );
 }
 
 function page(...statuses: string[]): CallListPage {

@@ -13,6 +13,7 @@ import { NavProvider } from '../../app/nav';
 import { createNavProbe, pathOf, Probe, type NavProbe } from '../../app/nav/testRouter';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
+import { callDetailOf, callItem } from '../testFixtures';
 import { ToastProvider } from '../../ui/kit';
 import { CallDetailScreen } from './CallDetailScreen';
 
@@ -20,30 +21,15 @@ const server = setupMswServer();
 const sent = trackRequests(server);
 
 function detail(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
-  return {
-    id,
-    startedAt: '2025-06-10T06:07:00Z', // 6월 10일 (화) 오후 3:07 in Seoul
-    durationSeconds: 65,
-    callerNumber: '01012345678',
-    answeredBy: 'ai',
-    category: 'inquiry',
-    callbackNeeded: false,
-    callbackResolved: false,
-    summaryStatus: 'ready',
-    isTest: false,
-    printStatus: 'not_requested',
-    contactId: null,
-    displayName: null,
-    isVip: false,
-    adSuspected: false,
-    isBlocked: false,
-    summary: '주차 가능한지 물어보셨어요.',
-    memo: null,
-    contact: null,
-    recording: { status: 'none', tracks: [] },
-    transcript: { groups: [] },
-    ...overrides,
-  };
+  return callDetailOf(
+    callItem({
+      id,
+      startedAt: '2025-06-10T06:07:00Z', // 6월 10일 (화) 오후 3:07 in Seoul
+      durationSeconds: 65,
+      callerNumber: '01012345678',
+    }),
+    { summary: '주차 가능한지 물어보셨어요.', ...overrides },
+  );
 }
 
 function contact(overrides: Partial<Contact> = {}): Contact {

@@ -2,21 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { TranscriptGroup } from '../../api/recordingRecords';
+import { workedExampleTurn as EXAMPLE } from '../testFixtures';
 import { TranscriptText } from './TranscriptText';
 import { ACTIVE_TINT_DARK, ACTIVE_TINT_LIGHT, TranscriptView, type TranscriptViewProps } from './TranscriptView';
-
-const EXAMPLE: TranscriptGroup = {
-  speaker: 'assistant',
-  text: '네 안녕하세요 무엇을 도와드릴까요',
-  offsetSec: 10,
-  t: '0:10',
-  parts: [
-    { charStart: 0, atSec: 10.0 },
-    { charStart: 2, atSec: 10.4 },
-    { charStart: 8, atSec: 13.1 },
-    { charStart: 12, atSec: 13.5 },
-  ],
-};
 
 const GROUPS: TranscriptGroup[] = [
   EXAMPLE,

@@ -6,6 +6,7 @@ import { useCallLogging } from '../../api/hooks';
 import type { CallDetail } from '../../api/records';
 import type { RecordingTrack, TranscriptGroup } from '../../api/recordingRecords';
 import { setupMswServer } from '../../test/msw';
+import { callDetailOf, callItem, workedExampleTurn } from '../testFixtures';
 import { ToastProvider } from '../../ui/kit';
 import { RecordingAudio } from './RecordingAudio';
 import { RecordingPlayerBar } from './RecordingPlayerBar';
@@ -16,18 +17,7 @@ import { useRecordingPlayback } from './useRecordingPlayback';
 const server = setupMswServer();
 
 const GROUPS: TranscriptGroup[] = [
-  {
-    speaker: 'assistant',
-    text: '네 안녕하세요 무엇을 도와드릴까요',
-    offsetSec: 10,
-    t: '0:10',
-    parts: [
-      { charStart: 0, atSec: 10.0 },
-      { charStart: 2, atSec: 10.4 },
-      { charStart: 8, atSec: 13.1 },
-      { charStart: 12, atSec: 13.5 },
-    ],
-  },
+  workedExampleTurn,
   { speaker: 'caller', text: '떡볶이 포장이요', offsetSec: 20, t: '0:20' },
 ];
 
@@ -40,29 +30,21 @@ function makeCall(over: {
   durationSeconds?: number;
   groups?: TranscriptGroup[];
 }): CallDetail {
-  return {
-    id: over.id ?? 'c1',
-    startedAt: '2025-03-05T06:07:00Z',
-    durationSeconds: over.durationSeconds ?? 50,
-    callerNumber: '01012345678',
-    answeredBy: 'ai',
-    category: 'order',
-    callbackNeeded: false,
-    callbackResolved: false,
-    summaryStatus: 'done',
-    isTest: false,
-    printStatus: 'not_requested',
-    contactId: null,
-    displayName: null,
-    isVip: false,
-    adSuspected: false,
-    isBlocked: false,
-    summary: '떡볶이 포장 주문',
-    memo: null,
-    contact: null,
-    recording: { status: over.status ?? 'stored', tracks: over.tracks ?? [MIX] },
-    transcript: { groups: over.groups ?? GROUPS },
-  };
+  return callDetailOf(
+    callItem({
+      id: over.id ?? 'c1',
+      startedAt: '2025-03-05T06:07:00Z',
+      durationSeconds: over.durationSeconds ?? 50,
+      callerNumber: '01012345678',
+      category: 'order',
+      summaryShort: '떡볶이 포장 주문',
+      summaryStatus: 'done',
+    }),
+    {
+      recording: { status: over.status ?? 'stored', tracks: over.tracks ?? [MIX] },
+      transcript: { groups: over.groups ?? GROUPS },
+    },
+  );
 }
 
 interface HarnessProps {

@@ -12,6 +12,8 @@ import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
+export { toastText } from '../test/renderScreen';
+
 function Probe() {
   const location = useLocation();
   return <p data-testid="elsewhere">{`${location.pathname}${location.search}`}</p>;
@@ -67,8 +69,3 @@ export const ok = (data: unknown) => HttpResponse.json({ success: true, data, er
 export const refuse = (status: number, message: string | null, code = 'REFUSED') =>
   HttpResponse.json({ success: false, data: null, error: message === null ? null : { code, message } }, { status });
 export const unauthorized = () => HttpResponse.json({ success: false, data: null, error: null }, { status: 401 });
-
-/** What the page shows in its one toast right now. */
-export function toastText(): string {
-  return document.querySelector('.toast.visible .toast-text')?.textContent ?? '';
-}

@@ -5,10 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/ApiContext';
-import { createQueryClient } from '../api/queryClient';
 import type { CallListItem, CallListPage } from '../api/records';
 import { NavProvider } from '../app/nav';
 import { setupMswServer } from '../test/msw';
+import { testClient } from '../test/renderScreen';
 import { CallLogScreen } from './CallLogScreen';
 import { callItem, callPage } from './testFixtures';
 
@@ -78,13 +78,6 @@ function renderLog(client: QueryClient = testClient()) {
       </ApiProvider>
     </QueryClientProvider>,
   );
-  return client;
-}
-
-// The app's own cache settings, without the delayed retry so a failure shows at once.
-function testClient(): QueryClient {
-  const client = createQueryClient();
-  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
   return client;
 }
 

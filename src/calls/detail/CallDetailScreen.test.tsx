@@ -7,12 +7,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
 import { countOf, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
 import { QueryKeys } from '../../api/keys';
-import { createQueryClient } from '../../api/queryClient';
 import type { BlockedNumber, CallDetail, Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { NavProvider } from '../../app/nav';
 import { createNavProbe, pathOf, Probe, type NavProbe } from '../../app/nav/testRouter';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
+import { testClient } from '../../test/renderScreen';
 import { callDetailOf, callItem } from '../testFixtures';
 import { ToastProvider } from '../../ui/kit';
 import { CallDetailScreen } from './CallDetailScreen';
@@ -112,12 +112,6 @@ beforeEach(() => {
     http.get('/api/v1/owner/settings', () => ok({ aiCharacter: { id: 'hs', name: '해순' } })),
   );
 });
-
-function testClient(): QueryClient {
-  const client = createQueryClient();
-  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
-  return client;
-}
 
 function renderDetail(entries: InitialEntry[] = ['/calls/c1']): { client: QueryClient; probe: NavProbe } {
   const client = testClient();

@@ -1,12 +1,8 @@
-// Test-only: home and settings replies, and the app's providers around a screen under test.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+// Test-only: home and settings replies, and the home screen inside the app's providers.
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { ApiProvider } from '../../api/ApiContext';
 import type { OwnerSettings } from '../../api/settings';
-import { NavProvider } from '../../app/nav';
-import { ToastProvider } from '../../ui/kit';
+import { renderAt, testClient } from '../../test/renderScreen';
 import type { HomeSummary } from './records';
 
 export { callItem } from '../testFixtures';
@@ -55,38 +51,7 @@ export function settingsReply(overrides: Partial<OwnerSettings> = {}): OwnerSett
   };
 }
 
-/** Queries fail at once in tests; the app's single retry would only add a second of waiting. */
-export function testClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, staleTime: 30000 },
-      mutations: { retry: false },
-    },
-  });
-}
-
-function Where() {
-  const location = useLocation();
-  return <p data-testid="where">{location.pathname}</p>;
-}
-
 /** Renders the element at "/" inside the app's providers; any other path shows where the app went. */
 export function renderAtHome(element: ReactNode, client: QueryClient = testClient()) {
-  const result = render(
-    <QueryClientProvider client={client}>
-      <ApiProvider>
-        <ToastProvider>
-          <MemoryRouter initialEntries={['/']}>
-            <NavProvider>
-              <Routes>
-                <Route path="/" element={element} />
-                <Route path="*" element={<Where />} />
-              </Routes>
-            </NavProvider>
-          </MemoryRouter>
-        </ToastProvider>
-      </ApiProvider>
-    </QueryClientProvider>,
-  );
-  return { client, ...result };
+  return renderAt('/', element, [], client);
 }

@@ -6,7 +6,7 @@ import { countOf, gate, ok, refuse, trackRequests } from '../../api/hooks/testin
 import type { BlockedNumber, Contact } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { BlockedNumbersScreen } from './BlockedNumbersScreen';
-import { landedOn, renderAt, toastText } from './testing';
+import { landedOn, renderAt, toastText } from '../../test/renderScreen';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

@@ -6,7 +6,7 @@ import type { Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { ContactCallsScreen } from './ContactCallsScreen';
 import { callRow, contact } from './fixtures';
-import { renderScreen } from './testing';
+import { renderScreen } from '../../test/renderScreen';
 
 const server = setupMswServer();
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { blocked, callRow, contact, suggestion } from './fixtures';
-import { renderScreen } from './testing';
+import { renderScreen } from '../../test/renderScreen';
 import { VipManagementScreen } from './VipManagementScreen';
 
 const server = setupMswServer();

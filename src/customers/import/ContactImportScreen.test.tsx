@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installBridgeFake, type BridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
-import { renderScreen } from '../contacts/testing';
+import { renderScreen } from '../../test/renderScreen';
 import { ContactImportScreen } from './ContactImportScreen';
 
 const server = setupMswServer();

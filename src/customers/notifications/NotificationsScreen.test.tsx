@@ -7,7 +7,7 @@ import { QueryKeys } from '../../api/keys';
 import type { NotificationItem } from '../../api/records';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
-import { landedOn, renderAt, toastText } from '../blocked/testing';
+import { landedOn, renderAt, toastText } from '../../test/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const server = setupMswServer();

@@ -1,12 +1,13 @@
-// Test helper for the blocked-number and notification screens: the real cache, client, router, navigation and toast.
+// Test helper for a screen inside the app's providers: the real cache settings, API client, toast, router and
+// navigation, over the shared MSW server.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { ApiProvider } from '../../api/ApiContext';
-import { createQueryClient } from '../../api/queryClient';
-import { NavProvider } from '../../app/nav';
-import { ToastProvider } from '../../ui/kit';
+import { ApiProvider } from '../api/ApiContext';
+import { createQueryClient } from '../api/queryClient';
+import { NavProvider } from '../app/nav';
+import { ToastProvider } from '../ui/kit';
 
 /** The app's cache settings, without the delayed retry so that a failure shows at once. */
 export function testClient(): QueryClient {
@@ -20,9 +21,16 @@ function Where() {
   return <p data-testid="where">{location.pathname}</p>;
 }
 
-/** Renders the screen at `path`, with the earlier `history` behind it; any other address shows its path. */
-export function renderAt(path: string, element: ReactElement, history: string[] = [], client = testClient()) {
-  const entries = [...history, path];
+export interface ScreenRoute {
+  path: string;
+  element: ReactNode;
+}
+
+/**
+ * Renders the routes at the last of `entries` (earlier entries are the history behind it). Every other address
+ * renders its path in the element with the test id "where".
+ */
+export function renderScreen(routes: ScreenRoute[], entries: string[], client: QueryClient = testClient()) {
   const utils = render(
     <QueryClientProvider client={client}>
       <ApiProvider>
@@ -30,7 +38,9 @@ export function renderAt(path: string, element: ReactElement, history: string[] 
           <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
             <NavProvider>
               <Routes>
-                <Route path={path} element={element} />
+                {routes.map((r) => (
+                  <Route key={r.path} path={r.path} element={r.element} />
+                ))}
                 <Route path="*" element={<Where />} />
               </Routes>
             </NavProvider>
@@ -40,6 +50,11 @@ export function renderAt(path: string, element: ReactElement, history: string[] 
     </QueryClientProvider>,
   );
   return { client, ...utils };
+}
+
+/** Renders one screen at `path`, with the earlier `history` behind it. */
+export function renderAt(path: string, element: ReactNode, history: string[] = [], client: QueryClient = testClient()) {
+  return renderScreen([{ path, element }], [...history, path], client);
 }
 
 /** The path shown after the screen navigated away. */

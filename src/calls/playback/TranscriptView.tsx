@@ -50,7 +50,7 @@ export function TranscriptView({ groups, currentSec, playing, activeSegIdx, aiNa
               </span>
             )}
             <div className="transcript-body">
-              {mine ? <span className="transcript-name">{name}</span> : <span className="transcript-sr">손님</span>}
+              {mine ? <span className="transcript-name">{name}</span> : <span className="sr-only">손님</span>}
               <div className="transcript-bubble">
                 {seekable ? (
                   <TranscriptText

@@ -21,7 +21,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
       >
         <span className="notification-dot" aria-hidden="true" />
         <span className="notification-text">
-          {unread ? <span className="notification-sr-only">{T.unread} </span> : null}
+          {unread ? <span className="sr-only">{T.unread} </span> : null}
           <span className="notification-title">{item.title}</span>
           {item.preview ? <span className="notification-preview">{item.preview}</span> : null}
           {time ? (

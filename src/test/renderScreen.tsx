@@ -3,7 +3,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, type InitialEntry } from 'react-router';
 import { ApiProvider } from '../api/ApiContext';
 import { createQueryClient } from '../api/queryClient';
 import { NavProvider } from '../app/nav';
@@ -28,15 +28,22 @@ export interface ScreenRoute {
 
 /**
  * Renders the routes at the last of `entries` (earlier entries are the history behind it). Every other address
- * renders its path in the element with the test id "where".
+ * renders its path in the element with the test id "where". `beside` (a navigation probe, say) renders inside the
+ * navigation, next to the routes.
  */
-export function renderScreen(routes: ScreenRoute[], entries: string[], client: QueryClient = testClient()) {
+export function renderScreen(
+  routes: ScreenRoute[],
+  entries: InitialEntry[],
+  client: QueryClient = testClient(),
+  beside?: ReactNode,
+) {
   const utils = render(
     <QueryClientProvider client={client}>
       <ApiProvider>
         <ToastProvider>
           <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
             <NavProvider>
+              {beside}
               <Routes>
                 {routes.map((r) => (
                   <Route key={r.path} path={r.path} element={r.element} />

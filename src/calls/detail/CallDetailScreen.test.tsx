@@ -1,20 +1,17 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { MemoryRouter, Route, Routes, type InitialEntry } from 'react-router';
+import type { InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiProvider } from '../../api/ApiContext';
 import { countOf, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
 import { QueryKeys } from '../../api/keys';
 import type { BlockedNumber, CallDetail, Contact, ContactCallRow, ContactOrders } from '../../api/records';
-import { NavProvider } from '../../app/nav';
 import { createNavProbe, pathOf, Probe, type NavProbe } from '../../app/nav/testRouter';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
-import { testClient } from '../../test/renderScreen';
+import { renderScreen, testClient } from '../../test/renderScreen';
 import { callDetailOf, callItem } from '../testFixtures';
-import { ToastProvider } from '../../ui/kit';
 import { CallDetailScreen } from './CallDetailScreen';
 
 const server = setupMswServer();
@@ -114,25 +111,12 @@ beforeEach(() => {
 });
 
 function renderDetail(entries: InitialEntry[] = ['/calls/c1']): { client: QueryClient; probe: NavProbe } {
-  const client = testClient();
   const probe = createNavProbe();
-  render(
-    <QueryClientProvider client={client}>
-      <ApiProvider>
-        <ToastProvider>
-          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-            <NavProvider>
-              <Probe probe={probe} />
-              <Routes>
-                <Route path="/calls/:id" element={<CallDetailScreen />} />
-                <Route path="/calls" element={<p>통화 기록 화면</p>} />
-              </Routes>
-            </NavProvider>
-          </MemoryRouter>
-        </ToastProvider>
-      </ApiProvider>
-    </QueryClientProvider>,
-  );
+  const routes = [
+    { path: '/calls/:id', element: <CallDetailScreen /> },
+    { path: '/calls', element: <p>통화 기록 화면</p> },
+  ];
+  const { client } = renderScreen(routes, entries, testClient(), <Probe probe={probe} />);
   return { client, probe };
 }
 

@@ -16,15 +16,15 @@ export interface IconProps {
 
 export type IconComponent = (props: IconProps) => ReactNode;
 
-interface LineSpec {
+interface LineStyle {
   size: number;
   sw: number;
   /** The stroke width stays whatever `sw` says (chevrons and the cross must read the same everywhere). */
   fixed?: boolean;
 }
 
-function lineIcon(name: string, spec: LineSpec, drawing: ReactNode): IconComponent {
-  function LineIcon({ size = spec.size, sw, className, style }: IconProps) {
+function lineIcon(name: string, line: LineStyle, drawing: ReactNode): IconComponent {
+  function LineIcon({ size = line.size, sw, className, style }: IconProps) {
     return (
       <svg
         width={size}
@@ -32,7 +32,7 @@ function lineIcon(name: string, spec: LineSpec, drawing: ReactNode): IconCompone
         viewBox="0 0 24 24"
         fill="none"
         stroke="currentColor"
-        strokeWidth={spec.fixed ? spec.sw : (sw ?? spec.sw)}
+        strokeWidth={line.fixed ? line.sw : (sw ?? line.sw)}
         strokeLinecap="round"
         strokeLinejoin="round"
         aria-hidden="true"

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { useNav } from '../app/nav';
 import type { AuthMe } from '../api/auth';
-import { Icons } from '../ui/Icons';
+import { ScreenHeader } from '../ui/kit';
 
 export const SESSION_ERROR_MESSAGE = '배포 중이거나 서버 연결이 잠시 불안정해요.';
 
@@ -29,11 +29,5 @@ export function Redirect({ to }: { to: string }) {
 }
 
 export function AuthHeader({ onBack, disabled = false }: { onBack: () => void; disabled?: boolean }) {
-  return (
-    <header className="screen-header">
-      <button type="button" className="back" aria-label="뒤로" onClick={onBack} disabled={disabled}>
-        <Icons.Back />
-      </button>
-    </header>
-  );
+  return <ScreenHeader onBack={onBack} backDisabled={disabled} />;
 }

@@ -19,7 +19,7 @@ import type { CallDetail } from '../../api/records';
 import { useNav } from '../../app/nav';
 import { stopCallbackAlert } from '../../bridge/alert';
 import { Icons } from '../../ui/Icons';
-import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatCallDateTime } from '../../ui/format';
 import { telUri, toE164 } from '../../ui/phone';
 import { transcriptGroupsOf } from '../playback/derive';
@@ -295,11 +295,7 @@ function CallDetailView({ callId, fromCallDetailId }: CallDetailViewProps) {
   return (
     <div className="screen call-detail-screen">
       <RecordingAudio audioRef={playback.audioRef} src={playback.playbackTrackUrl} />
-      <header className="screen-header call-detail-header">
-        <button type="button" className="back" aria-label="뒤로" onClick={goBack}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">통화 상세</h1>
+      <ScreenHeader onBack={goBack} title="통화 상세" className="call-detail-header">
         {call ? (
           <button
             type="button"
@@ -311,7 +307,7 @@ function CallDetailView({ callId, fromCallDetailId }: CallDetailViewProps) {
             {isBlocked ? '차단 해제' : '차단'}
           </button>
         ) : null}
-      </header>
+      </ScreenHeader>
 
       <div className="screen-scroll call-detail-body">{body}</div>
 

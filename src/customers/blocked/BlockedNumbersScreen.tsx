@@ -3,8 +3,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import { useNav } from '../../app/nav';
-import { Icons } from '../../ui/Icons';
-import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
 import { addFailureText, writeFailureText } from './failure';
@@ -105,12 +104,7 @@ export function BlockedNumbersScreen() {
 
   return (
     <div className="screen blocked-screen">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label={T.back} onClick={() => back('/settings')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{T.title}</h1>
-      </header>
+      <ScreenHeader onBack={() => back('/settings')} title={T.title} />
       <div className="screen-scroll">
         <div className="blocked-body">
           <p className="blocked-note">{T.note}</p>

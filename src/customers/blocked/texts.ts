@@ -1,6 +1,5 @@
 export const BlockedTexts = {
   title: '차단 번호 관리',
-  back: '뒤로',
   note: '차단한 번호가 전화하면 AI가 짧게 안내하고 통화를 종료해요. 통화 기록에는 차단 종료 안내가 남아요.',
   emptyLine1: '아직 차단한 번호가 없어요.',
   emptyLine2: '광고·스팸 번호를 등록해보세요.',

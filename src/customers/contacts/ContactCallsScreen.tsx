@@ -13,8 +13,7 @@ import {
   callDetailTabId,
   type CallDetailTab,
 } from '../../calls/panels';
-import { Icons } from '../../ui/Icons';
-import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
 import { textOrNull } from './labels';
 import { callDetailPath } from './openLatestContactCall';
@@ -155,12 +154,7 @@ export function ContactCallsScreen() {
 
   return (
     <div className="screen contact-calls-screen">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label={T.back} onClick={() => back('/contacts')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{T.title}</h1>
-      </header>
+      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
       <div className="screen-scroll">{body}</div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSuggestions } from '../../api/hooks';
 import { useNav } from '../../app/nav';
 import { Icons, VipStar } from '../../ui/Icons';
-import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { failureText } from './labels';
 import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
@@ -118,12 +118,7 @@ export function VipManagementScreen() {
 
   return (
     <div className="screen vip-screen">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label={T.back} onClick={() => back('/contacts')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{T.title}</h1>
-      </header>
+      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
       <div className="screen-scroll">
         <div className="contacts-body vip-body">{body}</div>
       </div>

@@ -15,7 +15,6 @@ export const ContactsTexts = {
 } as const;
 
 export const ContactCallsTexts = {
-  back: '뒤로',
   title: '통화 자세히',
   loadingLabel: '손님 정보를 불러오는 중',
   nowEmptyTitle: '아직 통화 기록이 없어요.',
@@ -30,7 +29,6 @@ export const ContactCallsTexts = {
 } as const;
 
 export const VipTexts = {
-  back: '뒤로',
   title: 'VIP 손님 관리',
   addFromPhone: ' 휴대폰 연락처에서 VIP 추가',
   loadingLabel: 'VIP 손님을 불러오는 중',

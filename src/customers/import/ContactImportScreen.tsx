@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useImportContacts } from '../../api/hooks';
 import { useNav } from '../../app/nav';
 import { Icons } from '../../ui/Icons';
-import { EmptyState, Skeleton, useToast } from '../../ui/kit';
+import { EmptyState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
 import { ContactAvatar } from '../ContactAvatar';
 import {
@@ -171,12 +171,7 @@ export function ContactImportScreen() {
 
   return (
     <div className="screen contact-import-screen">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label={T.back} onClick={() => back('/contacts')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{T.title}</h1>
-      </header>
+      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
       <div className="screen-scroll">
         <div className="contacts-body contact-import-body">{body}</div>
       </div>

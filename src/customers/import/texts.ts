@@ -1,7 +1,6 @@
 // Every text of the contact import screen.
 
 export const ImportTexts = {
-  back: '뒤로',
   title: '연락처 불러오기',
   loadingLabel: '휴대폰 연락처를 읽는 중',
   deniedTitle: '연락처 권한이 꺼져 있어요',

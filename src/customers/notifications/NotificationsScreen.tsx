@@ -4,7 +4,7 @@ import { QueryKeys } from '../../api/keys';
 import type { NotificationItem } from '../../api/records';
 import { useNav } from '../../app/nav';
 import { Icons } from '../../ui/Icons';
-import { EmptyState, ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { writeFailureText } from '../blocked/failure';
 import { NotificationRow } from './NotificationRow';
@@ -66,17 +66,13 @@ export function NotificationsScreen() {
 
   return (
     <div className="screen notifications-screen">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label={T.back} onClick={() => back('/')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{T.title}</h1>
+      <ScreenHeader onBack={() => back('/')} title={T.title}>
         {unreadCount > 0 ? (
           <button type="button" className="notifications-mark-all" disabled={markAll.isPending} onClick={onMarkAll}>
             {T.markAll}
           </button>
         ) : null}
-      </header>
+      </ScreenHeader>
       <PullToRefresh className="notifications-body" onRefresh={refresh}>
         {body}
       </PullToRefresh>

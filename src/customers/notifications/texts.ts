@@ -1,6 +1,5 @@
 export const NotificationsTexts = {
   title: '알림',
-  back: '뒤로',
   markAll: '모두 읽음',
   markAllFailed: '알림을 읽음으로 바꾸지 못했어요. 잠시 후 다시 시도해주세요.',
   emptyTitle: '알림이 없어요',

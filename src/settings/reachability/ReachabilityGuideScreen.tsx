@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useNav } from '../../app/nav';
 import { Icons } from '../../ui/Icons';
+import { ScreenHeader } from '../../ui/kit';
 import {
   browserReachabilityDefaults,
   openReachabilitySettings,
@@ -66,12 +67,7 @@ export function ReachabilityGuideScreen({ items, status, onRefresh }: Reachabili
   const { back } = useNav();
   return (
     <div className="screen reach-guide">
-      <header className="screen-header">
-        <button type="button" className="back" aria-label="뒤로" onClick={() => back('/settings')}>
-          <Icons.Back />
-        </button>
-        <h1 className="screen-title">{REACHABILITY_GUIDE_TITLE}</h1>
-      </header>
+      <ScreenHeader onBack={() => back('/settings')} title={REACHABILITY_GUIDE_TITLE} />
       <div className="screen-scroll">
         <div className="reach-body">
           <section className="reach-intro">

@@ -14,3 +14,5 @@ export { OptionRow } from './OptionRow';
 export type { OptionRowProps } from './OptionRow';
 export { ToggleRow } from './ToggleRow';
 export type { ToggleRowProps } from './ToggleRow';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Icons } from '../Icons';
+
+export interface ScreenHeaderProps {
+  onBack: () => void;
+  title?: ReactNode;
+  className?: string;
+  backDisabled?: boolean;
+  /** Actions after the title, such as a header button. */
+  children?: ReactNode;
+}
+
+/** The top bar of a screen: the round "뒤로" button and, when given, the title. */
+export function ScreenHeader({ onBack, title, className, backDisabled = false, children }: ScreenHeaderProps) {
+  return (
+    <header className={className ? `screen-header ${className}` : 'screen-header'}>
+      <button type="button" className="back" aria-label="뒤로" onClick={onBack} disabled={backDisabled}>
+        <Icons.Back />
+      </button>
+      {title !== undefined ? <h1 className="screen-title">{title}</h1> : null}
+      {children}
+    </header>
+  );
+}

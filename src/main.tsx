@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { createQueryClient } from './api/queryClient';
-import { startAnalytics } from './app/analytics';
+import { startAnalytics } from './ui/analytics';
 import { AppRoot } from './app/AppRoot';
 import { applyShellClasses } from './app/shell';
 import './styles/index.css';

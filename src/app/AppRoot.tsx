@@ -4,7 +4,7 @@ import { ToastProvider } from '../ui/kit';
 import { AppRouter } from './AppRouter';
 import { CrashScreen } from './CrashScreen';
 import { DeviceFrame } from './DeviceFrame';
-import { NavProvider } from './nav';
+import { NavProvider } from '../ui/nav';
 
 /** The app tree; the toast and navigation sit inside the crash boundary so every screen can use both. */
 export function AppRoot() {

@@ -8,7 +8,7 @@ import { createQueryClient } from '../api/queryClient';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
 import { AppRouter } from './AppRouter';
-import { NavProvider } from './nav';
+import { NavProvider } from '../ui/nav';
 
 const server = setupMswServer();
 

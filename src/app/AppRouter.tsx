@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { ScrollRestorer, SceneTransition } from './nav';
+import { ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from './LoadingScreen';
 import { OwnerRouteGuard } from './OwnerRouteGuard';
 import { PageViewTracker } from './PageViewTracker';

@@ -7,7 +7,7 @@ import { OwnerApiClient } from '../api/owner';
 import { createQueryClient } from '../api/queryClient';
 import { setupMswServer } from '../test/msw';
 import { AuthApiClient } from '../api/auth';
-import { NavProvider, useNav } from './nav';
+import { NavProvider, useNav } from '../ui/nav';
 import { UnauthorizedListener } from './UnauthorizedListener';
 
 const server = setupMswServer();

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { SessionQueryKey } from '../api/keys';
 import { UNAUTHORIZED_EVENT } from '../api/transport';
-import { useNav } from './nav';
+import { useNav } from '../ui/nav';
 
 const LOGIN_PATH = '/login';
 

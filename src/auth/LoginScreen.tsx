@@ -5,7 +5,7 @@ import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
 import { useMe } from '../api/session';
 import { isUnauthorized } from '../api/transport';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { useNav } from '../app/nav';
+import { useNav } from '../ui/nav';
 import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
 import { ErrorState, useToast } from '../ui/kit';
 import { startBrowserGoogleSignIn } from './browserGoogle';

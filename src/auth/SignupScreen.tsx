@@ -11,7 +11,7 @@ import {
 import { useMe } from '../api/session';
 import { isUnauthorized } from '../api/transport';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { useNav } from '../app/nav';
+import { useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { ErrorState, useToast } from '../ui/kit';
 import { AgreementRow } from './AgreementRow';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNav } from '../app/nav';
+import { useNav } from '../ui/nav';
 import { BrandMark } from '../ui/Icons';
 import { callOutcome, type CallOutcomeSource } from '../ui/format';
 

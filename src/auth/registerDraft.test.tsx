@@ -5,7 +5,7 @@ import { http } from 'msw';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createQueryClient } from '../api/queryClient';
-import { resetAnalyticsStateForTests, startAnalytics } from '../app/analytics';
+import { resetAnalyticsStateForTests, startAnalytics } from '../ui/analytics';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
 import { dropRegisterDraft, handOverRegisterDraft, readRegisterDraft } from './registerDraft';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { useNav } from '../app/nav';
+import { useNav } from '../ui/nav';
 import type { AuthMe } from '../api/auth';
 import { ScreenHeader } from '../ui/kit';
 

@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
-import { NavProvider } from '../app/nav';
+import { NavProvider } from '../ui/nav';
 import { UnauthorizedListener } from '../app/UnauthorizedListener';
 import { ToastProvider } from '../ui/kit';
 import { LoginScreen } from './LoginScreen';

@@ -6,7 +6,7 @@ import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/ApiContext';
 import type { CallListItem, CallListPage } from '../api/records';
-import { NavProvider } from '../app/nav';
+import { NavProvider } from '../ui/nav';
 import { setupMswServer } from '../test/msw';
 import { testClient } from '../test/renderScreen';
 import { CallLogScreen } from './CallLogScreen';

@@ -4,7 +4,7 @@ import { useCalls, useSettings } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
-import { useNav } from '../app/nav';
+import { useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
 import { PullToRefresh } from '../ui/PullToRefresh';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, type InitialEntry } from 'react-router';
 import { ApiProvider } from '../api/ApiContext';
 import { createQueryClient } from '../api/queryClient';
-import { NavProvider } from '../app/nav';
+import { NavProvider } from '../ui/nav';
 import { ToastProvider } from '../ui/kit';
 
 /** The app's cache settings, without the delayed retry so that a failure shows at once. */

@@ -7,7 +7,7 @@ import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/ApiContext';
 import { createQueryClient } from '../api/queryClient';
-import { NavProvider } from '../app/nav';
+import { NavProvider } from './nav';
 import { setupMswServer } from '../test/msw';
 import { NotificationBell } from './NotificationBell';
 

@@ -1,5 +1,5 @@
 import { useUnreadNotificationCount } from '../api/hooks';
-import { useNav } from '../app/nav';
+import { useNav } from './nav';
 import { Icons } from './Icons';
 
 /** A count the server sent in an unexpected shape is treated as no unread notices rather than drawn as garbage. */

@@ -8,7 +8,7 @@ import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { QueryKeys, SessionQueryKey } from '../api/keys';
 import { createQueryClient } from '../api/queryClient';
-import { NavProvider } from '../app/nav';
+import { NavProvider } from './nav';
 import { MainTabs, TabBar, activeTabForPath } from './TabBar';
 import type { TabId } from './TabBar';
 

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { QueryKey } from '@tanstack/react-query';
 import { useLocation } from 'react-router';
 import { QueryKeys } from '../api/keys';
-import { useNav } from '../app/nav';
+import { useNav } from './nav';
 import { Icons } from './Icons';
 import type { IconComponent } from './Icons';
 

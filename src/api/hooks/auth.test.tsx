@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Analytics from '../../app/analytics';
-import { identifyMember, resetAnalytics, trackEvent } from '../../app/analytics';
+import type * as Analytics from '../../ui/analytics';
+import { identifyMember, resetAnalytics, trackEvent } from '../../ui/analytics';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import type { AuthMe } from '../auth';
@@ -12,7 +12,7 @@ import { UNAUTHORIZED_EVENT } from '../transport';
 import { useLogin, useLogout, useOnboardingProfile, useRegister } from './auth';
 import { countOf, ok, refuse, renderWithClient, trackRequests } from './testing';
 
-vi.mock('../../app/analytics', async (importOriginal) => {
+vi.mock('../../ui/analytics', async (importOriginal) => {
   const actual = await importOriginal<typeof Analytics>();
   return { ...actual, identifyMember: vi.fn(), trackEvent: vi.fn(), resetAnalytics: vi.fn() };
 });

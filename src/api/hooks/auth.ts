@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { AnalyticsEvents, identifyMember, resetAnalytics, trackEvent } from '../../app/analytics';
+import { AnalyticsEvents, identifyMember, resetAnalytics, trackEvent } from '../../ui/analytics';
 import { nativeDeviceId } from '../../bridge/device';
 import { AuthApiClient, type AuthMe } from '../auth';
 import { QueryKeys, SessionQueryKey } from '../keys';

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { countOf, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
 import { QueryKeys } from '../../api/keys';
 import type { BlockedNumber, CallDetail, Contact, ContactCallRow, ContactOrders } from '../../api/records';
-import { createNavProbe, pathOf, Probe, type NavProbe } from '../../app/nav/testRouter';
+import { createNavProbe, pathOf, Probe, type NavProbe } from '../../ui/nav/testRouter';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen, testClient } from '../../test/renderScreen';

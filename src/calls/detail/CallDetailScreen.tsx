@@ -16,7 +16,7 @@ import {
   useUpsertContact,
 } from '../../api/hooks';
 import type { CallDetail } from '../../api/records';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { stopCallbackAlert } from '../../bridge/alert';
 import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useHome, useResolveCallback, useSettings } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { CallListItem } from '../../api/records';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { AnswerSettingsSheet } from '../../knowledge/answer';
 import { Icons } from '../../ui/Icons';
 import { NotificationBell } from '../../ui/NotificationBell';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { useContactCalls, useContactOrders, useContacts, usePatchContact, useSetVip } from '../../api/hooks';
 import type { ContactOrders, MenuFrequencyItem } from '../../api/records';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import {
   CallDetailTabs,
   CallerCard,

@@ -1,5 +1,5 @@
 import { useContacts } from '../../api/hooks';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';

@@ -1,5 +1,5 @@
 import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSuggestions } from '../../api/hooks';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { failureText } from './labels';

@@ -4,7 +4,7 @@ import { useApi } from '../../api/ApiContext';
 import { QueryKeys } from '../../api/keys';
 import type { OwnerApi } from '../../api/owner';
 import type { ContactCallRow } from '../../api/records';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { useToast, type ToastVariant } from '../../ui/kit';
 import { ContactsTexts } from './texts';
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useImportContacts } from '../../api/hooks';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { NotificationItem } from '../../api/records';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavProvider } from '../../app/nav';
+import { NavProvider } from '../../ui/nav';
 import { installBridgeFake } from '../../bridge/testing';
 import ReachabilityGuideRouteDefault, { ReachabilityGuideRoute } from './ReachabilityGuideScreen';
 

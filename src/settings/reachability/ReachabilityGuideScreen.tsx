@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useNav } from '../../app/nav';
+import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader } from '../../ui/kit';
 import {

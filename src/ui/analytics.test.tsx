@@ -11,7 +11,7 @@ import {
   trackEvent,
   trackPageView,
 } from './analytics';
-import { PageViewTracker } from './PageViewTracker';
+import { PageViewTracker } from '../app/PageViewTracker';
 
 function fakeClient() {
   const log: unknown[][] = [];

@@ -13,3 +13,4 @@ export {
   takeScrollSnapshot,
 } from './scrollMemory';
 export type { ScrollElementOffset, ScrollMemory, ScrollSnapshot } from './scrollMemory';
+export { Paths } from './paths';

@@ -117,4 +117,13 @@ describe('OwnerRouteGuard', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(where);
   });
 
+  it.each([
+    ['null', null],
+    ['without a member', { business: null }],
+  ])('sends a reply that is no session (%s) to /login instead of waiting on it', async (_name, data) => {
+    server.use(http.get('/api/v1/auth/me', () => HttpResponse.json({ success: true, data, error: null })));
+    renderAt('/calls');
+    expect(await screen.findByText('로그인')).toBeInTheDocument();
+    expect(screen.getByTestId('where')).toHaveTextContent('/login|null');
+  });
 });

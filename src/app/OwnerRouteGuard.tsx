@@ -1,12 +1,9 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useMe } from '../api/session';
-import { isUnauthorized } from '../api/transport';
+import { SessionErrorView, sessionGate } from '../auth/sessionGate';
 import { isReachable, useReachabilityStatus } from '../settings/reachability';
-import { ErrorState } from '../ui/kit';
+import { Paths } from '../ui/nav';
 import { LoadingScreen } from './LoadingScreen';
-
-export const REACHABILITY_GUIDE_PATH = '/settings/reachability-guide';
-export const SESSION_ERROR_MESSAGE = '배포 중이거나 서버 연결이 잠시 불안정해요.';
 
 /** Decides, on every render, whether a guarded screen may show; the first matching rule wins. */
 export function OwnerRouteGuard() {
@@ -16,30 +13,30 @@ export function OwnerRouteGuard() {
   const { pathname, search } = location;
   const inOnboarding = pathname.startsWith('/onboarding');
 
-  if (me.isError) {
-    if (isUnauthorized(me.error)) {
-      return <Navigate to="/login" replace state={{ returnTo: `${pathname}${search}` }} />;
-    }
-    if (me.isFetching) return <LoadingScreen />;
-    return (
-      <div className="screen guard-error">
-        <ErrorState message={SESSION_ERROR_MESSAGE} onRetry={() => void me.refetch()} />
-      </div>
-    );
+  const gate = sessionGate(me);
+  switch (gate.kind) {
+    case 'wait':
+      return <LoadingScreen />;
+    case 'signedOut':
+      return <Navigate to={Paths.login} replace state={{ returnTo: `${pathname}${search}` }} />;
+    case 'failed':
+      return <SessionErrorView className="guard-error" onRetry={() => void me.refetch()} />;
+    case 'unreadable':
+      // No member to speak of is no owner.
+      return <Navigate to={Paths.login} replace />;
   }
-  if (me.isPending || !me.data) return <LoadingScreen />;
 
-  const session = me.data;
-  if (session.member?.role !== 'owner') return <Navigate to="/login" replace />;
-  if (!session.business && !inOnboarding) return <Navigate to="/signup" replace />;
+  const session = gate.session;
+  if (session.member.role !== 'owner') return <Navigate to={Paths.login} replace />;
+  if (!session.business && !inOnboarding) return <Navigate to={Paths.signup} replace />;
   if (
     session.business &&
     !inOnboarding &&
-    pathname !== REACHABILITY_GUIDE_PATH &&
+    pathname !== Paths.reachabilityGuide &&
     reachability !== null &&
     !isReachable(reachability)
   ) {
-    return <Navigate to={REACHABILITY_GUIDE_PATH} replace />;
+    return <Navigate to={Paths.reachabilityGuide} replace />;
   }
   return <Outlet />;
 }

@@ -2,17 +2,18 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type R
 import { useLocation } from 'react-router';
 import type { AuthMe } from '../api/auth';
 import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
+import { failureText } from '../api/errors';
 import { useMe } from '../api/session';
-import { isUnauthorized } from '../api/transport';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { useNav } from '../ui/nav';
+import { Paths, useNav } from '../ui/nav';
 import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
-import { ErrorState, useToast } from '../ui/kit';
+import { useToast } from '../ui/kit';
 import { startBrowserGoogleSignIn } from './browserGoogle';
 import { isNativeGoogleSignInAvailable, nativeGoogleSignIn, nativeSignInErrorOf } from './nativeGoogle';
 import { dropRegisterDraft, handOverRegisterDraft } from './registerDraft';
 import { postSignInTarget, sanitizeReturnTo } from './returnTo';
-import { AuthHeader, isSession, messageOf, Redirect, SESSION_ERROR_MESSAGE } from './shared';
+import { SessionErrorView, sessionGate, sessionOf } from './sessionGate';
+import { AuthHeader, Redirect } from './shared';
 
 export type LoginView = 'main' | 'idpw' | 'register';
 
@@ -68,7 +69,7 @@ export function LoginScreen() {
   // and the place the owner asked for must survive that.
   const [arrivedWith] = useState(() => sanitizeReturnTo(location.state));
   const currentReturnTo = sanitizeReturnTo(location.state);
-  const returnTo = currentReturnTo !== '/' ? currentReturnTo : arrivedWith;
+  const returnTo = currentReturnTo !== Paths.home ? currentReturnTo : arrivedWith;
   const trimmedId = loginId.trim();
 
   // A sign-in that just succeeded leaves by its own push; the session it cached must not redirect first.
@@ -130,27 +131,20 @@ export function LoginScreen() {
       {
         onSuccess: (_reply, credentials) => {
           handOverRegisterDraft(credentials);
-          go('/signup');
+          go(Paths.signup);
         },
-        onError: (error) => showToast(messageOf(error, REGISTER_FAILED_MESSAGE), 'error'),
+        onError: (error) => showToast(failureText(error, REGISTER_FAILED_MESSAGE), 'error'),
       },
     );
   };
 
-  // Session gate.
-  if (me.isPending) return <LoadingScreen />;
-  if (me.isError && !isUnauthorized(me.error)) {
-    if (me.isFetching) return <LoadingScreen />;
-    return (
-      <div className="screen login-screen">
-        <ErrorState message={SESSION_ERROR_MESSAGE} onRetry={() => void me.refetch()} />
-      </div>
-    );
-  }
-  // After a 401 the cached session, if any, is stale: the owner is signed out.
-  const session = !me.isError && isSession(me.data) ? me.data : null;
+  // Session gate: a signed-out owner, or a reply that is no session, signs in here.
+  const gate = sessionGate(me);
+  if (gate.kind === 'wait') return <LoadingScreen />;
+  if (gate.kind === 'failed') return <SessionErrorView className="login-screen" onRetry={() => void me.refetch()} />;
+  const session = sessionOf(gate);
   if (session && !signingIn && session.member.role === 'owner') {
-    return <Redirect to={session.business ? returnTo : '/signup'} />;
+    return <Redirect to={session.business ? returnTo : Paths.signup} />;
   }
 
   if (view === 'idpw') {

@@ -9,8 +9,8 @@ import {
   fromCallDetailIdOf,
   isVipCall,
   parseCallId,
-  writeErrorText,
 } from './derive';
+import { failureText as writeErrorText } from '../../api/errors';
 
 const call = (overrides: Partial<CallDetail>): CallDetail =>
   ({

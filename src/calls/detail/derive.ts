@@ -107,8 +107,6 @@ export function countOf(list: unknown): number | undefined {
   return Array.isArray(list) ? list.length : undefined;
 }
 
-export { failureText as writeErrorText } from '../../api/errors';
-
 export function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.status === 404;
 }

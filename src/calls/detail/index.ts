@@ -9,5 +9,4 @@ export {
   fromCallDetailIdOf,
   isVipCall,
   parseCallId,
-  writeErrorText,
 } from './derive';

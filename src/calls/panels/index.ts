@@ -20,3 +20,5 @@ export type { MonthGroup } from './groupRowsByMonth';
 export { formatWon } from './formatWon';
 export { handledByChip } from './handledByChip';
 export type { HandledByChip, HandledByTone } from './handledByChip';
+export { CallerProfile, CallerProfileTexts } from './CallerProfile';
+export type { CallerContact, CallerProfileProps } from './CallerProfile';

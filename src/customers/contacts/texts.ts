@@ -19,13 +19,6 @@ export const ContactCallsTexts = {
   loadingLabel: '손님 정보를 불러오는 중',
   nowEmptyTitle: '아직 통화 기록이 없어요.',
   nowEmptySub: '첫 통화가 생기면 이번 통화 내용이 여기에 보여요.',
-  vipFailed: 'VIP 설정을 바꾸지 못했어요.',
-  sheetTitle: '별명·메모 고치기',
-  sheetNameLabel: '별명',
-  sheetNamePlaceholder: '예) 로제 단골',
-  sheetMemoPlaceholder: '예) 맵기 보통, 아이 둘',
-  saved: '저장했어요.',
-  saveFailed: '저장하지 못했어요. 다시 시도해 주세요.',
 } as const;
 
 export const VipTexts = {

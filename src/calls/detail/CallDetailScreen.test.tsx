@@ -100,7 +100,9 @@ beforeEach(() => {
     http.get('/api/v1/owner/calls/:id/contact-orders', () => ok(orders)),
     http.get('/api/v1/owner/blocked-numbers', () => ok(blockedList)),
     http.post('/api/v1/owner/blocked-numbers', () =>
-      failures.block ? fail(failures.block) : ok({ id: 'b-new', phone: '', source: 'manual', reason: null, createdAt: '' }),
+      failures.block
+        ? fail(failures.block)
+        : ok({ id: 'b-new', phone: '', source: 'manual', reason: null, createdAt: '' }),
     ),
     http.delete('/api/v1/owner/blocked-numbers/:id', () => (failures.unblock ? fail(failures.unblock) : ok(null))),
     http.put('/api/v1/owner/contacts/:id/vip', () => (failures.vip ? fail(failures.vip) : ok(contact()))),
@@ -424,6 +426,23 @@ describe('CallDetailScreen: VIP and nickname', () => {
     await waitFor(() => expect(toast()).toHaveTextContent('저장하지 못했어요. 다시 시도해 주세요.'));
     expect(sentBody('PATCH', '/owner/contacts/k1')).toEqual({ nickname: null, memo: '맵기 보통' });
     expect(screen.getByRole('dialog', { name: '별명·메모 고치기' })).toBeInTheDocument();
+  });
+});
+
+describe('CallDetailScreen: a later read that fails', () => {
+  it('offers a retry in the body but keeps an open nickname sheet with what was typed', async () => {
+    calls = { c1: detail('c1', { contact: contact(), contactId: 'k1' }) };
+    const { client } = renderDetail();
+    await loaded();
+    await openPanel();
+    await userEvent.click(screen.getByRole('button', { name: /별명/ }));
+    await userEvent.type(screen.getByLabelText('별명'), ' 2');
+    server.use(http.get('/api/v1/owner/calls/:id', () => refuse(500, 'SERVER', '서버 오류')));
+    await act(() => client.refetchQueries({ queryKey: QueryKeys.call('c1'), exact: true }));
+    expect(await screen.findByRole('button', { name: '다시 시도' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '발신자' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '별명·메모 고치기' })).toBeInTheDocument();
+    expect(screen.getByLabelText('별명')).toHaveValue('로제 단골 2');
   });
 });
 

@@ -131,16 +131,7 @@ export function CallerProfile({
     />
   );
 
-  if (replacedBy !== null && replacedBy !== undefined) {
-    return (
-      <>
-        {replacedBy}
-        {sheet}
-      </>
-    );
-  }
-
-  return (
+  const profile = (
     <>
       <CallerCard name={name} phoneLabel={phoneLabel} isVip={isVip} unsavedSubtitle={unsavedSubtitle} />
       {tab === 'now' && showCustomerPanel ? (
@@ -176,6 +167,13 @@ export function CallerProfile({
           />
         )}
       </div>
+    </>
+  );
+
+  // The sheet keeps its place either way, so what is typed in it outlives the replacement.
+  return (
+    <>
+      {replacedBy ?? profile}
       {sheet}
     </>
   );

@@ -23,6 +23,7 @@ import { ContactActions } from './ContactActions';
 import {
   aiNameOf,
   callerName,
+  callerNumberOf,
   callerPhoneLabel,
   contactOf,
   favoriteMenuOf,
@@ -170,7 +171,7 @@ function LoadedCall({ call, callId, isBlocked, displayResolved, aiName, playback
         isVip={isVipCall(call)}
         isBlocked={isBlocked}
         contact={contact}
-        phone={typeof call.callerNumber === 'string' ? call.callerNumber : ''}
+        phone={callerNumberOf(call)}
         showCustomerPanel={call.isTest !== true}
         calls={contactCalls.data}
         callsLoading={contactCalls.isLoading}

@@ -1,3 +1,5 @@
+import './app.css';
+
 /** A full-screen wait without words; the spinner is for sighted owners, the label for screen readers. */
 export function LoadingScreen() {
   return (

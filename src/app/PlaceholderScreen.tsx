@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import './placeholder.css';
 
 /** Stands in for a screen that has not been built yet, so its route still resolves. */
 export default function PlaceholderScreen() {

@@ -1,4 +1,5 @@
 import { Icons } from '../ui/Icons';
+import './signup.css';
 
 export interface AgreementRowProps {
   checked: boolean;

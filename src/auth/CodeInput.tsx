@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, type ChangeEvent, type Ref } from 'react';
+import './signup.css';
 
 export const CODE_LENGTH = 6;
 

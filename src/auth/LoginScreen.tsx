@@ -13,6 +13,7 @@ import { isNativeGoogleSignInAvailable, nativeGoogleSignIn, nativeSignInErrorOf 
 import { dropRegisterDraft, handOverRegisterDraft } from './registerDraft';
 import { postSignInTarget, sanitizeReturnTo } from './returnTo';
 import { AuthHeader, isSession, messageOf, Redirect, SESSION_ERROR_MESSAGE } from './shared';
+import './login.css';
 
 export type LoginView = 'main' | 'idpw' | 'register';
 

@@ -19,6 +19,7 @@ import { CODE_LENGTH, CodeInput, type CodeInputHandle } from './CodeInput';
 import { dropRegisterDraft, useRegisterDraft } from './registerDraft';
 import { ResendTimer } from './ResendTimer';
 import { AuthHeader, isSession, messageOf, Redirect, SESSION_ERROR_MESSAGE } from './shared';
+import './signup.css';
 
 export type SignupStep = 'agreements' | 'phone' | 'otp';
 

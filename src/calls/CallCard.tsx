@@ -4,6 +4,7 @@ import { VipBadge } from '../customers/VipBadge';
 import { Icons } from '../ui/Icons';
 import { callOutcome, formatClockParts, formatMinSec } from '../ui/format';
 import { formatPhone } from '../ui/phone';
+import './call-card.css';
 
 export interface AnalysisPendingLabelProps {
   style?: CSSProperties;

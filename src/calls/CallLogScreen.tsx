@@ -13,6 +13,7 @@ import { CallCard, DaySeparator } from './CallCard';
 import { CallLogEmptyConnected, CallLogEmptyUnconnected } from './CallLogEmpty';
 import { withDaySeparators } from './callDays';
 import { callLogSubtitle } from './subtitle';
+import './calls.css';
 
 export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string }> = [
   { id: 'all', label: '전체' },

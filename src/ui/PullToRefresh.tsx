@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import './pull-to-refresh.css';
 
 /** Finger travel that still counts as a tap or a scroll, not a pull. */
 export const PULL_DEAD_ZONE_PX = 8;

@@ -5,6 +5,7 @@ import { QueryKeys } from '../api/keys';
 import { useNav } from './nav';
 import { Icons } from './Icons';
 import type { IconComponent } from './Icons';
+import './tabbar.css';
 
 export type TabId = 'calls' | 'home' | 'settings';
 

@@ -52,6 +52,7 @@ import {
   parseCallId,
   writeErrorText,
 } from './derive';
+import './call-detail.css';
 
 export const RESOLVE_FAILED_TEXT = '확인 처리하지 못했어요. 다시 시도해 주세요.';
 export const MEMO_SAVED_TEXT = '메모를 저장했어요.';

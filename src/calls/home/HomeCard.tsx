@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import './home.css';
 
 export interface HomeCardProps {
   children?: ReactNode;

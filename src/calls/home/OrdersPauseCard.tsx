@@ -5,6 +5,7 @@ import { failureText } from '../../api/errors';
 import type { ApiError } from '../../api/transport';
 import { useToast } from '../../ui/kit';
 import { formatPauseLength, pauseEnd } from './derive';
+import './home.css';
 
 export interface PauseChoice {
   label: string;

@@ -1,5 +1,6 @@
 import { usageFillPercent, usageView } from './derive';
 import type { UsageSummary } from './records';
+import './home.css';
 
 const BRAND = 'var(--home-brand)';
 const SUB = 'var(--home-sub)';

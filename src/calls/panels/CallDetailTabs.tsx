@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
+import './panels.css';
 
 export type CallDetailTab = 'now' | 'past' | 'orders';
 

@@ -1,5 +1,6 @@
 import { ContactAvatar } from '../../customers/ContactAvatar';
 import { VipBadge } from '../../customers/VipBadge';
+import './panels.css';
 
 export interface CallerCardProps {
   name: string | null | undefined;

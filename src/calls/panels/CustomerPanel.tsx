@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ScaledSwitch } from './ScaledSwitch';
+import './panels.css';
 
 export interface CustomerPanelProps {
   /** Calls from this caller in the last 30 days; missing until known. */

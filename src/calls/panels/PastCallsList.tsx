@@ -2,6 +2,7 @@ import type { ContactCallRow } from '../../api/records';
 import { Skeleton } from '../../ui/kit';
 import { groupRowsByMonth } from './groupRowsByMonth';
 import { handledByChip } from './handledByChip';
+import './panels.css';
 
 export interface PastCallsListProps {
   calls: readonly ContactCallRow[] | null | undefined;

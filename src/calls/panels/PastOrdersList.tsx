@@ -1,6 +1,7 @@
 import type { ContactOrderRow, MenuFrequencyItem } from '../../api/records';
 import { Skeleton } from '../../ui/kit';
 import { formatWon } from './formatWon';
+import './panels.css';
 
 export interface PastOrdersListProps {
   orders: readonly ContactOrderRow[] | null | undefined;

@@ -1,6 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { Icons } from '../../ui/Icons';
 import { formatMinSec } from '../../ui/format';
+import './playback.css';
 
 /** How far one arrow key moves the position. */
 export const KEY_SEEK_STEP_SECONDS = 5;

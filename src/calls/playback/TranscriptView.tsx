@@ -2,6 +2,7 @@ import type { TranscriptGroup, TranscriptPart } from '../../api/recordingRecords
 import { Icons } from '../../ui/Icons';
 import { TranscriptText } from './TranscriptText';
 import { groupOffset } from './derive';
+import './playback.css';
 
 export interface TranscriptViewProps {
   groups: readonly TranscriptGroup[] | null | undefined;

@@ -3,6 +3,7 @@ import { Icons } from '../../ui/Icons';
 import { formatPhone } from '../../ui/phone';
 import { blockOriginLine } from './lines';
 import { BlockedTexts as T } from './texts';
+import './blocked.css';
 
 export interface BlockedNumberRowProps {
   b: BlockedNumber;

@@ -10,6 +10,7 @@ import { addFailureText, writeFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
 import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
 import { BlockedTexts as T } from './texts';
+import './blocked.css';
 
 export function BlockedNumbersScreen() {
   const { back } = useNav();

@@ -19,6 +19,7 @@ import { textOrNull } from './labels';
 import { callDetailPath } from './openLatestContactCall';
 import { isContact, listOf } from './records';
 import { ContactCallsTexts as T } from './texts';
+import './contacts.css';
 
 const TAB_PANEL_ID = 'contact-calls-tab-panel';
 

@@ -5,6 +5,7 @@ import { formatPhone } from '../../ui/phone';
 import { ContactAvatar } from '../ContactAvatar';
 import { customerLabel, textOrNull } from './labels';
 import { ContactsTexts, VipTexts } from './texts';
+import './contacts.css';
 
 export interface ContactsLinkRowProps {
   icon: ReactNode;

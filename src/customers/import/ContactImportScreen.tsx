@@ -18,6 +18,7 @@ import {
 } from './entries';
 import { ImportTexts as T } from './texts';
 import { useContactsPermission, type ContactPermissionState } from './useContactsPermission';
+import '../contacts/contacts.css';
 
 export function RoundCheck({ on }: { on: boolean }) {
   return (

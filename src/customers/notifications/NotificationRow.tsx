@@ -2,6 +2,7 @@ import type { NotificationItem } from '../../api/records';
 import { formatShortDateTime } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { NotificationsTexts as T } from './texts';
+import './notifications.css';
 
 export interface NotificationRowProps {
   item: NotificationItem;

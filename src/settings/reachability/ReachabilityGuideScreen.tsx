@@ -10,6 +10,7 @@ import {
   type ReachabilityStatus,
 } from './status';
 import { useReachabilityStatus } from './store';
+import './reachability.css';
 
 export const REACHABILITY_GUIDE_TITLE = '절전상태 꺼짐 방지 가이드';
 const APP_ONLY_NOTE = '벨로담 앱에서 설정할 수 있어요.';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icons } from '../Icons';
+import './kit.css';
 
 export interface OptionRowProps {
   title: ReactNode;

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './kit.css';
 
 /**
  * Where a spinner is drawn decides its rotation class, speed, colour and default size:

@@ -1,3 +1,5 @@
+import './kit.css';
+
 export interface SwitchProps {
   on: boolean;
   onChange: (next: boolean) => void;

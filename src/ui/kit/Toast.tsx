@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Icons } from '../Icons';
+import './kit.css';
 
 export type ToastVariant = 'success' | 'error';
 

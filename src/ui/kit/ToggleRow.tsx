@@ -1,4 +1,5 @@
 import { Switch } from './Switch';
+import './kit.css';
 
 export interface ToggleRowProps {
   label: string;

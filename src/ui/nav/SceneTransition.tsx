@@ -3,6 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useNav } from './NavProvider';
 import type { NavDirection } from './NavProvider';
+import './scenes.css';
 
 function Scene({ directionRef, children }: { directionRef: RefObject<NavDirection>; children: ReactNode }) {
   // The direction is a ref on purpose: setting it before a move must not re-render the old screen.

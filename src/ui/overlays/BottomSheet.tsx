@@ -4,6 +4,7 @@ import { Icons } from '../Icons';
 import { useBackKey } from './useBackKey';
 import { useDialogFocus, useEscapeKey, overlayHost, trapTabKey } from './useDialogBehaviour';
 import { usePresenceTransition } from './usePresenceTransition';
+import './overlays.css';
 
 export const SHEET_LEAVE_MS = 300;
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useBackKey } from './useBackKey';
 import { useDialogFocus, useEscapeKey, overlayHost, trapTabKey } from './useDialogBehaviour';
 import { usePresenceTransition } from './usePresenceTransition';
+import './overlays.css';
 
 export const MODAL_LEAVE_MS = 250;
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { clsx } from 'clsx';
 import './home.css';
 
 export interface HomeCardProps {
@@ -10,7 +11,7 @@ export interface HomeCardProps {
 }
 
 export function HomeCard({ children, style, className, onClick }: HomeCardProps) {
-  const classes = ['home-card', onClick ? 'clickable' : null, className ?? null].filter(Boolean).join(' ');
+  const classes = clsx('home-card', onClick && 'clickable', className);
   if (!onClick) {
     return (
       <div className={classes} style={style}>

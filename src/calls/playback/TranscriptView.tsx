@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import type { TranscriptGroup, TranscriptPart } from '../../api/recordingRecords';
 import { Icons } from '../../ui/Icons';
 import { TranscriptText } from './TranscriptText';
@@ -42,7 +43,7 @@ export function TranscriptView({ groups, currentSec, playing, activeSegIdx, aiNa
         const active = index === activeSegIdx;
         const parts = Array.isArray(group.parts) ? (group.parts as TranscriptPart[]) : null;
 
-        const rowClass = ['transcript-row', mine ? 'mine' : 'theirs', active ? 'active' : null].filter(Boolean).join(' ');
+        const rowClass = clsx('transcript-row', mine ? 'mine' : 'theirs', active && 'active');
         return (
           <li key={index} className={rowClass} aria-current={active ? 'true' : undefined}>
             {!mine && (

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
+import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import { useNav } from '../../ui/nav';
@@ -130,7 +131,7 @@ export function BlockedNumbersScreen() {
           value={text}
           onChange={(event) => setText(formatBlockedNumberInput(event.target.value))}
         />
-        <button type="submit" className={canAdd ? 'blocked-add ready' : 'blocked-add'} disabled={!canAdd}>
+        <button type="submit" className={clsx('blocked-add', canAdd && 'ready')} disabled={!canAdd}>
           {T.add}
         </button>
       </form>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { clsx } from 'clsx';
 import './kit.css';
 
 /**
@@ -29,7 +30,7 @@ const PLACES: Record<SpinnerPlace, { spinClass: string; size: number }> = {
 export function Spinner(props: SpinnerProps) {
   const place = PLACES[props.place ?? 'onboarding'];
   const size = props.size ?? place.size;
-  const className = props.className ? `${place.spinClass} ${props.className}` : place.spinClass;
+  const className = clsx(place.spinClass, props.className);
   return (
     <svg
       width={size}

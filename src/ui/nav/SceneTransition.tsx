@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { clsx } from 'clsx';
 import { useNav } from './NavProvider';
 import type { NavDirection } from './NavProvider';
 import './scenes.css';
@@ -11,7 +12,7 @@ function Scene({ directionRef, children }: { directionRef: RefObject<NavDirectio
   // move that keeps the path (a query change, even backwards) must not replay the enter animation.
   // eslint-disable-next-line react-hooks/refs -- read once at mount, by design
   const [className] = useState(() =>
-    directionRef.current === 'back' ? 'scene scene-enter-back' : 'scene scene-enter',
+    clsx('scene', directionRef.current === 'back' ? 'scene-enter-back' : 'scene-enter'),
   );
   return <div className={className}>{children}</div>;
 }

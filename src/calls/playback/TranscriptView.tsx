@@ -16,8 +16,8 @@ export interface TranscriptViewProps {
 }
 
 /** Tints of the phrase being heard: light over the dark bubbles, brand blue over the white ones. */
-export const ACTIVE_TINT_DARK = 'rgba(255,255,255,0.26)';
-export const ACTIVE_TINT_LIGHT = 'rgba(45,100,232,0.16)';
+export const ACTIVE_TINT_DARK = 'var(--transcript-active-dark)';
+export const ACTIVE_TINT_LIGHT = 'var(--transcript-active-light)';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

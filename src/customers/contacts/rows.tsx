@@ -90,7 +90,7 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
           disabled={pending}
           onClick={() => onPromote(s.phone)}
         >
-          <VipStar size={12} style={{ color: '#fff' }} />
+          <VipStar size={12} style={{ color: 'var(--ink-inverse)' }} />
           {VipTexts.promote}
         </button>
       </div>

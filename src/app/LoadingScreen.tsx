@@ -4,7 +4,7 @@ import './app.css';
 export function LoadingScreen() {
   return (
     <div className="loading-screen" role="status" aria-label="불러오는 중">
-      <span className="loading-screen__dot" aria-hidden="true" />
+      <span className="loading-screen-dot" aria-hidden="true" />
     </div>
   );
 }

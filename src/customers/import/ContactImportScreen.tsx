@@ -20,6 +20,7 @@ import {
 import { ImportTexts as T } from './texts';
 import { useContactsPermission, type ContactPermissionState } from './useContactsPermission';
 import '../contacts/contacts.css';
+import './import.css';
 
 export function RoundCheck({ on }: { on: boolean }) {
   return (

@@ -34,6 +34,8 @@ const withoutFontFaces = (css) => css.replace(/@font-face\s*{[^}]*}/g, '');
 
 let js = 0;
 let css = 0;
+let cssRaw = 0;
+let cssFiles = 0;
 let fontRules = 0;
 console.log(`first load of the login page (gzip):`);
 for (const file of [...files].sort()) {
@@ -43,6 +45,8 @@ for (const file of [...files].sort()) {
     size = gzipSync(withoutFontFaces(text)).length;
     fontRules += gzipSync(text).length - size;
     css += size;
+    cssRaw += Buffer.byteLength(withoutFontFaces(text));
+    cssFiles += 1;
   } else {
     size = gzipSync(read(file)).length;
     js += size;
@@ -50,6 +54,8 @@ for (const file of [...files].sort()) {
   console.log(`  ${file.padEnd(48)} ${kb(size)}`);
 }
 console.log(`  JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (font-face rules apart: ${kb(fontRules)})`);
+// The global sheet holds only tokens, fonts and base; every other rule should arrive with its own screen.
+console.log(`first-load CSS: ${cssFiles} files, ${kb(css)} gzip, ${kb(cssRaw)} raw (font-face rules apart)`);
 
 const assets = readdirSync(join(dist, 'assets'));
 const lazy = assets.filter((f) => f.endsWith('.js') && !files.has(`assets/${f}`));

@@ -1,3 +1,5 @@
+// First, so the tokens and base rules come before every component's own stylesheet.
+import './styles/index.css';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
@@ -5,7 +7,6 @@ import { createQueryClient } from './api/queryClient';
 import { startAnalytics } from './ui/analytics';
 import { AppRoot } from './app/AppRoot';
 import { applyShellClasses } from './app/shell';
-import './styles/index.css';
 
 void startAnalytics();
 const queryClient = createQueryClient();

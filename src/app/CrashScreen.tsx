@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import './app.css';
 
 interface State {
   crashed: boolean;
@@ -20,9 +21,9 @@ export class CrashScreen extends Component<{ children: ReactNode }, State> {
     if (!this.state.crashed) return this.props.children;
     return (
       <div className="crash-screen" role="alert">
-        <p className="crash-screen__title">문제가 생겼어요</p>
-        <p className="crash-screen__text">잠시 후 다시 시도해 주세요.</p>
-        <button type="button" className="btn btn-primary crash-screen__button" onClick={() => window.location.reload()}>
+        <p className="crash-screen-title">문제가 생겼어요</p>
+        <p className="crash-screen-text">잠시 후 다시 시도해 주세요.</p>
+        <button type="button" className="btn btn-primary crash-screen-button" onClick={() => window.location.reload()}>
           새로고침
         </button>
       </div>

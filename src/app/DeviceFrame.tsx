@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './app.css';
 
 export function DeviceFrame({ children }: { children: ReactNode }) {
   return (

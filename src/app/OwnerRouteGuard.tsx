@@ -4,6 +4,7 @@ import { SessionErrorView, sessionGate } from '../auth/sessionGate';
 import { isReachable, useReachabilityStatus } from '../settings/reachability';
 import { Paths } from '../ui/nav';
 import { LoadingScreen } from './LoadingScreen';
+import './app.css';
 
 /** Decides, on every render, whether a guarded screen may show; the first matching rule wins. */
 export function OwnerRouteGuard() {

@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import './placeholder.css';
 
 /** Stands in for a screen that has not been built yet, so its route still resolves. */
 export default function PlaceholderScreen() {
@@ -6,9 +7,9 @@ export default function PlaceholderScreen() {
   return (
     <div className="screen placeholder-screen">
       <div className="screen-scroll">
-        <div className="placeholder-screen__body" role="status">
-          <p className="placeholder-screen__title">준비 중인 화면이에요</p>
-          <p className="placeholder-screen__path">{pathname}</p>
+        <div className="placeholder-screen-body" role="status">
+          <p className="placeholder-screen-title">준비 중인 화면이에요</p>
+          <p className="placeholder-screen-path">{pathname}</p>
         </div>
       </div>
     </div>

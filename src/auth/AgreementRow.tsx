@@ -1,4 +1,6 @@
+import { clsx } from 'clsx';
 import { Icons } from '../ui/Icons';
+import './signup.css';
 
 export interface AgreementRowProps {
   checked: boolean;
@@ -10,10 +12,10 @@ export interface AgreementRowProps {
 /** A round check and the label both toggle the consent; "보기" opens the document. */
 export function AgreementRow({ checked, onToggle, label, onView }: AgreementRowProps) {
   return (
-    <div className={checked ? 'agreement-row checked' : 'agreement-row'}>
+    <div className={clsx('agreement-row', checked && 'checked')}>
       <button
         type="button"
-        className={checked ? 'agree-check checked' : 'agree-check'}
+        className={clsx('agree-check', checked && 'checked')}
         aria-pressed={checked}
         aria-label={label}
         onClick={onToggle}

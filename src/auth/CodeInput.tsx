@@ -1,4 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, type ChangeEvent, type Ref } from 'react';
+import { clsx } from 'clsx';
+import './signup.css';
 
 export const CODE_LENGTH = 6;
 
@@ -64,7 +66,7 @@ export function CodeInput({ value, onChange, ref, label = '인증번호 6자리'
           const digit = code[index];
           const state = digit !== undefined ? 'filled' : index === code.length ? 'active' : 'empty';
           return (
-            <span key={index} className={`code-box ${state}`} data-state={state}>
+            <span key={index} className={clsx('code-box', state)} data-state={state}>
               {digit ?? (state === 'active' ? <span className="code-caret" /> : null)}
             </span>
           );

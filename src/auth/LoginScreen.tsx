@@ -14,6 +14,7 @@ import { dropRegisterDraft, handOverRegisterDraft } from './registerDraft';
 import { postSignInTarget, sanitizeReturnTo } from './returnTo';
 import { SessionErrorView, sessionGate, sessionOf } from './sessionGate';
 import { AuthHeader, Redirect } from './shared';
+import './login.css';
 
 export type LoginView = 'main' | 'idpw' | 'register';
 

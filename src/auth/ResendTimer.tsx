@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { formatElapsed } from '../ui/format';
+import './signup.css';
 
 export const RESEND_AFTER_SECONDS = 168;
 

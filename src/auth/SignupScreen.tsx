@@ -13,6 +13,7 @@ import { AgreementsStep } from './signup/AgreementsStep';
 import { CodeStep } from './signup/CodeStep';
 import { PhoneStep } from './signup/PhoneStep';
 import { CODE_MISMATCH_MESSAGE, CODE_SEND_FAILED_MESSAGE, PROFILE_FAILED_MESSAGE } from './signup/texts';
+import './signup.css';
 
 export type SignupStep = 'agreements' | 'phone' | 'otp';
 

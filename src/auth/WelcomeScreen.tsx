@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNav } from '../ui/nav';
 import { BrandMark } from '../ui/Icons';
 import { callOutcome, type CallOutcomeSource } from '../ui/format';
+import './welcome.css';
 
 export const WELCOME_DURATION_MS = 1400;
 

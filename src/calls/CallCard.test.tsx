@@ -14,12 +14,12 @@ function renderCard(overrides: Partial<CallListItem> = {}) {
 
 describe('CallCard', () => {
   it.each([
-    [{ answeredBy: 'owner', callbackNeeded: true }, 'owner', '사장님 확인 완료', 'rgb(19, 134, 92)'],
-    [{ answeredBy: 'ai', callbackNeeded: true, callbackResolved: true }, 'owner', '사장님 확인 완료', 'rgb(19, 134, 92)'],
-    [{ answeredBy: 'ai', callbackNeeded: true }, 'callback', '확인해 주세요', 'rgb(232, 89, 12)'],
-    [{ answeredBy: 'missed', callbackNeeded: true }, 'callback', '확인해 주세요', 'rgb(232, 89, 12)'],
-    [{ answeredBy: 'missed' }, 'missed', '부재중', 'rgb(139, 149, 161)'],
-    [{ answeredBy: 'ai' }, 'ai', '제가 처리했어요', 'rgb(45, 100, 232)'],
+    [{ answeredBy: 'owner', callbackNeeded: true }, 'owner', '사장님 확인 완료', 'var(--done)'],
+    [{ answeredBy: 'ai', callbackNeeded: true, callbackResolved: true }, 'owner', '사장님 확인 완료', 'var(--done)'],
+    [{ answeredBy: 'ai', callbackNeeded: true }, 'callback', '확인해 주세요', 'var(--action)'],
+    [{ answeredBy: 'missed', callbackNeeded: true }, 'callback', '확인해 주세요', 'var(--action)'],
+    [{ answeredBy: 'missed' }, 'missed', '부재중', 'var(--muted-2)'],
+    [{ answeredBy: 'ai' }, 'ai', '제가 처리했어요', 'var(--brand)'],
   ] as const)('%j shows the %s outcome', (overrides, key, label, color) => {
     const { card } = renderCard(overrides);
     expect(card).toHaveAttribute('data-outcome', key);

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
+import { clsx } from 'clsx';
 import type { CallListItem } from '../api/records';
 import { VipBadge } from '../customers/VipBadge';
 import { Icons } from '../ui/Icons';
 import { callOutcome, formatClockParts, formatMinSec } from '../ui/format';
 import { formatPhone } from '../ui/phone';
+import './call-card.css';
 
 export interface AnalysisPendingLabelProps {
   style?: CSSProperties;
@@ -55,7 +57,7 @@ export function CallCard({ item, onClick }: CallCardProps) {
   return (
     <button
       type="button"
-      className={needsCallback(item) ? 'call-card needs-callback' : 'call-card'}
+      className={clsx('call-card', needsCallback(item) && 'needs-callback')}
       data-outcome={outcome.key}
       onClick={onClick}
     >
@@ -76,7 +78,7 @@ export function CallCard({ item, onClick }: CallCardProps) {
       <span className="call-card-bottom">
         {item.isVip ? <VipBadge small /> : null}
         {item.isBlocked ? <span className="call-pill blocked">차단됨</span> : null}
-        <span className={saved ? 'call-card-name saved' : 'call-card-name'}>{callerLabel(item)}</span>
+        <span className={clsx('call-card-name', saved && 'saved')}>{callerLabel(item)}</span>
         <span className="call-card-duration">· {formatMinSec(item.durationSeconds)}</span>
       </span>
     </button>

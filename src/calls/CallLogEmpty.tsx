@@ -1,5 +1,6 @@
 import type { TestCallStatus } from '../api/auth';
 import { Icons } from '../ui/Icons';
+import './calls.css';
 
 /** What the test button shows: its handler, the session's allowance and what the allowance rules made of it. */
 interface TestEntryProps {

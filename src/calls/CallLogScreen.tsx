@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import { clsx } from 'clsx';
 import { useCalls, useSettings } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
@@ -13,6 +14,7 @@ import { CallCard, DaySeparator } from './CallCard';
 import { CallLogEmptyConnected, CallLogEmptyUnconnected } from './CallLogEmpty';
 import { withDaySeparators } from './callDays';
 import { callLogSubtitle } from './subtitle';
+import './calls.css';
 
 export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string }> = [
   { id: 'all', label: '전체' },
@@ -122,7 +124,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
             <button
               key={chip.id}
               type="button"
-              className={chip.id === filter ? 'call-filter-chip active' : 'call-filter-chip'}
+              className={clsx('call-filter-chip', chip.id === filter && 'active')}
               aria-pressed={chip.id === filter}
               onClick={() => setFilter(chip.id)}
             >

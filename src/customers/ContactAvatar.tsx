@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { Icons } from '../ui/Icons';
 
 export interface ContactAvatarProps {
@@ -22,7 +23,7 @@ export function ContactAvatar({ name, size = 46, vip = false }: ContactAvatarPro
   const letter = avatarLetter(name);
   return (
     <span
-      className={vip ? 'contact-avatar vip' : 'contact-avatar'}
+      className={clsx('contact-avatar', vip && 'vip')}
       aria-hidden="true"
       style={{
         display: 'inline-flex',

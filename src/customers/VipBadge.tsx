@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { VipStar } from '../ui/Icons';
 
 export interface VipBadgeProps {
@@ -8,7 +9,7 @@ export interface VipBadgeProps {
 export function VipBadge({ small = false }: VipBadgeProps) {
   return (
     <span
-      className={small ? 'vip-badge small' : 'vip-badge'}
+      className={clsx('vip-badge', small && 'small')}
       style={{
         display: 'inline-flex',
         flex: 'none',

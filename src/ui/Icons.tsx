@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { clsx } from 'clsx';
 
 /**
  * The app's own pictograms. Line icons stroke in the current text colour and filled icons fill with it, so an
@@ -382,7 +383,7 @@ export function BrandMark({ variant = 'theme', size, className }: BrandMarkProps
       viewBox={`0 0 ${s} ${s}`}
       aria-hidden="true"
       focusable="false"
-      className={className ? `brand-mark ${className}` : 'brand-mark'}
+      className={clsx('brand-mark', className)}
       style={{ overflow: 'visible', color: fill }}
       data-variant={variant}
     >

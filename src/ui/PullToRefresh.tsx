@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { clsx } from 'clsx';
+import './pull-to-refresh.css';
 
 /** Finger travel that still counts as a tap or a scroll, not a pull. */
 export const PULL_DEAD_ZONE_PX = 8;
@@ -265,9 +267,7 @@ export function PullToRefresh({ children, pullContent, className, style, onRefre
   };
 
   const arcLength = (ring.arcDegrees / 360) * RING_CIRCUMFERENCE;
-  const classes = ['ptr', pullContent !== undefined ? 'ptr-split' : '', dragging ? 'ptr-dragging' : '', className ?? '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = clsx('ptr', pullContent !== undefined && 'ptr-split', dragging && 'ptr-dragging', className);
 
   return (
     <div ref={containerRef} className={classes} style={style}>
@@ -288,7 +288,7 @@ export function PullToRefresh({ children, pullContent, className, style, onRefre
       <div className="ptr-indicator" aria-hidden="true" data-shown={shown ? 'true' : 'false'} style={indicatorStyle}>
         {shown ? (
           <svg
-            className={refreshing ? 'ptr-ring ptr-ring-spinning' : 'ptr-ring'}
+            className={clsx('ptr-ring', refreshing && 'ptr-ring-spinning')}
             width={RING_SIZE}
             height={RING_SIZE}
             viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}

@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { QueryKey } from '@tanstack/react-query';
 import { useLocation } from 'react-router';
+import { clsx } from 'clsx';
 import { QueryKeys } from '../api/keys';
 import { useNav } from './nav';
 import { Icons } from './Icons';
 import type { IconComponent } from './Icons';
+import './tabbar.css';
 
 export type TabId = 'calls' | 'home' | 'settings';
 
@@ -60,9 +62,7 @@ export function TabBar() {
       {MainTabs.map((tab) => {
         const isActive = tab.id === active;
         const Icon = tab.icon;
-        const classes = ['tabbar-item', tab.id === 'home' ? 'tabbar-item-home' : '', isActive ? 'active' : '']
-          .filter(Boolean)
-          .join(' ');
+        const classes = clsx('tabbar-item', tab.id === 'home' && 'tabbar-item-home', isActive && 'active');
         return (
           <button
             key={tab.id}

@@ -23,10 +23,10 @@ describe('the test zone', () => {
 });
 
 describe('callOutcome', () => {
-  const owner = { key: 'owner', label: '사장님 확인 완료', color: '#13865C' };
-  const callback = { key: 'callback', label: '확인해 주세요', color: '#E8590C' };
-  const missed = { key: 'missed', label: '부재중', color: '#8B95A1' };
-  const ai = { key: 'ai', label: '제가 처리했어요', color: '#2D64E8' };
+  const owner = { key: 'owner', label: '사장님 확인 완료', color: 'var(--done)' };
+  const callback = { key: 'callback', label: '확인해 주세요', color: 'var(--action)' };
+  const missed = { key: 'missed', label: '부재중', color: 'var(--muted-2)' };
+  const ai = { key: 'ai', label: '제가 처리했어요', color: 'var(--brand)' };
 
   it.each<[string, CallOutcomeSource, typeof owner]>([
     ['owner answered', { answeredBy: 'owner', callbackNeeded: false, callbackResolved: false }, owner],

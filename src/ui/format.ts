@@ -10,6 +10,7 @@ export type CallOutcome = 'owner' | 'callback' | 'missed' | 'ai';
 export interface CallOutcomeInfo {
   key: CallOutcome;
   label: string;
+  /** A theme colour as a CSS value, for a style. */
   color: string;
 }
 
@@ -21,10 +22,10 @@ export interface CallOutcomeSource {
 }
 
 const OUTCOMES: Record<CallOutcome, CallOutcomeInfo> = {
-  owner: { key: 'owner', label: '사장님 확인 완료', color: '#13865C' },
-  callback: { key: 'callback', label: '확인해 주세요', color: '#E8590C' },
-  missed: { key: 'missed', label: '부재중', color: '#8B95A1' },
-  ai: { key: 'ai', label: '제가 처리했어요', color: '#2D64E8' },
+  owner: { key: 'owner', label: '사장님 확인 완료', color: 'var(--done)' },
+  callback: { key: 'callback', label: '확인해 주세요', color: 'var(--action)' },
+  missed: { key: 'missed', label: '부재중', color: 'var(--muted-2)' },
+  ai: { key: 'ai', label: '제가 처리했어요', color: 'var(--brand)' },
 };
 
 /** First rule wins: the owner took it (or settled the callback), a callback is open, missed, else the AI. */

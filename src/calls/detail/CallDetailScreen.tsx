@@ -34,6 +34,7 @@ import {
   parseCallId,
 } from './derive';
 import { useCallArrival } from './useCallArrival';
+import './call-detail.css';
 
 export const MEMO_SAVED_TEXT = '메모를 저장했어요.';
 export const MEMO_FAILED_TEXT = '메모를 저장하지 못했어요.';

@@ -3,6 +3,7 @@ import { Icons } from '../../ui/Icons';
 import { formatCallDateTime, formatDurationWords } from '../../ui/format';
 import { AnalysisPendingLabel } from '../CallCard';
 import { RecordingPlayerBar, TranscriptView, type RecordingPlayback } from '../playback';
+import './call-detail.css';
 
 export interface CallNowTabProps {
   summary: string | null | undefined;

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Icons } from '../../ui/Icons';
+import './home.css';
 
 export interface AssistantAvatarProps {
   size?: number;

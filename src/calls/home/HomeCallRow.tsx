@@ -1,6 +1,7 @@
 import type { CallListItem } from '../../api/records';
 import { Icons } from '../../ui/Icons';
 import { callOutcome, formatClockParts } from '../../ui/format';
+import './home.css';
 
 export interface HomeCallRowProps {
   item: CallListItem;

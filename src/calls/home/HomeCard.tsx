@@ -1,4 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { clsx } from 'clsx';
+import './home.css';
 
 export interface HomeCardProps {
   children?: ReactNode;
@@ -9,7 +11,7 @@ export interface HomeCardProps {
 }
 
 export function HomeCard({ children, style, className, onClick }: HomeCardProps) {
-  const classes = ['home-card', onClick ? 'clickable' : null, className ?? null].filter(Boolean).join(' ');
+  const classes = clsx('home-card', onClick && 'clickable', className);
   if (!onClick) {
     return (
       <div className={classes} style={style}>

@@ -16,6 +16,7 @@ import { MonthUsedUpView } from './MonthUsedUpView';
 import { TodaySummaryView } from './TodaySummaryView';
 import { deriveToday, needsCallback } from './derive';
 import { readHomeSummary } from './records';
+import './home.css';
 
 export function HomeScreen() {
   const homeQuery = useHome();

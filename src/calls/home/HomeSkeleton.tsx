@@ -1,4 +1,5 @@
 import { Skeleton } from '../../ui/kit';
+import './home.css';
 
 export function HomeSkeleton() {
   return (

@@ -1,6 +1,7 @@
 import { AssistantAvatar } from './AssistantAvatar';
 import { UsageBar } from './UsageCard';
 import { resetDateText } from './derive';
+import './home.css';
 
 export interface MonthUsedUpViewProps {
   quotaMinutes: number;

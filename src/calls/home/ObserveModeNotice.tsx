@@ -1,4 +1,5 @@
 import { Icons } from '../../ui/Icons';
+import './home.css';
 
 export interface ObserveModeNoticeProps {
   onClick: () => void;

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { clsx } from 'clsx';
 import { usePatchSettings } from '../../api/hooks';
 import type { SettingsPatch } from '../../api/settings';
 import { failureText } from '../../api/errors';
 import type { ApiError } from '../../api/transport';
 import { useToast } from '../../ui/kit';
 import { formatPauseLength, pauseEnd } from './derive';
+import './home.css';
 
 export interface PauseChoice {
   label: string;
@@ -116,7 +118,7 @@ export function OrdersPauseCard({ pausedUntil }: OrdersPauseCardProps) {
   }
 
   return (
-    <section className={open ? 'home-card pause-card open' : 'home-card pause-card'} aria-label="주문 잠시 멈춤">
+    <section className={clsx('home-card pause-card', open && 'open')} aria-label="주문 잠시 멈춤">
       <button
         type="button"
         className="pause-card-head"
@@ -135,7 +137,7 @@ export function OrdersPauseCard({ pausedUntil }: OrdersPauseCardProps) {
             <button
               key={choice.label}
               type="button"
-              className={chosen === choice.label ? 'pause-choice chosen' : 'pause-choice'}
+              className={clsx('pause-choice', chosen === choice.label && 'chosen')}
               aria-pressed={chosen === choice.label}
               disabled={busy}
               onClick={() => choose(choice)}

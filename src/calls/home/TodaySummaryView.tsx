@@ -11,6 +11,7 @@ import { OrdersPauseCard } from './OrdersPauseCard';
 import { UsageCard } from './UsageCard';
 import { headlineLines, todaySubline } from './derive';
 import type { HomeSummary } from './records';
+import './home.css';
 
 export interface TodaySummaryViewProps {
   home: HomeSummary;

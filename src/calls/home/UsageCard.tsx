@@ -1,5 +1,7 @@
+import { clsx } from 'clsx';
 import { usageFillPercent, usageView } from './derive';
 import type { UsageSummary } from './records';
+import './home.css';
 
 const BRAND = 'var(--home-brand)';
 const SUB = 'var(--home-sub)';
@@ -34,7 +36,7 @@ export interface UsageCardProps {
 export function UsageCard({ usage }: UsageCardProps) {
   const view = usageView(usage);
   return (
-    <div className={view.warning ? 'home-card usage-card warning' : 'home-card usage-card'}>
+    <div className={clsx('home-card usage-card', view.warning && 'warning')}>
       <div className="usage-card-head">
         <span className="home-caption">이번 달 사용량</span>
         <span className="usage-card-today">오늘 {usage.todayUsedMinutes}분</span>

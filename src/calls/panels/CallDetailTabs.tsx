@@ -1,4 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
+import { clsx } from 'clsx';
+import './panels.css';
 
 export type CallDetailTab = 'now' | 'past' | 'orders';
 
@@ -64,7 +66,7 @@ export function CallDetailTabs({ active, onChange, pastCount, ordersCount, panel
             aria-selected={selected}
             aria-controls={panelId}
             tabIndex={selected ? 0 : -1}
-            className={selected ? 'detail-tab active' : 'detail-tab'}
+            className={clsx('detail-tab', selected && 'active')}
             onClick={() => onChange(tab.id)}
           >
             {tab.label}

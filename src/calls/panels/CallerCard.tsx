@@ -1,5 +1,7 @@
+import { clsx } from 'clsx';
 import { ContactAvatar } from '../../customers/ContactAvatar';
 import { VipBadge } from '../../customers/VipBadge';
+import './panels.css';
 
 export interface CallerCardProps {
   name: string | null | undefined;
@@ -13,7 +15,7 @@ export interface CallerCardProps {
 export function CallerCard({ name, phoneLabel, isVip, unsavedSubtitle }: CallerCardProps) {
   const shownName = typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
   return (
-    <section className={isVip ? 'caller-card vip' : 'caller-card'} aria-label="발신자">
+    <section className={clsx('caller-card', isVip && 'vip')} aria-label="발신자">
       <ContactAvatar name={shownName} size={46} vip={isVip} />
       <div className="caller-card-text">
         {shownName !== null ? (

@@ -1,6 +1,8 @@
 import { useId, useState } from 'react';
+import { clsx } from 'clsx';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ScaledSwitch } from './ScaledSwitch';
+import './panels.css';
 
 export interface CustomerPanelProps {
   /** Calls from this caller in the last 30 days; missing until known. */
@@ -42,7 +44,7 @@ export function CustomerPanel({
   const shownMemo = filled(memo);
 
   return (
-    <section className={expanded ? 'customer-panel expanded' : 'customer-panel'} aria-label="손님 정보">
+    <section className={clsx('customer-panel', expanded && 'expanded')} aria-label="손님 정보">
       <button
         type="button"
         className="customer-panel-head"

@@ -1,6 +1,7 @@
 import { useId, type FormEvent } from 'react';
 import { BottomSheet } from '../../ui/overlays';
 import { useSheetFields } from './useSheetFields';
+import './panels.css';
 
 export interface NicknameMemoSheetProps {
   open: boolean;

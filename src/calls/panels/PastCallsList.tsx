@@ -1,7 +1,9 @@
+import { clsx } from 'clsx';
 import type { ContactCallRow } from '../../api/records';
 import { Skeleton } from '../../ui/kit';
 import { groupRowsByMonth } from './groupRowsByMonth';
 import { handledByChip } from './handledByChip';
+import './panels.css';
 
 export interface PastCallsListProps {
   calls: readonly ContactCallRow[] | null | undefined;
@@ -58,7 +60,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
                 <li key={`${row.id}-${rowIndex}`} className="past-row-item">
                   <button
                     type="button"
-                    className={current ? 'past-row current' : 'past-row'}
+                    className={clsx('past-row', current && 'current')}
                     aria-current={current ? 'true' : undefined}
                     aria-disabled={current ? 'true' : undefined}
                     onClick={() => {
@@ -72,7 +74,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
                         {`${text(row.date)} ${text(row.time)} · ${text(row.durationLabel)}`}
                       </span>
                     </span>
-                    <span className={`handled-chip ${chip.tone}`}>{chip.label}</span>
+                    <span className={clsx('handled-chip', chip.tone)}>{chip.label}</span>
                   </button>
                 </li>
               );

@@ -1,6 +1,8 @@
+import { clsx } from 'clsx';
 import type { ContactOrderRow, MenuFrequencyItem } from '../../api/records';
 import { Skeleton } from '../../ui/kit';
 import { formatWon } from './formatWon';
+import './panels.css';
 
 export interface PastOrdersListProps {
   orders: readonly ContactOrderRow[] | null | undefined;
@@ -72,7 +74,7 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
                   <span className="menu-freq-name">{text(item.menu)}</span>
                   <span className="menu-freq-track" aria-hidden="true">
                     <span
-                      className={item.isFavorite === true ? 'menu-freq-fill favorite' : 'menu-freq-fill'}
+                      className={clsx('menu-freq-fill', item.isFavorite === true && 'favorite')}
                       data-percent={percent}
                       style={{ width: `${percent}%` }}
                     />

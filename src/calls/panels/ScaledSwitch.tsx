@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Switch } from '../../ui/kit';
+import './panels.css';
 
 // The kit switch's own box, in pixels.
 const SWITCH_WIDTH = 60;

@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import './playback.css';
 
 export interface RecordingAudioProps {
   /** `audioRef` of the playback. */

@@ -1,6 +1,8 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { clsx } from 'clsx';
 import { Icons } from '../../ui/Icons';
 import { formatMinSec } from '../../ui/format';
+import './playback.css';
 
 /** How far one arrow key moves the position. */
 export const KEY_SEEK_STEP_SECONDS = 5;
@@ -92,7 +94,7 @@ export function RecordingPlayerBar({
   };
 
   return (
-    <div className={disabled ? 'rec-player disabled' : 'rec-player'}>
+    <div className={clsx('rec-player', disabled && 'disabled')}>
       <button
         type="button"
         className="rec-play"

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { TranscriptPart } from '../../api/recordingRecords';
 import { activeSpanIndex, buildSeekSpans, spanIndexAtChar, tokenizeTranscriptText } from './seek';
+import './playback.css';
 
 export interface TranscriptTextProps {
   text: string;

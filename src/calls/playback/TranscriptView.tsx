@@ -1,7 +1,9 @@
+import { clsx } from 'clsx';
 import type { TranscriptGroup, TranscriptPart } from '../../api/recordingRecords';
 import { Icons } from '../../ui/Icons';
 import { TranscriptText } from './TranscriptText';
 import { groupOffset } from './derive';
+import './playback.css';
 
 export interface TranscriptViewProps {
   groups: readonly TranscriptGroup[] | null | undefined;
@@ -14,8 +16,8 @@ export interface TranscriptViewProps {
 }
 
 /** Tints of the phrase being heard: light over the dark bubbles, brand blue over the white ones. */
-export const ACTIVE_TINT_DARK = 'rgba(255,255,255,0.26)';
-export const ACTIVE_TINT_LIGHT = 'rgba(45,100,232,0.16)';
+export const ACTIVE_TINT_DARK = 'var(--transcript-active-dark)';
+export const ACTIVE_TINT_LIGHT = 'var(--transcript-active-light)';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,7 +43,7 @@ export function TranscriptView({ groups, currentSec, playing, activeSegIdx, aiNa
         const active = index === activeSegIdx;
         const parts = Array.isArray(group.parts) ? (group.parts as TranscriptPart[]) : null;
 
-        const rowClass = ['transcript-row', mine ? 'mine' : 'theirs', active ? 'active' : null].filter(Boolean).join(' ');
+        const rowClass = clsx('transcript-row', mine ? 'mine' : 'theirs', active && 'active');
         return (
           <li key={index} className={rowClass} aria-current={active ? 'true' : undefined}>
             {!mine && (

@@ -1,8 +1,10 @@
+import { clsx } from 'clsx';
 import type { BlockedNumber } from '../../api/records';
 import { Icons } from '../../ui/Icons';
 import { formatPhone } from '../../ui/phone';
 import { blockOriginLine } from './lines';
 import { BlockedTexts as T } from './texts';
+import './blocked.css';
 
 export interface BlockedNumberRowProps {
   b: BlockedNumber;
@@ -16,7 +18,7 @@ export interface BlockedNumberRowProps {
 
 export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: BlockedNumberRowProps) {
   return (
-    <li className={first ? 'blocked-row' : 'blocked-row divided'}>
+    <li className={clsx('blocked-row', !first && 'divided')}>
       <span className="blocked-row-icon" aria-hidden="true">
         <Icons.Shield size={20} />
       </span>

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
+import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import { useNav } from '../../ui/nav';
@@ -10,6 +11,7 @@ import { addFailureText, writeFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
 import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
 import { BlockedTexts as T } from './texts';
+import './blocked.css';
 
 export function BlockedNumbersScreen() {
   const { back } = useNav();
@@ -129,7 +131,7 @@ export function BlockedNumbersScreen() {
           value={text}
           onChange={(event) => setText(formatBlockedNumberInput(event.target.value))}
         />
-        <button type="submit" className={canAdd ? 'blocked-add ready' : 'blocked-add'} disabled={!canAdd}>
+        <button type="submit" className={clsx('blocked-add', canAdd && 'ready')} disabled={!canAdd}>
           {T.add}
         </button>
       </form>

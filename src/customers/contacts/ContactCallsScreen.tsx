@@ -8,6 +8,7 @@ import { formatPhone } from '../../ui/phone';
 import { textOrNull } from './labels';
 import { isContact, listOf } from './records';
 import { ContactCallsTexts as T } from './texts';
+import './contacts.css';
 
 const TAB_PANEL_ID = 'contact-calls-tab-panel';
 

@@ -7,6 +7,7 @@ import { useOpenLatestContactCall } from './openLatestContactCall';
 import { isContact, listOf } from './records';
 import { ContactRow, ContactsLinkRow } from './rows';
 import { ContactsTexts as T } from './texts';
+import './contacts.css';
 
 export function ContactsScreen() {
   const { go } = useNav();

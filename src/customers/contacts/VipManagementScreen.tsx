@@ -7,6 +7,7 @@ import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';
 import { VipTexts as T } from './texts';
+import './contacts.css';
 
 export function VipManagementScreen() {
   const { go, back } = useNav();

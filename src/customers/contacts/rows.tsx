@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
 import type { Contact, VipSuggestion } from '../../api/records';
 import { Icons, VipStar } from '../../ui/Icons';
 import { formatPhone } from '../../ui/phone';
 import { ContactAvatar } from '../ContactAvatar';
 import { customerLabel, textOrNull } from './labels';
 import { ContactsTexts, VipTexts } from './texts';
+import './contacts.css';
 
 export interface ContactsLinkRowProps {
   icon: ReactNode;
@@ -19,7 +21,7 @@ export interface ContactsLinkRowProps {
 /** A way into another contacts screen: a tinted icon tile, a title over a line, a chevron. */
 export function ContactsLinkRow({ icon, iconBg, iconColor, label, sub, last = false, onClick }: ContactsLinkRowProps) {
   return (
-    <button type="button" className={last ? 'contacts-link-row last' : 'contacts-link-row'} onClick={onClick}>
+    <button type="button" className={clsx('contacts-link-row', last && 'last')} onClick={onClick}>
       <span className="contacts-link-icon" aria-hidden="true" style={{ background: iconBg, color: iconColor }}>
         {icon}
       </span>
@@ -44,7 +46,7 @@ export function ContactRow({ c, first = false, onOpen }: ContactRowProps) {
   return (
     <button
       type="button"
-      className={first ? 'contact-row first' : 'contact-row'}
+      className={clsx('contact-row', first && 'first')}
       aria-label={ContactsTexts.rowAria(label)}
       onClick={() => onOpen(c.id)}
     >
@@ -73,7 +75,7 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
   const lastCall = textOrNull(s.lastCallSummary);
   const total = typeof s.totalCalls === 'number' && Number.isFinite(s.totalCalls) ? s.totalCalls : 0;
   return (
-    <li className={first ? 'vip-suggestion-row first' : 'vip-suggestion-row'} aria-busy={pending || undefined}>
+    <li className={clsx('vip-suggestion-row', first && 'first')} aria-busy={pending || undefined}>
       <div className="vip-suggestion-main">
         <ContactAvatar name={textOrNull(s.displayName)} size={42} />
         <div className="vip-suggestion-text">
@@ -83,12 +85,12 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
         </div>
         <button
           type="button"
-          className={pending ? 'vip-promote pending' : 'vip-promote'}
+          className={clsx('vip-promote', pending && 'pending')}
           aria-label={VipTexts.promoteAria(label)}
           disabled={pending}
           onClick={() => onPromote(s.phone)}
         >
-          <VipStar size={12} style={{ color: '#fff' }} />
+          <VipStar size={12} style={{ color: 'var(--ink-inverse)' }} />
           {VipTexts.promote}
         </button>
       </div>
@@ -109,7 +111,7 @@ export interface VipListRowProps {
 export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUnset }: VipListRowProps) {
   const label = customerLabel(c.displayName, c.phone);
   const nickname = textOrNull(c.nickname);
-  const classes = ['vip-list-row', first ? 'first' : null, pending ? 'pending' : null].filter(Boolean).join(' ');
+  const classes = clsx('vip-list-row', first && 'first', pending && 'pending');
   return (
     <li className={classes} aria-busy={pending || undefined}>
       <button type="button" className="vip-list-open" aria-label={VipTexts.openAria(label)} onClick={() => onOpen(c.id)}>

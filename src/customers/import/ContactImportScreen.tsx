@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { clsx } from 'clsx';
 import { useImportContacts } from '../../api/hooks';
 import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
@@ -18,10 +19,12 @@ import {
 } from './entries';
 import { ImportTexts as T } from './texts';
 import { useContactsPermission, type ContactPermissionState } from './useContactsPermission';
+import '../contacts/contacts.css';
+import './import.css';
 
 export function RoundCheck({ on }: { on: boolean }) {
   return (
-    <span className={on ? 'round-check on' : 'round-check'} aria-hidden="true">
+    <span className={clsx('round-check', on && 'on')} aria-hidden="true">
       {on ? <Icons.Check size={16} sw={3} /> : null}
     </span>
   );
@@ -39,7 +42,7 @@ export function PhoneContactRow({ caller, sub, selected, onToggle, last = false 
   return (
     <button
       type="button"
-      className={last ? 'phone-contact-row last' : 'phone-contact-row'}
+      className={clsx('phone-contact-row', last && 'last')}
       aria-pressed={selected}
       onClick={() => onToggle(caller.phone)}
     >
@@ -179,7 +182,7 @@ export function ContactImportScreen() {
         <div className="contacts-footer contact-import-footer">
           <button
             type="button"
-            className={count === 0 ? 'btn btn-primary contact-import-submit faded' : 'btn btn-primary contact-import-submit'}
+            className={clsx('btn btn-primary contact-import-submit', count === 0 && 'faded')}
             disabled={count === 0 || pending}
             onClick={onImport}
           >

@@ -1,7 +1,9 @@
+import { clsx } from 'clsx';
 import type { NotificationItem } from '../../api/records';
 import { formatShortDateTime } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { NotificationsTexts as T } from './texts';
+import './notifications.css';
 
 export interface NotificationRowProps {
   item: NotificationItem;
@@ -16,7 +18,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
     <li>
       <button
         type="button"
-        className={unread ? 'notification-row unread' : 'notification-row'}
+        className={clsx('notification-row', unread && 'unread')}
         onClick={() => onOpen(item)}
       >
         <span className="notification-dot" aria-hidden="true" />

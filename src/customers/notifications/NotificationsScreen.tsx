@@ -10,6 +10,7 @@ import { writeFailureText } from '../blocked/failure';
 import { NotificationRow } from './NotificationRow';
 import { notificationItems, notificationTarget, unreadCountOf } from './records';
 import { NotificationsTexts as T } from './texts';
+import './notifications.css';
 
 const SKELETON_ROWS = [0, 1, 2];
 

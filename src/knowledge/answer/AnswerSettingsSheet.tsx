@@ -14,6 +14,7 @@ import {
   type AnswerMode,
   type OwnerAvailability,
 } from './answerModes';
+import './answer-settings.css';
 
 export interface AnswerSettingsSheetProps {
   open: boolean;

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { clsx } from 'clsx';
 import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader } from '../../ui/kit';
@@ -10,6 +11,7 @@ import {
   type ReachabilityStatus,
 } from './status';
 import { useReachabilityStatus } from './store';
+import './reachability.css';
 
 export const REACHABILITY_GUIDE_TITLE = '절전상태 꺼짐 방지 가이드';
 const APP_ONLY_NOTE = '벨로담 앱에서 설정할 수 있어요.';
@@ -24,7 +26,7 @@ export function lastRingText(lastRingAt: number): string {
 
 export function ReachabilityCheckMark({ ok }: { ok: boolean }) {
   return (
-    <span className={ok ? 'reach-mark ok' : 'reach-mark bad'} role="img" aria-label={ok ? '설정됨' : '설정 필요'}>
+    <span className={clsx('reach-mark', ok ? 'ok' : 'bad')} role="img" aria-label={ok ? '설정됨' : '설정 필요'}>
       {ok ? <Icons.Check size={14} sw={3} /> : <span aria-hidden="true">!</span>}
     </span>
   );
@@ -33,7 +35,7 @@ export function ReachabilityCheckMark({ ok }: { ok: boolean }) {
 function ReachabilityRow({ item, nativeAvailable }: { item: ReachabilityCheckItem; nativeAvailable: boolean }) {
   const titleId = useId();
   return (
-    <li className={item.ok ? 'reach-row ok' : 'reach-row bad'}>
+    <li className={clsx('reach-row', item.ok ? 'ok' : 'bad')}>
       <ReachabilityCheckMark ok={item.ok} />
       <div className="reach-row-text">
         <p className="reach-row-title" id={titleId}>

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
+import './kit.css';
 
 export interface EmptyStateProps {
   icon: ReactNode;
@@ -9,7 +11,7 @@ export interface EmptyStateProps {
 
 export function EmptyState({ icon, title, sub, large = false }: EmptyStateProps) {
   return (
-    <div className={large ? 'empty-state large' : 'empty-state'}>
+    <div className={clsx('empty-state', large && 'large')}>
       <div className="empty-state-disc" aria-hidden="true">
         {icon}
       </div>

@@ -1,4 +1,5 @@
 import { Icons } from '../Icons';
+import './kit.css';
 
 export const ERROR_STATE_DEFAULT_MESSAGE = '잠시 문제가 생겼어요.';
 export const ERROR_STATE_HINT = '잠시 후 다시 시도해주세요.';

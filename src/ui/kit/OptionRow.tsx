@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
 import { Icons } from '../Icons';
+import './kit.css';
 
 export interface OptionRowProps {
   title: ReactNode;
@@ -12,7 +14,7 @@ export interface OptionRowProps {
 
 /** One choice of a list; the caller owns which one is selected. */
 export function OptionRow({ title, desc, selected, isLast = false, onSelect, disabled = false }: OptionRowProps) {
-  const classes = ['option-row', selected ? 'selected' : null, isLast ? 'last' : null].filter(Boolean).join(' ');
+  const classes = clsx('option-row', selected && 'selected', isLast && 'last');
   return (
     <button type="button" className={classes} aria-pressed={selected} disabled={disabled} onClick={onSelect}>
       <span className="option-row-mark" aria-hidden="true">

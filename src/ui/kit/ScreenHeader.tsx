@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
 import { Icons } from '../Icons';
 
 export interface ScreenHeaderProps {
@@ -13,7 +14,7 @@ export interface ScreenHeaderProps {
 /** The top bar of a screen: the round "뒤로" button and, when given, the title. */
 export function ScreenHeader({ onBack, title, className, backDisabled = false, children }: ScreenHeaderProps) {
   return (
-    <header className={className ? `screen-header ${className}` : 'screen-header'}>
+    <header className={clsx('screen-header', className)}>
       <button type="button" className="back" aria-label="뒤로" onClick={onBack} disabled={backDisabled}>
         <Icons.Back />
       </button>

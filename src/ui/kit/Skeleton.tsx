@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './kit.css';
 
 export interface SkeletonProps {
   /** A CSS length, or a number of pixels. */

@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { clsx } from 'clsx';
+import './kit.css';
 
 /**
  * Where a spinner is drawn decides its rotation class, speed, colour and default size:
@@ -28,7 +30,7 @@ const PLACES: Record<SpinnerPlace, { spinClass: string; size: number }> = {
 export function Spinner(props: SpinnerProps) {
   const place = PLACES[props.place ?? 'onboarding'];
   const size = props.size ?? place.size;
-  const className = props.className ? `${place.spinClass} ${props.className}` : place.spinClass;
+  const className = clsx(place.spinClass, props.className);
   return (
     <svg
       width={size}

@@ -1,3 +1,6 @@
+import { clsx } from 'clsx';
+import './kit.css';
+
 export interface SwitchProps {
   on: boolean;
   onChange: (next: boolean) => void;
@@ -10,9 +13,7 @@ export interface SwitchProps {
 }
 
 export function Switch({ on, onChange, disabled = false, ink = false, label, className }: SwitchProps) {
-  const classes = ['switch', on ? 'on' : null, ink ? 'ink' : null, disabled ? 'disabled' : null, className ?? null]
-    .filter(Boolean)
-    .join(' ');
+  const classes = clsx('switch', on && 'on', ink && 'ink', disabled && 'disabled', className);
   return (
     <button
       type="button"

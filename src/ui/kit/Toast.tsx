@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { clsx } from 'clsx';
 import { Icons } from '../Icons';
+import './kit.css';
 
 export type ToastVariant = 'success' | 'error';
 
@@ -43,7 +45,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   const api = useMemo<ToastApi>(() => ({ showToast }), [showToast]);
   const isError = state.variant === 'error';
-  const className = ['toast', isError ? 'error' : null, state.visible ? 'visible' : null].filter(Boolean).join(' ');
+  const className = clsx('toast', isError && 'error', state.visible && 'visible');
 
   return (
     <ToastContext.Provider value={api}>

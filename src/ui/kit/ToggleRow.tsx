@@ -1,4 +1,6 @@
+import { clsx } from 'clsx';
 import { Switch } from './Switch';
+import './kit.css';
 
 export interface ToggleRowProps {
   label: string;
@@ -11,7 +13,7 @@ export interface ToggleRowProps {
 
 export function ToggleRow({ label, on, onChange, isLast = false, disabled = false }: ToggleRowProps) {
   return (
-    <div className={isLast ? 'toggle-row last' : 'toggle-row'}>
+    <div className={clsx('toggle-row', isLast && 'last')}>
       <span className="toggle-row-label">{label}</span>
       <Switch on={on} onChange={onChange} label={label} disabled={disabled} />
     </div>

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { clsx } from 'clsx';
 import { useNav } from './NavProvider';
 import type { NavDirection } from './NavProvider';
+import './scenes.css';
 
 function Scene({ directionRef, children }: { directionRef: RefObject<NavDirection>; children: ReactNode }) {
   // The direction is a ref on purpose: setting it before a move must not re-render the old screen.
@@ -10,7 +12,7 @@ function Scene({ directionRef, children }: { directionRef: RefObject<NavDirectio
   // move that keeps the path (a query change, even backwards) must not replay the enter animation.
   // eslint-disable-next-line react-hooks/refs -- read once at mount, by design
   const [className] = useState(() =>
-    directionRef.current === 'back' ? 'scene scene-enter-back' : 'scene scene-enter',
+    clsx('scene', directionRef.current === 'back' ? 'scene-enter-back' : 'scene-enter'),
   );
   return <div className={className}>{children}</div>;
 }

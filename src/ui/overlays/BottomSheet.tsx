@@ -1,9 +1,11 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { clsx } from 'clsx';
 import { Icons } from '../Icons';
 import { useBackKey } from './useBackKey';
 import { useDialogFocus, useEscapeKey, overlayHost, trapTabKey } from './useDialogBehaviour';
 import { usePresenceTransition } from './usePresenceTransition';
+import './overlays.css';
 
 export const SHEET_LEAVE_MS = 300;
 
@@ -28,10 +30,10 @@ export function BottomSheet({ open, onClose, title, children, footer, maxHeight 
   const style = { '--sheet-max-height': maxHeight } as CSSProperties;
   return createPortal(
     <>
-      <div className={shown ? 'scrim visible' : 'scrim'} onClick={open ? onClose : undefined} aria-hidden="true" />
+      <div className={clsx('scrim', shown && 'visible')} onClick={open ? onClose : undefined} aria-hidden="true" />
       <div
         ref={sheetRef}
-        className={shown ? 'sheet visible' : 'sheet'}
+        className={clsx('sheet', shown && 'visible')}
         role="dialog"
         aria-modal="true"
         aria-label={title}

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Modal } from './Modal';
+import './overlays.css';
 
 export interface ConfirmDialogProps {
   open: boolean;

@@ -1,8 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { clsx } from 'clsx';
 import { useBackKey } from './useBackKey';
 import { useDialogFocus, useEscapeKey, overlayHost, trapTabKey } from './useDialogBehaviour';
 import { usePresenceTransition } from './usePresenceTransition';
+import './overlays.css';
 
 export const MODAL_LEAVE_MS = 250;
 
@@ -26,11 +28,11 @@ export function Modal({ open, onClose, children, className, dismissable = true, 
   useDialogFocus(open, dialogRef);
 
   if (!mounted) return null;
-  const classes = ['modal', className, shown ? 'visible' : ''].filter(Boolean).join(' ');
+  const classes = clsx('modal', className, shown && 'visible');
   return createPortal(
     <>
       <div
-        className={shown ? 'scrim modal-scrim visible' : 'scrim modal-scrim'}
+        className={clsx('scrim modal-scrim', shown && 'visible')}
         onClick={open && dismissable ? onClose : undefined}
         aria-hidden="true"
       />

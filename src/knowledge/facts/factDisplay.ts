@@ -50,7 +50,7 @@ export function factGroup(kind: string | null | undefined): FactGroupEntry | nul
   return FactGroupTable.find((entry) => (entry.kinds as readonly string[]).includes(kind ?? '')) ?? null;
 }
 
-export const AmenityLabels: Record<string, string> = {
+export const AmenityLabels: Partial<Record<string, string>> = {
   parking: '주차',
   takeout: '포장',
   reservation: '예약',
@@ -82,10 +82,10 @@ function isHoursKind(kind: unknown): boolean {
 }
 
 export function factRowTitle(fact: FactLike): string | null {
-  const day = weekdayIndex(fact.key);
-  if (isHoursKind(fact.kind) && day >= 0) return WeekdayLabels[WeekdayKeys[day]];
+  const day = WeekdayKeys[weekdayIndex(fact.key)];
+  if (isHoursKind(fact.kind) && day !== undefined) return WeekdayLabels[day];
   if (fact.kind === 'amenity' && typeof fact.key === 'string' && fact.key !== '') {
-    return Object.prototype.hasOwnProperty.call(AmenityLabels, fact.key) ? AmenityLabels[fact.key] : fact.key;
+    return AmenityLabels[fact.key] ?? fact.key;
   }
   return typeof fact.key === 'string' ? fact.key : null;
 }

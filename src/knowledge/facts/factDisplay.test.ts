@@ -63,6 +63,7 @@ describe('row titles', () => {
     [fact('hours', 'holiday', {}), 'holiday'],
     [fact('amenity', 'parking', {}), '주차'],
     [fact('amenity', 'rooftop', {}), 'rooftop'],
+    [fact('amenity', 'constructor', {}), 'constructor'],
     [fact('payment_method', '카드', {}), '카드'],
     [fact('policy', null, { text: 'x' }), null],
   ])('%# reads %s', (f, title) => {

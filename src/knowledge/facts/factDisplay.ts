@@ -85,7 +85,8 @@ export function factRowTitle(fact: FactLike): string | null {
   const day = WeekdayKeys[weekdayIndex(fact.key)];
   if (isHoursKind(fact.kind) && day !== undefined) return WeekdayLabels[day];
   if (fact.kind === 'amenity' && typeof fact.key === 'string' && fact.key !== '') {
-    return AmenityLabels[fact.key] ?? fact.key;
+    // Own keys only: a key such as "constructor" must not reach the object's prototype.
+    return (Object.prototype.hasOwnProperty.call(AmenityLabels, fact.key) ? AmenityLabels[fact.key] : null) ?? fact.key;
   }
   return typeof fact.key === 'string' ? fact.key : null;
 }

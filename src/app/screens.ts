@@ -39,5 +39,5 @@ export const Screens = {
   PlaceSearch: screen(placeholder),
   OnboardingCollecting: screen(placeholder),
   OnboardingConfirm: screen(placeholder),
-  LearningReview: screen(placeholder),
+  LearningReview: screen(() => import('../knowledge/learning/LearningReviewScreen')),
 } satisfies Record<string, Screen>;

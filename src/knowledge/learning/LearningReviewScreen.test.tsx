@@ -131,7 +131,7 @@ describe('LearningReviewScreen', () => {
     }
     decisionGate.open();
     await waitFor(() => expect(cardOf('"김밥"')).toHaveClass('rejected'));
-    expect(within(cardOf('"김밥"')).getByText('안 배워요')).toHaveClass('learning-decided');
+    expect(within(cardOf('"김밥"')).getByText('안 배웠어요')).toHaveClass('learning-decided');
     expect(within(cardOf('"김밥"')).queryByRole('button', { name: '좋아요, 배워요' })).toBeNull();
     expect(invalidated(client).sort()).toEqual(['candidates', 'home']);
   });

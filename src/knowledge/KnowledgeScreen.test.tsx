@@ -265,6 +265,49 @@ describe('KnowledgeScreen', () => {
     expect(screen.getByText('AI 응대 기준 · 네이버 1개')).toBeInTheDocument();
   });
 
+  it('opens the greeting sheet with the greeting as the AI says it', async () => {
+    settings = knowledgeSettings({ greetingText: '  ', businessName: '벨로 분식' });
+    await open();
+    fireEvent.click(within(card('AI 첫 인사')).getByRole('button', { name: /네, 벨로 분식입니다./ }));
+    const sheet = await screen.findByRole('dialog', { name: '첫 인사 고치기' });
+    expect(within(sheet).getByLabelText<HTMLTextAreaElement>('첫 인사 문구').value).toBe('네, 벨로 분식입니다.');
+    expect(within(sheet).getByText('해순 목소리로 들어보기')).toBeInTheDocument();
+  });
+
+  it('reads a closed day as 휴무 and keeps its save disabled until both times are filled', async () => {
+    facts = [factReply({ id: 'h-sun', kind: 'hours', key: 'sun', value: { open: null, close: null } })];
+    await open();
+    fireEvent.click(within(card('영업시간')).getByRole('button', { name: '휴무' }));
+    const save = screen.getByRole('button', { name: '저장' });
+    expect(save).toBeDisabled();
+    fireEvent.change(screen.getByLabelText('일요일 여는 시간'), { target: { value: '11:00' } });
+    expect(save).toBeDisabled();
+    fireEvent.change(screen.getByLabelText('일요일 닫는 시간'), { target: { value: '18:00' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(toastText()).toBe('저장했어요.'));
+    expect(bodyOf('/owner/knowledge/facts/h-sun')).toEqual({ value: { open: '11:00', close: '18:00' } });
+  });
+
+  it('counts the Toss menu as still being checked while the catalogue loads, with the switch held', async () => {
+    const held = gate();
+    settings = knowledgeSettings({ aiMenuSource: undefined });
+    server.use(
+      http.get('/api/v1/owner/toss-pos/catalog-status', async () => {
+        await held.wait;
+        return ok({ sampleItems: [{ tossItemId: 3, title: '순대', priceValue: 3000 }] });
+      }),
+    );
+    await open();
+    expect(screen.getByText('AI 응대 기준 · Toss POS 확인 중')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '네이버 1' })).toBeDisabled();
+    held.open();
+    expect(await screen.findByText('AI 응대 기준 · Toss POS 1개')).toBeInTheDocument();
+    const menu = card('메뉴 · 가격');
+    expect(within(menu).getByText(`${(3000).toLocaleString()}원`).tagName).toBe('P');
+    expect(within(menu).getByText('토스')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '토스 1' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('opens the review from the learning badge', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '배울 것 2건' }));

@@ -77,7 +77,9 @@ export function KnowledgeScreen() {
   const [availability, setAvailability] = useState<AvailabilityEdit | null>(null);
   const [availabilityOpen, setAvailabilityOpen] = useState(false);
   const [greetingOpen, setGreetingOpen] = useState(false);
+  // The choice stays while the dialog leaves, so its words do not vanish mid-animation.
   const [pendingSource, setPendingSource] = useState<MenuSource | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
 
   const received = facts.data?.items ?? [];
   const active = received.filter((fact) => fact.status === 'active');
@@ -163,8 +165,10 @@ export function KnowledgeScreen() {
   const onSelectSource = (next: MenuSource) => {
     if (next === source || patch.isPending) return;
     closeEditor();
-    if (menuSourceEmptyWarning(next, naverRows.length, tossRows.length)) setPendingSource(next);
-    else saveSource(next);
+    if (menuSourceEmptyWarning(next, naverRows.length, tossRows.length)) {
+      setPendingSource(next);
+      setConfirmOpen(true);
+    } else saveSource(next);
   };
   const warning = pendingSource ? menuSourceEmptyWarning(pendingSource, naverRows.length, tossRows.length) : null;
 
@@ -366,17 +370,16 @@ export function KnowledgeScreen() {
         />
       ) : null}
       <ConfirmDialog
-        open={warning !== null}
+        open={confirmOpen && warning !== null}
         title={warning?.title ?? ''}
         message={warning?.message}
         confirmLabel="네, 설정할게요"
         cancelLabel="취소"
         onConfirm={() => {
-          const next = pendingSource;
-          setPendingSource(null);
-          if (next) saveSource(next);
+          setConfirmOpen(false);
+          if (pendingSource) saveSource(pendingSource);
         }}
-        onClose={() => setPendingSource(null)}
+        onClose={() => setConfirmOpen(false)}
       />
     </div>
   );

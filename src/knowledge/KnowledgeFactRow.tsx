@@ -30,6 +30,8 @@ export function KnowledgeFactRow({ fact, edit, saving, ...on }: KnowledgeFactRow
   if (edit?.variant === 'text') {
     const empty = edit.draft.trim() === '';
     const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+      // The Enter that ends a Hangul syllable belongs to the input method, not to the save.
+      if (event.nativeEvent.isComposing) return;
       if (event.key === 'Enter' && !empty && !saving) {
         event.preventDefault();
         on.onSave();

@@ -108,6 +108,18 @@ describe('KnowledgeScreen', () => {
     expect(screen.queryByLabelText('주차 고치기')).toBeNull();
   });
 
+  it('leaves the Enter that ends a Hangul syllable to the input method', async () => {
+    await open();
+    fireEvent.click(within(card('기타')).getByRole('button', { name: '골목 공영주차장' }));
+    const field = screen.getByLabelText('주차 고치기');
+    fireEvent.change(field, { target: { value: '건물 뒤' } });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(factPatches()).toHaveLength(0);
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(screen.queryByLabelText('주차 고치기')).toBeNull();
+  });
+
   it('edits hours in place and keeps the break list', async () => {
     await open();
     fireEvent.click(within(card('영업시간')).getByRole('button', { name: /09:00 ~ 21:00/ }));

@@ -1,3 +1,6 @@
+import { readGreetingPreview, readKnowledgeFact, readKnowledgeFactList, readNaverResyncResult } from './knowledgeRecords';
+import { readAcceptAllResult, readLearningBundle, readLearningCandidateList } from './learningRecords';
+import { readTossPosCatalogStatus } from './posRecords';
 import type * as R from './records';
 import { apiDelete, apiGet, apiGetEnvelope, apiPatch, apiPost, apiPut, pathId as id, postMultipart } from './transport';
 
@@ -32,6 +35,12 @@ export interface ContactPatch {
   displayName?: string | null;
   nickname?: string | null;
   memo?: string | null;
+}
+
+/** A question-and-answer item as the owner writes it; an empty question is sent as null. */
+export interface KnowledgeItemBody {
+  title: string | null;
+  content: string;
 }
 
 export interface AddBlockedNumberBody {
@@ -80,26 +89,28 @@ export const OwnerApiClient = {
 
   getSettings: () => apiGet<R.OwnerSettings>('/owner/settings'),
   patchSettings: (patch: R.SettingsPatch) => apiPatch<R.OwnerSettings>('/owner/settings', patch),
-  createGreetingPreview: (body: { greetingText: string }) =>
-    apiPost<R.GreetingPreview>('/owner/settings/greeting-preview', body),
+  createGreetingPreview: async (body: { greetingText: string }): Promise<R.GreetingPreview> =>
+    readGreetingPreview(await apiPost<unknown>('/owner/settings/greeting-preview', body)),
   getCharacters: () => apiGet<{ items: R.AiCharacter[] }>('/owner/characters'),
 
-  createKnowledge: (body: { title: string; content: string }) => apiPost<R.KnowledgeItem>('/owner/knowledge', body),
-  updateKnowledge: (itemId: string, patch: { title: string; content: string }) =>
-    apiPatch<R.KnowledgeItem>(`/owner/knowledge/${id(itemId)}`, patch),
+  // The item replies are not read: the settings are read again after every change.
+  createKnowledge: (body: KnowledgeItemBody) => apiPost<unknown>('/owner/knowledge', body),
+  updateKnowledge: (itemId: string, patch: KnowledgeItemBody) => apiPatch<unknown>(`/owner/knowledge/${id(itemId)}`, patch),
   deleteKnowledge: (itemId: string) => apiDelete<unknown>(`/owner/knowledge/${id(itemId)}`),
-  getKnowledgeFacts: () =>
-    apiGet<{ items: R.KnowledgeFact[]; naverSync: R.NaverSyncStatus }>('/owner/knowledge/facts'),
-  updateKnowledgeFact: (factId: string, body: { value: unknown }) =>
-    apiPatch<R.KnowledgeFact>(`/owner/knowledge/facts/${id(factId)}`, body),
-  postKnowledgeNaverResync: () => apiPost<R.NaverResyncResult>('/owner/knowledge/naver-resync', {}),
+  getKnowledgeFacts: async (): Promise<R.KnowledgeFactList> =>
+    readKnowledgeFactList(await apiGet<unknown>('/owner/knowledge/facts')),
+  updateKnowledgeFact: async (factId: string, body: { value: R.FactValue }): Promise<R.KnowledgeFact | null> =>
+    readKnowledgeFact(await apiPatch<unknown>(`/owner/knowledge/facts/${id(factId)}`, body)),
+  postKnowledgeNaverResync: async (): Promise<R.NaverResyncResult> =>
+    readNaverResyncResult(await apiPost<unknown>('/owner/knowledge/naver-resync', {})),
 
   getDevices: () => apiGet<{ devices: R.OwnerDevice[] }>('/owner/devices'),
   setRingTargetDevice: (deviceId: string | null) =>
     apiPatch<{ devices: R.OwnerDevice[] }>('/owner/devices/ring-target', { id: deviceId }),
 
   createTossPlaceTestOrder: (body?: unknown) => apiPost<unknown>('/owner/tossplace/test-order', body ?? {}),
-  getTossPosCatalogStatus: () => apiGet<R.TossPosCatalogStatus>('/owner/toss-pos/catalog-status'),
+  getTossPosCatalogStatus: async (): Promise<R.TossPosCatalogStatus> =>
+    readTossPosCatalogStatus(await apiGet<unknown>('/owner/toss-pos/catalog-status')),
   getTossPosPluginCredential: () => apiGet<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential'),
   issueTossPosPluginCredential: () => apiPost<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential', {}),
   createTossPosTestCommand: (body: { quantity: number; memo: string }) =>
@@ -117,17 +128,18 @@ export const OwnerApiClient = {
   postPlaceConfirm: (body?: R.PlaceConfirmRequest) => apiPost<unknown>('/owner/onboarding/place/confirm', body ?? {}),
   postMenuOcr: (file: File) => postMultipart<R.MenuOcrResult>('/owner/onboarding/menu-ocr', menuOcrForm(file)),
 
-  getLearningCandidates: () =>
-    apiGet<{ items: R.LearningCandidate[]; bundleId: string }>('/owner/learning/candidates'),
-  getLearningBundle: (bundleId: string) => apiGet<R.LearningBundle>(`/owner/learning/review/${id(bundleId)}`),
+  getLearningCandidates: async (): Promise<R.LearningCandidateList> =>
+    readLearningCandidateList(await apiGet<unknown>('/owner/learning/candidates')),
+  getLearningBundle: async (bundleId: string): Promise<R.LearningBundle> =>
+    readLearningBundle(await apiGet<unknown>(`/owner/learning/review/${id(bundleId)}`), bundleId),
   postLearningAccept: (candidateId: string) =>
     apiPost<unknown>(`/owner/learning/candidates/${id(candidateId)}/accept`, {}),
   postLearningReject: (candidateId: string, reason?: string) =>
     apiPost<unknown>(`/owner/learning/candidates/${id(candidateId)}/reject`, reason === undefined ? {} : { reason }),
   postLearningCorrect: (candidateId: string, correction: string) =>
     apiPost<unknown>(`/owner/learning/candidates/${id(candidateId)}/correct`, { correction }),
-  postLearningAcceptAll: (bundleId: string) =>
-    apiPost<{ accepted: number }>(`/owner/learning/review/${id(bundleId)}/accept-all`, {}),
+  postLearningAcceptAll: async (bundleId: string): Promise<R.AcceptAllResult> =>
+    readAcceptAllResult(await apiPost<unknown>(`/owner/learning/review/${id(bundleId)}/accept-all`, {})),
 
   getNotifications: (limit?: number) =>
     apiGet<{ items: R.NotificationItem[]; unreadCount: number }>(

@@ -69,18 +69,27 @@ export type { CallRecording, TranscriptGroup, TranscriptPart } from './recording
 export type HomeSummary = JsonObject;
 export type OwnerSettings = JsonObject;
 export type SettingsPatch = JsonObject;
-export type GreetingPreview = JsonObject;
 export type AiCharacter = JsonObject;
 
 // Knowledge
-export type KnowledgeItem = JsonObject;
-export type KnowledgeFact = JsonObject;
-export type NaverSyncStatus = JsonObject;
-export type NaverResyncResult = JsonObject;
+export type {
+  FactConfidence,
+  FactKind,
+  FactSource,
+  FactStatus,
+  FactValue,
+  GreetingPreview,
+  KnowledgeFact,
+  KnowledgeFactList,
+  KnowledgeItem,
+  NaverResyncResult,
+  NaverResyncStats,
+  NaverSyncStatus,
+} from './knowledgeRecords';
 
 // Devices, POS and printing
 export type OwnerDevice = JsonObject;
-export type TossPosCatalogStatus = JsonObject;
+export type { TossPosCatalogItem, TossPosCatalogStatus, TossPosPluginEvent } from './posRecords';
 export type TossPosPluginCredential = JsonObject;
 export type TossPosCommand = JsonObject & { status?: string };
 export type PrinterEnrollment = JsonObject;
@@ -91,8 +100,15 @@ export type NaverPlaceItem = JsonObject;
 export type PlaceMatchResult = JsonObject;
 export type PlaceConfirmRequest = JsonObject;
 export type MenuOcrResult = JsonObject;
-export type LearningCandidate = JsonObject;
-export type LearningBundle = JsonObject;
+export type {
+  AcceptAllResult,
+  CandidateKind,
+  CandidateStatus,
+  LearningBundle,
+  LearningCandidate,
+  LearningCandidateList,
+  LearningInbox,
+} from './learningRecords';
 
 // Customers and notifications
 /** One inbox notice, in the server's order; it opens a call, a learning bundle or else the shop knowledge. */

@@ -23,8 +23,8 @@ export const Screens = {
   ContactImport: screen(() => import('../customers/import/ContactImportScreen')),
   Notifications: screen(() => import('../customers/notifications/NotificationsScreen')),
   Settings: screen(placeholder),
-  Knowledge: screen(placeholder),
-  KnowledgeItemEdit: screen(placeholder),
+  Knowledge: screen(() => import('../knowledge/KnowledgeScreen')),
+  KnowledgeItemEdit: screen(() => import('../knowledge/items/KnowledgeItemEditScreen')),
   CharacterPicker: screen(placeholder),
   ConnectNumber: screen(placeholder),
   RingDevice: screen(placeholder),
@@ -39,5 +39,5 @@ export const Screens = {
   PlaceSearch: screen(placeholder),
   OnboardingCollecting: screen(placeholder),
   OnboardingConfirm: screen(placeholder),
-  LearningReview: screen(placeholder),
+  LearningReview: screen(() => import('../knowledge/learning/LearningReviewScreen')),
 } satisfies Record<string, Screen>;

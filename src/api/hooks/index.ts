@@ -3,6 +3,7 @@ export * from './calls';
 export * from './customers';
 export * from './devices';
 export * from './home';
+export * from './learning';
 export * from './knowledge';
 export * from './notifications';
 export * from './pos';

@@ -1,17 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import type { KnowledgeFact, KnowledgeItem, NaverResyncResult, NaverSyncStatus } from '../records';
+import type { KnowledgeItemBody } from '../owner';
+import type { FactValue, KnowledgeFact, KnowledgeFactList, NaverResyncResult } from '../records';
 import type { ApiError } from '../transport';
 
-export interface KnowledgeFactsReply {
-  items: KnowledgeFact[];
-  naverSync: NaverSyncStatus;
-}
+export type { KnowledgeItemBody } from '../owner';
 
 export function useKnowledgeFacts() {
   const api = useApi();
-  return useQuery<KnowledgeFactsReply, ApiError>({
+  return useQuery<KnowledgeFactList, ApiError>({
     queryKey: QueryKeys.knowledgeFacts,
     queryFn: () => api.getKnowledgeFacts(),
   });
@@ -33,23 +31,18 @@ export function useNaverResync() {
 export interface UpdateKnowledgeFactInput {
   id: string;
   /** The whole new value of the fact. */
-  value: unknown;
+  value: FactValue;
 }
 
 export function useUpdateKnowledgeFact() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<KnowledgeFact, ApiError, UpdateKnowledgeFactInput>({
+  return useMutation<KnowledgeFact | null, ApiError, UpdateKnowledgeFactInput>({
     mutationFn: ({ id, value }) => api.updateKnowledgeFact(id, { value }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: QueryKeys.knowledgeFacts });
     },
   });
-}
-
-export interface KnowledgeItemBody {
-  title: string;
-  content: string;
 }
 
 // Question-and-answer items live inside the settings record, so every change re-reads the settings.
@@ -63,7 +56,7 @@ function useInvalidateSettings() {
 export function useCreateKnowledge() {
   const api = useApi();
   const onSuccess = useInvalidateSettings();
-  return useMutation<KnowledgeItem, ApiError, KnowledgeItemBody>({
+  return useMutation<unknown, ApiError, KnowledgeItemBody>({
     mutationFn: (body) => api.createKnowledge(body),
     onSuccess,
   });
@@ -72,7 +65,7 @@ export function useCreateKnowledge() {
 export function useUpdateKnowledge() {
   const api = useApi();
   const onSuccess = useInvalidateSettings();
-  return useMutation<KnowledgeItem, ApiError, { id: string; patch: KnowledgeItemBody }>({
+  return useMutation<unknown, ApiError, { id: string; patch: KnowledgeItemBody }>({
     mutationFn: ({ id, patch }) => api.updateKnowledge(id, patch),
     onSuccess,
   });

@@ -1,0 +1,7 @@
+import clsx from 'clsx';
+import { factSourceLabel, factSourceTone } from './factDisplay';
+import './FactSourceBadge.css';
+
+export function FactSourceBadge({ source }: { source: string }) {
+  return <span className={clsx('fact-source-badge', factSourceTone(source))}>{factSourceLabel(source)}</span>;
+}

@@ -14,8 +14,12 @@ export const DOWNSTREAM_SAMPLE_RATE = 24000;
 
 export type TestCallMode = 'chat' | 'order';
 
-export function testCallSocketUrl(orderMode: boolean, location: Pick<Location, 'href'> = window.location): string {
-  const base = new URL(API_PREFIX, location.href);
+export function testCallSocketUrl(
+  orderMode: boolean,
+  location: Pick<Location, 'href'> = window.location,
+  prefix: string = API_PREFIX,
+): string {
+  const base = new URL(prefix, location.href);
   const url = new URL(base.href);
   url.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
   url.pathname = base.pathname.replace(/\/+$/, '') + TEST_CALL_SOCKET_PATH;

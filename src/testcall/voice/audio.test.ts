@@ -71,7 +71,12 @@ describe('stepTurnDetector', () => {
   });
 
   it('closes by silence only once the turn has lasted 250 ms', () => {
-    const shortTurn: TurnState = { open: true, onsetMs: 0, silenceMs: 900, turnMs: 100 };
+    const shortTurn: TurnState = {
+      open: true,
+      onsetMs: 0,
+      silenceMs: 900,
+      turnMs: 100,
+    };
     expect(stepTurnDetector(shortTurn, 0, 85, true).after).toBeNull(); // 185 ms of turn
     expect(stepTurnDetector({ ...shortTurn, turnMs: 165 }, 0, 85, true).after).toBe('close'); // exactly 250 ms
   });
@@ -179,11 +184,19 @@ describe('TtfbTracker', () => {
     tracker.noteUserTurnStart();
     tracker.noteCaptureLevel(true, 2.5);
     tracker.noteCaptureLevel(false, 2.6);
-    expect(tracker.noteAssistantChunkScheduled(3.2004)).toEqual({ type: 'clientTtfb', ms: 700, turn: 1 });
+    expect(tracker.noteAssistantChunkScheduled(3.2004)).toEqual({
+      type: 'clientTtfb',
+      ms: 700,
+      turn: 1,
+    });
     expect(tracker.noteAssistantChunkScheduled(3.4)).toBeNull();
     tracker.noteUserTurnStart();
     tracker.noteCaptureLevel(true, 5);
-    expect(tracker.noteAssistantChunkScheduled(4.9)).toEqual({ type: 'clientTtfb', ms: 0, turn: 2 });
+    expect(tracker.noteAssistantChunkScheduled(4.9)).toEqual({
+      type: 'clientTtfb',
+      ms: 0,
+      turn: 2,
+    });
   });
 
   it('reports nothing when no speech-level block was ever heard', () => {
@@ -281,7 +294,11 @@ describe('openMicrophone', () => {
     const getUserMedia = vi.fn().mockResolvedValue(stream);
     await expect(openMicrophone({ getUserMedia })).resolves.toBe(stream);
     expect(getUserMedia).toHaveBeenCalledWith({
-      audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+      audio: {
+        echoCancellation: true,
+        noiseSuppression: true,
+        autoGainControl: true,
+      },
     });
   });
 
@@ -299,7 +316,9 @@ describe('openMicrophone', () => {
 
   it.each(['NotAllowedError', 'SecurityError'])('fails at once on %s, without the retry', async (name) => {
     const getUserMedia = vi.fn().mockRejectedValue(domError(name));
-    await expect(openMicrophone({ getUserMedia })).rejects.toMatchObject({ name });
+    await expect(openMicrophone({ getUserMedia })).rejects.toMatchObject({
+      name,
+    });
     expect(getUserMedia).toHaveBeenCalledTimes(1);
   });
 
@@ -325,7 +344,12 @@ describe('audioContextClass', () => {
   it('prefers the standard class, then the prefixed one', () => {
     class Standard {}
     class Prefixed {}
-    expect(audioContextClass({ AudioContext: Standard, webkitAudioContext: Prefixed })).toBe(Standard);
+    expect(
+      audioContextClass({
+        AudioContext: Standard,
+        webkitAudioContext: Prefixed,
+      }),
+    ).toBe(Standard);
     expect(audioContextClass({ webkitAudioContext: Prefixed })).toBe(Prefixed);
     expect(audioContextClass({})).toBeNull();
   });

@@ -8,6 +8,8 @@ import {
   type ClientTtfbMessage,
   type VoiceClientMessage,
 } from './protocol';
+// A file of its own on the app's origin, never inlined: worklet modules load under the page's script policy.
+import captureWorkletUrl from './captureWorklet.js?url&no-inline';
 
 export const TURN_OPEN_RMS = 0.012;
 export const TURN_ONSET_MS = 80;
@@ -36,10 +38,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The microphone with the voice processing on; a device that rejects those constraints gets one plain retry.
  * A refusal by the owner or the platform fails at once: asking again would only repeat it.
  */
-export async function openMicrophone(media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices): Promise<MediaStream> {
+export async function openMicrophone(
+  media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices,
+): Promise<MediaStream> {
   try {
     return await media.getUserMedia({
-      audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+      audio: {
+        echoCancellation: true,
+        noiseSuppression: true,
+        autoGainControl: true,
+      },
     });
   } catch (error) {
     if (isRefusal(error)) throw error;
@@ -57,7 +65,10 @@ export async function openMicrophone(media: Pick<MediaDevices, 'getUserMedia'> =
 type AudioContextConstructor = typeof AudioContext;
 
 export function audioContextClass(scope: object = globalThis): AudioContextConstructor | null {
-  const s = scope as { AudioContext?: AudioContextConstructor; webkitAudioContext?: AudioContextConstructor };
+  const s = scope as {
+    AudioContext?: AudioContextConstructor;
+    webkitAudioContext?: AudioContextConstructor;
+  };
   return s.AudioContext ?? s.webkitAudioContext ?? null;
 }
 
@@ -98,7 +109,12 @@ export interface TurnState {
   turnMs: number;
 }
 
-export const INITIAL_TURN_STATE: TurnState = Object.freeze({ open: false, onsetMs: 0, silenceMs: 0, turnMs: 0 });
+export const INITIAL_TURN_STATE: TurnState = Object.freeze({
+  open: false,
+  onsetMs: 0,
+  silenceMs: 0,
+  turnMs: 0,
+});
 
 export interface TurnStep {
   state: TurnState;
@@ -111,7 +127,11 @@ export interface TurnStep {
 /** One capture block through the detector; the block clock measures every duration. */
 export function stepTurnDetector(state: TurnState, rms: number, ms: number, gateOpen: boolean): TurnStep {
   if (!gateOpen) {
-    return { state: INITIAL_TURN_STATE, before: state.open ? 'close' : null, after: null };
+    return {
+      state: INITIAL_TURN_STATE,
+      before: state.open ? 'close' : null,
+      after: null,
+    };
   }
   let next = state;
   let before: TurnStep['before'] = null;
@@ -148,13 +168,20 @@ export class TtfbTracker {
   noteAssistantChunkScheduled(start: number): ClientTtfbMessage | null {
     if (this.reported || this.lastSpeechAt === null || this.turn === 0) return null;
     this.reported = true;
-    return { type: 'clientTtfb', ms: Math.max(0, Math.round((start - this.lastSpeechAt) * 1000)), turn: this.turn };
+    return {
+      type: 'clientTtfb',
+      ms: Math.max(0, Math.round((start - this.lastSpeechAt) * 1000)),
+      turn: this.turn,
+    };
   }
 }
 
 /* ------------------------------------------------------------------------------------------- playback */
 
-export type PlaybackContext = Pick<BaseAudioContext, 'currentTime' | 'createBuffer' | 'createBufferSource' | 'destination'>;
+export type PlaybackContext = Pick<
+  BaseAudioContext,
+  'currentTime' | 'createBuffer' | 'createBufferSource' | 'destination'
+>;
 
 export class PlaybackQueue {
   private end: number;
@@ -224,16 +251,11 @@ export type BlockSink = (samples: Float32Array) => void;
 
 export const CAPTURE_WORKLET_NAME = 'bellodam-capture-block';
 
-/** The worklet module, served from the app's own origin next to this file. */
-export function captureWorkletUrl(): string {
-  return new URL('./captureWorklet.js', import.meta.url).href;
-}
-
 /** Loads the block worklet into the context; false where the platform has none or cannot load it. */
 export async function prepareCaptureWorklet(context: BaseAudioContext): Promise<boolean> {
   if (typeof AudioWorkletNode === 'undefined' || !context.audioWorklet) return false;
   try {
-    await context.audioWorklet.addModule(captureWorkletUrl());
+    await context.audioWorklet.addModule(captureWorkletUrl);
     return true;
   } catch {
     return false;

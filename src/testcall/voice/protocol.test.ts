@@ -17,14 +17,28 @@ describe('testCallSocketUrl', () => {
   it.each([
     ['https://owner.example.kr/user/calls', false, undefined, 'wss://owner.example.kr/api/v1/owner/test-call/live/ws'],
     ['http://127.0.0.1:4205/user/', false, undefined, 'ws://127.0.0.1:4205/api/v1/owner/test-call/live/ws'],
-    ['https://owner.example.kr/user/', true, undefined, 'wss://owner.example.kr/api/v1/owner/test-call/live/ws?enqueueOrder=1'],
-    ['https://owner.example.kr/user/?shell=ios#x', false, '/api/v1/', 'wss://owner.example.kr/api/v1/owner/test-call/live/ws'],
+    [
+      'https://owner.example.kr/user/',
+      true,
+      undefined,
+      'wss://owner.example.kr/api/v1/owner/test-call/live/ws?enqueueOrder=1',
+    ],
+    [
+      'https://owner.example.kr/user/?shell=ios#x',
+      false,
+      '/api/v1/',
+      'wss://owner.example.kr/api/v1/owner/test-call/live/ws',
+    ],
   ])('%s (order %s, prefix %s) → %s', (href, order, prefix, expected) => {
     expect(testCallSocketUrl(order, { href }, prefix)).toBe(expected);
   });
 
   it('sets enqueueOrder as the only query parameter', () => {
-    const url = new URL(testCallSocketUrl(true, { href: 'https://a.kr/user/?returnTo=/x&shell=ios' }));
+    const url = new URL(
+      testCallSocketUrl(true, {
+        href: 'https://a.kr/user/?returnTo=/x&shell=ios',
+      }),
+    );
     expect([...url.searchParams.keys()]).toEqual(['enqueueOrder']);
   });
 });
@@ -95,7 +109,15 @@ describe('normalizeCallSummary', () => {
       callbackNeeded: 1,
       callbackNeededReason: '재고 확인',
       finalReadbackConfirmed: 'yes',
-      orderItems: [{ menuName: '김밥', quantity: 2, lineMemo: '단무지 빼고', diningOption: 'HERE' }, null],
+      orderItems: [
+        {
+          menuName: '김밥',
+          quantity: 2,
+          lineMemo: '단무지 빼고',
+          diningOption: 'HERE',
+        },
+        null,
+      ],
       orderMemo: '빨리',
       orderCandidatePresent: true,
       analysisFailed: 0,
@@ -106,7 +128,14 @@ describe('normalizeCallSummary', () => {
       callbackNeeded: true,
       callbackNeededReason: '재고 확인',
       finalReadbackConfirmed: true,
-      orderItems: [{ menuName: '김밥', quantity: 2, lineMemo: '단무지 빼고', diningOption: 'HERE' }],
+      orderItems: [
+        {
+          menuName: '김밥',
+          quantity: 2,
+          lineMemo: '단무지 빼고',
+          diningOption: 'HERE',
+        },
+      ],
       orderMemo: '빨리',
       orderCandidatePresent: true,
       analysisFailed: false,
@@ -115,17 +144,43 @@ describe('normalizeCallSummary', () => {
   });
 
   it('turns a field of the wrong type into its default instead of passing it to a screen', () => {
-    const summary = normalizeCallSummary({ category: 'spam', summary: 12, orderItems: 'x', durationSeconds: '9', orderMemo: {} });
-    expect(summary).toMatchObject({ category: null, summary: '', orderItems: [], durationSeconds: 0, orderMemo: null });
+    const summary = normalizeCallSummary({
+      category: 'spam',
+      summary: 12,
+      orderItems: 'x',
+      durationSeconds: '9',
+      orderMemo: {},
+    });
+    expect(summary).toMatchObject({
+      category: null,
+      summary: '',
+      orderItems: [],
+      durationSeconds: 0,
+      orderMemo: null,
+    });
   });
 });
 
 describe('normalizeOrderResult', () => {
   it('coerces created and passes the other fields through', () => {
     expect(
-      normalizeOrderResult({ type: 'orderResult', created: 1, commandId: 'cmd-1', printJobId: 'job-1', items: [{ menuName: '라면', quantity: 1 }] }),
-    ).toEqual({ created: true, commandId: 'cmd-1', printJobId: 'job-1', items: [{ menuName: '라면', quantity: 1 }] });
-    expect(normalizeOrderResult({ created: false, reason: 'not_order' })).toEqual({ created: false, reason: 'not_order' });
+      normalizeOrderResult({
+        type: 'orderResult',
+        created: 1,
+        commandId: 'cmd-1',
+        printJobId: 'job-1',
+        items: [{ menuName: '라면', quantity: 1 }],
+      }),
+    ).toEqual({
+      created: true,
+      commandId: 'cmd-1',
+      printJobId: 'job-1',
+      items: [{ menuName: '라면', quantity: 1 }],
+    });
+    expect(normalizeOrderResult({ created: false, reason: 'not_order' })).toEqual({
+      created: false,
+      reason: 'not_order',
+    });
     expect(normalizeOrderResult({})).toEqual({ created: false });
   });
 });

@@ -157,7 +157,10 @@ export interface OrderResult {
 }
 
 /** The result the app makes itself when the server never reports one. */
-export const ORDER_TIMEOUT_RESULT: OrderResult = Object.freeze({ created: false, reason: 'timeout' });
+export const ORDER_TIMEOUT_RESULT: OrderResult = Object.freeze({
+  created: false,
+  reason: 'timeout',
+});
 
 const FAILURE_TEXTS: Readonly<Record<OrderFailureReason, string>> = {
   final_readback_not_confirmed: 'AI 복창·손님 확인이 없었어요.',

@@ -58,7 +58,10 @@ async function liveSession(enqueueOrder = false) {
 }
 
 function transcriptOf(updates: unknown[]): LiveTranscriptEntry[] {
-  return (updates as Array<(l: LiveTranscriptEntry[]) => LiveTranscriptEntry[]>).reduce<LiveTranscriptEntry[]>((l, u) => u(l), []);
+  return (updates as Array<(l: LiveTranscriptEntry[]) => LiveTranscriptEntry[]>).reduce<LiveTranscriptEntry[]>(
+    (l, u) => u(l),
+    [],
+  );
 }
 
 beforeEach(() => {
@@ -173,7 +176,9 @@ describe('starting a call', () => {
 describe('stopping or discarding while the call starts', () => {
   it('stops the stream at once when the permission is granted after the owner stopped, and opens no socket', async () => {
     const mic = pendingMicrophone();
-    const { session, of } = makeSession(false, { mediaDevices: () => mic as unknown as MediaDevices });
+    const { session, of } = makeSession(false, {
+      mediaDevices: () => mic as unknown as MediaDevices,
+    });
     const started = session.start();
     await settle();
     session.stop();
@@ -229,7 +234,11 @@ describe('the call', () => {
     socket.serverSend(pcmBytes(Array<number>(2400).fill(500)));
     socket.serverSend(pcmBytes(Array<number>(2400).fill(500)));
     expect(socket.timeline()).toEqual(['inputAudioConfig', 'userAudioStart', 'frame:8192', 'clientTtfb']);
-    expect(socket.messages().at(-1)).toEqual({ type: 'clientTtfb', ms: 120, turn: 1 });
+    expect(socket.messages().at(-1)).toEqual({
+      type: 'clientTtfb',
+      ms: 120,
+      turn: 1,
+    });
     expect(context.started.map((c) => c.at)).toEqual([expect.closeTo(1.12, 9), expect.closeTo(1.22, 9)]);
   });
 
@@ -247,17 +256,50 @@ describe('the call', () => {
 
   it('passes transcripts, corrections, summaries and reconnect texts on', async () => {
     const { socket, of } = await liveSession();
-    socket.serverSend({ type: 'transcript', speaker: 'assistant', text: '안녕하세요' });
-    socket.serverSend({ type: 'transcript', speaker: 'user', text: '', turnId: 'a' });
-    socket.serverSend({ type: 'transcript', speaker: 'user', text: '김밥', turnId: 'a' });
-    socket.serverSend({ type: 'transcriptCorrection', speaker: 'user', text: '김밥 두 줄', turnId: 'a' });
-    socket.serverSend({ type: 'transcript', speaker: 'user', text: '주세요', turnId: 'a' });
-    socket.serverSend({ type: 'transcriptCorrection', speaker: 'assistant', text: '무시', turnId: 'a' });
+    socket.serverSend({
+      type: 'transcript',
+      speaker: 'assistant',
+      text: '안녕하세요',
+    });
+    socket.serverSend({
+      type: 'transcript',
+      speaker: 'user',
+      text: '',
+      turnId: 'a',
+    });
+    socket.serverSend({
+      type: 'transcript',
+      speaker: 'user',
+      text: '김밥',
+      turnId: 'a',
+    });
+    socket.serverSend({
+      type: 'transcriptCorrection',
+      speaker: 'user',
+      text: '김밥 두 줄',
+      turnId: 'a',
+    });
+    socket.serverSend({
+      type: 'transcript',
+      speaker: 'user',
+      text: '주세요',
+      turnId: 'a',
+    });
+    socket.serverSend({
+      type: 'transcriptCorrection',
+      speaker: 'assistant',
+      text: '무시',
+      turnId: 'a',
+    });
     socket.serverSend('{broken');
     socket.serverSend({ type: 'somethingNew' });
     socket.serverSend({ type: 'liveSummary', bullets: ['김밥 2줄'] });
     socket.serverSend({ type: 'liveSummary', bullets: 'x' });
-    socket.serverSend({ type: 'connectionStatus', status: 'reconnecting', message: '잠시만요' });
+    socket.serverSend({
+      type: 'connectionStatus',
+      status: 'reconnecting',
+      message: '잠시만요',
+    });
     socket.serverSend({ type: 'connectionStatus', status: 'connected' });
     socket.serverSend({ type: 'ownerTransferBlocked' });
     expect(transcriptOf(of('transcript')).map((e) => [e.speaker, e.text, e.corrected ?? null])).toEqual([
@@ -320,7 +362,11 @@ describe('the call', () => {
     expect(socket.closeCalls).toEqual([1000]);
     expect(stream.track.stop).toHaveBeenCalled();
     expect(context.state).toBe('closed');
-    socket.serverSend({ type: 'transcript', speaker: 'assistant', text: '늦은 말' });
+    socket.serverSend({
+      type: 'transcript',
+      speaker: 'assistant',
+      text: '늦은 말',
+    });
     socket.serverSend({ type: 'error', message: '늦은 오류' });
     await settle();
     expect(of('status')).toHaveLength(before);
@@ -418,7 +464,11 @@ describe('order mode: the result wait', () => {
   it('keeps the result, cancels the wait and closes with 1000 when it arrives', async () => {
     const { session, socket, of } = await liveSession(true);
     session.stop();
-    socket.serverSend({ type: 'orderResult', created: true, commandId: 'cmd-7' });
+    socket.serverSend({
+      type: 'orderResult',
+      created: true,
+      commandId: 'cmd-7',
+    });
     expect(of('orderResult')).toEqual([{ created: true, commandId: 'cmd-7' }]);
     expect(socket.closeCalls).toEqual([1000]);
     await vi.advanceTimersByTimeAsync(ORDER_WAIT_MS);
@@ -427,7 +477,11 @@ describe('order mode: the result wait', () => {
 
   it('ends the call when the server sends the result during the call', async () => {
     const { socket, of } = await liveSession(true);
-    socket.serverSend({ type: 'orderResult', created: false, reason: 'not_order' });
+    socket.serverSend({
+      type: 'orderResult',
+      created: false,
+      reason: 'not_order',
+    });
     expect(socket.closeCalls).toEqual([1000]);
     await settle();
     expect(of('status').at(-1)).toBe('ended');

@@ -376,7 +376,10 @@ export class TestCallSession {
         callbacks.onLiveSummaryEnabled(Boolean(raw.liveSummaryEnabled));
         callbacks.onConnectionMessage('');
         if (!this.capture && this.stream && this.context && this.ws && this.ttfbTracker) {
-          this.send({ type: 'inputAudioConfig', sampleRate: Math.round(this.context.sampleRate) });
+          this.send({
+            type: 'inputAudioConfig',
+            sampleRate: Math.round(this.context.sampleRate),
+          });
           this.capture = this.platform.createCapture({
             stream: this.stream,
             context: this.context,
@@ -463,7 +466,9 @@ export class TestCallSession {
       if (code === TestCallCloseCode.normal) this.setStatus('ended');
       else {
         this.callbacks.onErrorMessage(
-          code === TestCallCloseCode.loginRequired ? this.options.messages.loginRequired : this.options.messages.connectionClosed,
+          code === TestCallCloseCode.loginRequired
+            ? this.options.messages.loginRequired
+            : this.options.messages.connectionClosed,
         );
         this.setStatus('error');
       }

@@ -89,7 +89,9 @@ export class FakeSocket implements VoiceSocket {
 
   /** The JSON messages the app sent, in order. */
   messages(): Array<Record<string, unknown>> {
-    return this.sent.filter((s): s is string => typeof s === 'string').map((s) => JSON.parse(s) as Record<string, unknown>);
+    return this.sent
+      .filter((s): s is string => typeof s === 'string')
+      .map((s) => JSON.parse(s) as Record<string, unknown>);
   }
 
   /** Everything sent, as message types and "frame:<bytes>". */
@@ -161,16 +163,28 @@ export class FakeAudioContext {
 
   createBuffer(_channels: number, length: number, rate: number) {
     const data = new Float32Array(length);
-    return { length, sampleRate: rate, duration: length / rate, getChannelData: () => data };
+    return {
+      length,
+      sampleRate: rate,
+      duration: length / rate,
+      getChannelData: () => data,
+    };
   }
 
   createBufferSource() {
     const source = {
       ...node(),
-      buffer: null as null | { duration: number; getChannelData: (c: number) => Float32Array },
+      buffer: null as null | {
+        duration: number;
+        getChannelData: (c: number) => Float32Array;
+      },
       start: (at: number) => {
         const buffer = source.buffer!;
-        this.started.push({ at, duration: buffer.duration, samples: buffer.getChannelData(0) });
+        this.started.push({
+          at,
+          duration: buffer.duration,
+          samples: buffer.getChannelData(0),
+        });
       },
     };
     return source;
@@ -185,7 +199,10 @@ export class FakeAudioContext {
   }
 
   createScriptProcessor() {
-    const processor = { ...node(), onaudioprocess: null as ((event: unknown) => void) | null };
+    const processor = {
+      ...node(),
+      onaudioprocess: null as ((event: unknown) => void) | null,
+    };
     this.processors.push(processor);
     return processor;
   }
@@ -195,7 +212,9 @@ export class FakeAudioContext {
     const data = new Float32Array(samples);
     for (let i = 0; i < samples; i += 1) data[i] = i % 2 === 0 ? rms : -rms;
     for (const processor of this.processors) {
-      processor.onaudioprocess?.({ inputBuffer: { getChannelData: () => data } });
+      processor.onaudioprocess?.({
+        inputBuffer: { getChannelData: () => data },
+      });
     }
   }
 }
@@ -212,7 +231,9 @@ export function fakeStream(): MediaStream & { track: FakeTrack } {
       track.readyState = 'ended';
     }),
   };
-  return { track, getTracks: () => [track] } as unknown as MediaStream & { track: FakeTrack };
+  return { track, getTracks: () => [track] } as unknown as MediaStream & {
+    track: FakeTrack;
+  };
 }
 
 /** A microphone request that the test answers when it likes. */
@@ -239,7 +260,10 @@ export function domError(name: string, message = name): Error {
   return error;
 }
 
-export function fakePlatform(overrides: Partial<TestCallPlatform> = {}, stream: ReturnType<typeof fakeStream> = fakeStream()) {
+export function fakePlatform(
+  overrides: Partial<TestCallPlatform> = {},
+  stream: ReturnType<typeof fakeStream> = fakeStream(),
+) {
   const getUserMedia = vi.fn(() => Promise.resolve(stream));
   const platform: TestCallPlatform = {
     audioContextClass: () => FakeAudioContext as unknown as typeof AudioContext,

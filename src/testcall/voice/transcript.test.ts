@@ -31,7 +31,9 @@ const entry = (id: number, speaker: 'user' | 'assistant', text: string, extra: P
 });
 
 function alternating(n: number): LiveTranscriptEntry[] {
-  return Array.from({ length: n }, (_, i) => entry(i, i % 2 ? 'user' : 'assistant', `말 ${i}`, i % 2 ? { turnId: `t${i}` } : {}));
+  return Array.from({ length: n }, (_, i) =>
+    entry(i, i % 2 ? 'user' : 'assistant', `말 ${i}`, i % 2 ? { turnId: `t${i}` } : {}),
+  );
 }
 
 describe('appendAssistantTranscript', () => {
@@ -41,10 +43,18 @@ describe('appendAssistantTranscript', () => {
   });
 
   it('starts a new trimmed entry after an owner entry, keeping the 9 newest', () => {
-    const list = appendAssistantTranscript(alternating(9).slice(0, 8).concat(entry(8, 'user', '네')), '  네, 알겠습니다 ');
+    const list = appendAssistantTranscript(
+      alternating(9)
+        .slice(0, 8)
+        .concat(entry(8, 'user', '네')),
+      '  네, 알겠습니다 ',
+    );
     expect(list).toHaveLength(9);
     expect(list[0]!.id).toBe('1');
-    expect(list[8]).toMatchObject({ speaker: 'assistant', text: '네, 알겠습니다' });
+    expect(list[8]).toMatchObject({
+      speaker: 'assistant',
+      text: '네, 알겠습니다',
+    });
   });
 });
 
@@ -52,26 +62,56 @@ describe('mergeUserTranscript', () => {
   const base = [entry(1, 'assistant', '주문 도와드릴게요'), entry(2, 'user', '김밥', { turnId: 'a' })];
 
   it('joins a fragment to the entry of its turn, in place', () => {
-    const list = mergeUserTranscript([...base, entry(3, 'assistant', '네')], { text: ' 두 줄이요 ', turnId: 'a' });
-    expect(list[1]).toEqual({ ...base[1], text: '김밥 두 줄이요', corrected: false });
+    const list = mergeUserTranscript([...base, entry(3, 'assistant', '네')], {
+      text: ' 두 줄이요 ',
+      turnId: 'a',
+    });
+    expect(list[1]).toEqual({
+      ...base[1],
+      text: '김밥 두 줄이요',
+      corrected: false,
+    });
     expect(list).toHaveLength(3);
   });
 
   it('replaces the text on a correction and marks it', () => {
-    const list = mergeUserTranscript(base, { text: '김밥 세 줄', turnId: 'a', corrected: true });
+    const list = mergeUserTranscript(base, {
+      text: '김밥 세 줄',
+      turnId: 'a',
+      corrected: true,
+    });
     expect(list[1]).toMatchObject({ text: '김밥 세 줄', corrected: true });
   });
 
   it('never lets a late fragment overwrite a correction', () => {
-    const corrected = mergeUserTranscript(base, { text: '김밥 세 줄', turnId: 'a', corrected: true });
+    const corrected = mergeUserTranscript(base, {
+      text: '김밥 세 줄',
+      turnId: 'a',
+      corrected: true,
+    });
     expect(mergeUserTranscript(corrected, { text: '두 줄', turnId: 'a' })).toBe(corrected);
     // A second correction still wins.
-    expect(mergeUserTranscript(corrected, { text: '라면', turnId: 'a', corrected: true })[1]!.text).toBe('라면');
+    expect(
+      mergeUserTranscript(corrected, {
+        text: '라면',
+        turnId: 'a',
+        corrected: true,
+      })[1]!.text,
+    ).toBe('라면');
   });
 
   it('adds a corrected entry for a correction of an unknown turn', () => {
-    const list = mergeUserTranscript(base, { text: '라면 하나', turnId: 'zz', corrected: true });
-    expect(list[2]).toMatchObject({ speaker: 'user', text: '라면 하나', turnId: 'zz', corrected: true });
+    const list = mergeUserTranscript(base, {
+      text: '라면 하나',
+      turnId: 'zz',
+      corrected: true,
+    });
+    expect(list[2]).toMatchObject({
+      speaker: 'user',
+      text: '라면 하나',
+      turnId: 'zz',
+      corrected: true,
+    });
   });
 
   it('starts a new entry for a fragment without a turn id, every time', () => {

@@ -37,10 +37,17 @@ export function appendAssistantTranscript(list: LiveTranscriptEntry[], text: str
   const last = list[list.length - 1];
   if (last && last.speaker === 'assistant') {
     const next = list.slice();
-    next[next.length - 1] = { ...last, text: joinTranscriptText(last.text, text) };
+    next[next.length - 1] = {
+      ...last,
+      text: joinTranscriptText(last.text, text),
+    };
     return newest(next);
   }
-  return appendEntry(list, { id: newTurnId(), speaker: 'assistant', text: text.trim() });
+  return appendEntry(list, {
+    id: newTurnId(),
+    speaker: 'assistant',
+    text: text.trim(),
+  });
 }
 
 export interface UserFragment {
@@ -68,7 +75,12 @@ export function mergeUserTranscript(list: LiveTranscriptEntry[], fragment: UserF
       return newest(next);
     }
   }
-  const added: LiveTranscriptEntry = { id: newTurnId(), speaker: 'user', text, corrected };
+  const added: LiveTranscriptEntry = {
+    id: newTurnId(),
+    speaker: 'user',
+    text,
+    corrected,
+  };
   if (fragment.turnId) added.turnId = fragment.turnId;
   return appendEntry(list, added);
 }

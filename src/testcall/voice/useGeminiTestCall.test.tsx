@@ -24,15 +24,22 @@ beforeEach(async () => {
   vi.stubGlobal('WebSocket', FakeSocket);
   vi.stubGlobal('AudioContext', FakeAudioContext);
   getUserMedia = vi.fn(() => Promise.resolve(fakeStream()));
-  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+  Object.defineProperty(navigator, 'mediaDevices', {
+    value: { getUserMedia },
+    configurable: true,
+  });
   capture = vi.fn();
-  await startAnalytics({ key: 'test-key', host: 'https://events.example' }, async () => ({
-    init: vi.fn(),
-    register: vi.fn(),
-    capture,
-    identify: vi.fn(),
-    reset: vi.fn(),
-  }) as never);
+  await startAnalytics(
+    { key: 'test-key', host: 'https://events.example' },
+    async () =>
+      ({
+        init: vi.fn(),
+        register: vi.fn(),
+        capture,
+        identify: vi.fn(),
+        reset: vi.fn(),
+      }) as never,
+  );
 });
 
 afterEach(() => {
@@ -58,29 +65,47 @@ async function startLive(hook: { current: ReturnType<typeof useGeminiTestCall> }
 describe('useGeminiTestCall', () => {
   it('starts idle and records "test_call_started" with the mode on every start', async () => {
     const chat = renderHook(() => useGeminiTestCall(), { wrapper });
-    expect(chat.result.current).toMatchObject({ status: 'idle', error: null, transcripts: [], micLevel: 0, summaryPending: false });
+    expect(chat.result.current).toMatchObject({
+      status: 'idle',
+      error: null,
+      transcripts: [],
+      micLevel: 0,
+      summaryPending: false,
+    });
     const socket = await startLive(chat.result);
     expect(chat.result.current.status).toBe('live');
     expect(socket.url).toBe(`ws://${window.location.host}/api/v1/owner/test-call/live/ws`);
     expect(capture).toHaveBeenCalledWith('test_call_started', { mode: 'chat' });
 
-    const order = renderHook(() => useGeminiTestCall({ enqueueOrder: true }), { wrapper });
+    const order = renderHook(() => useGeminiTestCall({ enqueueOrder: true }), {
+      wrapper,
+    });
     const orderSocket = await startLive(order.result);
     expect(new URL(orderSocket.url).search).toBe('?enqueueOrder=1');
-    expect(capture).toHaveBeenLastCalledWith('test_call_started', { mode: 'order' });
+    expect(capture).toHaveBeenLastCalledWith('test_call_started', {
+      mode: 'order',
+    });
   });
 
   it('retries after an error with a new socket and everything of the last call cleared', async () => {
     const { result } = renderHook(() => useGeminiTestCall(), { wrapper });
     const first = await startLive(result);
     act(() => {
-      first.serverSend({ type: 'transcript', speaker: 'assistant', text: '안녕하세요' });
+      first.serverSend({
+        type: 'transcript',
+        speaker: 'assistant',
+        text: '안녕하세요',
+      });
       first.serverSend({ type: 'liveSummary', bullets: ['예약'] });
       first.serverSend({ type: 'callSummary', summary: '요약' });
       first.serverSend({ type: 'connectionStatus', status: 'reconnecting' });
     });
     act(() => first.serverClose(1006));
-    expect(result.current).toMatchObject({ status: 'error', error: '테스트 통화 연결이 끊겼어요.', connectionMessage: '재연결하고 있어요' });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      error: '테스트 통화 연결이 끊겼어요.',
+      connectionMessage: '재연결하고 있어요',
+    });
     expect(result.current.transcripts).toHaveLength(1);
 
     act(() => {
@@ -114,7 +139,7 @@ describe('useGeminiTestCall', () => {
     expect(capture).toHaveBeenCalledTimes(1);
   });
 
-  it("ignores whatever the discarded call reports after a new one began", async () => {
+  it('ignores whatever the discarded call reports after a new one began', async () => {
     const { result } = renderHook(() => useGeminiTestCall(), { wrapper });
     const first = await startLive(result);
     act(() => result.current.stop());
@@ -130,7 +155,11 @@ describe('useGeminiTestCall', () => {
     expect(result.current.summaryPending).toBe(true);
     // The first call's socket only now finishes closing.
     act(() => first.serverClose(1006));
-    expect(result.current).toMatchObject({ status: 'ended', error: null, summaryPending: true });
+    expect(result.current).toMatchObject({
+      status: 'ended',
+      error: null,
+      summaryPending: true,
+    });
   });
 
   it('shows the start failure and not the close that follows a refused upgrade', async () => {
@@ -145,7 +174,10 @@ describe('useGeminiTestCall', () => {
       FakeSocket.last().refuse();
       await started;
     });
-    expect(result.current).toMatchObject({ status: 'error', error: '테스트 통화를 시작하지 못했어요.' });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      error: '테스트 통화를 시작하지 못했어요.',
+    });
     expect(error).toHaveBeenCalledWith('[useGeminiTestCall] start failed:', expect.any(Error));
   });
 
@@ -153,7 +185,10 @@ describe('useGeminiTestCall', () => {
     getUserMedia.mockRejectedValue(domError('NotAllowedError'));
     const { result } = renderHook(() => useGeminiTestCall(), { wrapper });
     await act(() => result.current.start());
-    expect(result.current).toMatchObject({ status: 'error', error: '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.' });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      error: '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.',
+    });
   });
 
   it('ends at once when stopped before any start', () => {
@@ -196,7 +231,10 @@ describe('useGeminiTestCall', () => {
 describe('startErrorText', () => {
   it.each([
     [domError('NotAllowedError'), '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.'],
-    [domError('NotReadableError'), '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.'],
+    [
+      domError('NotReadableError'),
+      '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.',
+    ],
     [new Error(TEST_CALL_MESSAGES.audioUnsupported), TEST_CALL_MESSAGES.audioUnsupported],
     [new Error(TEST_CALL_MESSAGES.micUnsupported), TEST_CALL_MESSAGES.micUnsupported],
   ])('%s → %s', (error, text) => {

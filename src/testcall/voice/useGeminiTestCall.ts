@@ -57,7 +57,11 @@ export interface GeminiTestCall {
   stop: () => void;
 }
 
-export function useGeminiTestCall({ enqueueOrder = false, platform, onBlockTimed }: UseGeminiTestCallOptions = {}): GeminiTestCall {
+export function useGeminiTestCall({
+  enqueueOrder = false,
+  platform,
+  onBlockTimed,
+}: UseGeminiTestCallOptions = {}): GeminiTestCall {
   const { showToast } = useToast();
   const [status, setStatus] = useState<TestCallSessionStatus>('idle');
   const [error, setError] = useState<string | null>(null);
@@ -85,7 +89,9 @@ export function useGeminiTestCall({ enqueueOrder = false, platform, onBlockTimed
     setSummaryPending(false);
     setLiveSummaryEnabled(false);
     setStatus('connecting');
-    trackEvent(AnalyticsEvents.TEST_CALL_STARTED, { mode: enqueueOrder ? 'order' : 'chat' });
+    trackEvent(AnalyticsEvents.TEST_CALL_STARTED, {
+      mode: enqueueOrder ? 'order' : 'chat',
+    });
 
     // A discarded session's late close or message must not write over the call that replaced it.
     let session: TestCallSession | null = null;

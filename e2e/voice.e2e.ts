@@ -1,57 +1,20 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startVoiceHarness, type VoiceHarness } from './support/voiceHarness';
+import { speechWav, type SpeechScript } from './support/speechWav';
 import { scenarios, type RecordedFrame } from './support/voicePeer';
 
 /* ------------------------------------------------------------------ the microphone: a WAV made here */
 
-const RATE = 48000;
-/** [seconds, speaking] */
-const SCRIPT: Array<[number, boolean]> = [
+const SCRIPT: SpeechScript = [
   [0.7, false],
   [0.8, true],
   [1.8, false],
   [0.8, true],
   [3.0, false],
 ];
-
-/** Mono 16-bit PCM: voiced bursts (a tone with harmonics and a syllable rhythm) between stretches of silence. */
-function speechWav(script: Array<[number, boolean]>): Buffer {
-  const total = Math.round(script.reduce((s, [sec]) => s + sec, 0) * RATE);
-  const wav = Buffer.alloc(44 + total * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + total * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(RATE, 24);
-  wav.writeUInt32LE(RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(total * 2, 40);
-  let i = 0;
-  for (const [seconds, speaking] of script) {
-    const n = Math.round(seconds * RATE);
-    for (let k = 0; k < n; k += 1, i += 1) {
-      let v = 0;
-      if (speaking) {
-        const t = k / RATE;
-        const syllable = 0.6 + 0.4 * Math.abs(Math.sin(Math.PI * 4 * t));
-        v =
-          syllable *
-          (0.3 * Math.sin(2 * Math.PI * 180 * t) +
-            0.15 * Math.sin(2 * Math.PI * 360 * t) +
-            0.08 * Math.sin(2 * Math.PI * 720 * t));
-      }
-      wav.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-    }
-  }
-  return wav;
-}
 
 const WAV_PATH = join(tmpdir(), `bellodam-voice-mic-${process.pid}.wav`);
 writeFileSync(WAV_PATH, speechWav(SCRIPT));
@@ -86,6 +49,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await harness?.close();
+  rmSync(WAV_PATH, { force: true });
 });
 
 function status(page: Page) {

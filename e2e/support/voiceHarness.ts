@@ -1,6 +1,6 @@
 // The voice harness page built for production under /user/ and served on one origin with the fake voice peer,
 // so the page's own socket address (built from its origin) reaches the peer.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ let built: Promise<string> | null = null;
 export function buildVoiceHarness(): Promise<string> {
   built ??= (async () => {
     const outDir = join(tmpdir(), `bellodam-voice-harness-${process.pid}`);
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({
       configFile: false,
       root: HARNESS_ROOT,

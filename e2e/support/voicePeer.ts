@@ -527,3 +527,6 @@ export async function startVoicePeer(
   });
   return peer;
 }
+
+/** The short names: `start({ port: 0, scenario })` and `attach(server, { scenario })`. */
+export { startVoicePeer as start, attachVoicePeer as attach };

@@ -85,17 +85,32 @@ export function blockRms(samples: ArrayLike<number>): number {
   return Math.sqrt(sum / n);
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function clampSample(s: number): number {
+  if (s > 1) return 1;
+  if (s < -1) return -1;
+  return s === s ? s : 0;
+}
+
 /** Signed 16-bit little-endian; the one allocation of a capture block. */
 export function floatToPcm16(samples: ArrayLike<number>): ArrayBuffer {
   const n = samples.length;
+  if (LITTLE_ENDIAN) {
+    // A typed array stores in the platform's order, little-endian wherever the app runs; storing into 16 bits
+    // drops the fraction, so both ends stay inside the range.
+    const out = new Int16Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const s = clampSample(samples[i]!);
+      out[i] = s < 0 ? s * 32768 : s * 32767;
+    }
+    return out.buffer;
+  }
   const buffer = new ArrayBuffer(n * 2);
   const view = new DataView(buffer);
   for (let i = 0; i < n; i += 1) {
-    let s = samples[i]!;
-    if (!(s > -1)) s = s !== s ? 0 : -1;
-    else if (s > 1) s = 1;
-    // Truncation, not rounding, so both ends stay inside the 16-bit range.
-    view.setInt16(i * 2, s < 0 ? Math.trunc(s * 32768) : Math.trunc(s * 32767), true);
+    const s = clampSample(samples[i]!);
+    view.setInt16(i * 2, Math.trunc(s < 0 ? s * 32768 : s * 32767), true);
   }
   return buffer;
 }

@@ -1,0 +1,35 @@
+// The voice test call as the rest of the app sees it.
+export { useGeminiTestCall, startErrorText } from './voice/useGeminiTestCall';
+export type { GeminiTestCall, UseGeminiTestCallOptions } from './voice/useGeminiTestCall';
+export { TestCallSession, TEST_CALL_MESSAGES } from './voice/session';
+export type {
+  TestCallCallbacks,
+  TestCallMessages,
+  TestCallSessionOptions,
+  TestCallSessionStatus,
+  TestCallPlatform,
+} from './voice/session';
+export {
+  testCallSocketUrl,
+  orderFailureText,
+  diningOptionLabel,
+  normalizeCallSummary,
+  normalizeOrderResult,
+  normalizeSummaryBullets,
+  connectionStatusText,
+  newTurnId,
+  TestCallCloseCode,
+} from './voice/protocol';
+export type {
+  CallCategory,
+  CallSummary,
+  DiningOption,
+  OrderFailureReason,
+  OrderItem,
+  OrderResult,
+  TestCallMode,
+  VoiceClientMessage,
+  VoiceServerMessage,
+} from './voice/protocol';
+export { joinTranscriptText, appendAssistantTranscript, mergeUserTranscript } from './voice/transcript';
+export type { LiveTranscriptEntry, LiveTranscriptSpeaker } from './voice/transcript';

@@ -1,0 +1,251 @@
+// The test-call socket: its address, the messages both ways, the close codes and the records the app keeps from
+// the server's messages. Everything the server sends is read here once, so the session and the screens can
+// trust the shapes they get.
+import { API_PREFIX } from '../../api/transport';
+import { isRecord, readArray, readNumber, readText, type JsonRecord } from '../../api/read';
+
+export const TEST_CALL_SOCKET_PATH = '/owner/test-call/live/ws';
+
+/** Samples per capture block; one upstream frame per block, two bytes a sample. */
+export const CAPTURE_BLOCK_SAMPLES = 4096;
+export const UPSTREAM_FRAME_BYTES = CAPTURE_BLOCK_SAMPLES * 2;
+/** Rate of the AI's audio. */
+export const DOWNSTREAM_SAMPLE_RATE = 24000;
+
+export type TestCallMode = 'chat' | 'order';
+
+export function testCallSocketUrl(
+  orderMode: boolean,
+  location: Pick<Location, 'href'> = window.location,
+  prefix: string = API_PREFIX,
+): string {
+  const base = new URL(prefix, location.href);
+  const url = new URL(base.href);
+  url.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.pathname = base.pathname.replace(/\/+$/, '') + TEST_CALL_SOCKET_PATH;
+  url.search = '';
+  url.hash = '';
+  if (orderMode) url.searchParams.set('enqueueOrder', '1');
+  return url.href;
+}
+
+/** Base-36 digits of a random fraction after the current time, so ids made in one millisecond still differ. */
+export function newTurnId(now: number = Date.now(), random: number = Math.random()): string {
+  return `${now}-${random.toString(36).slice(2)}`;
+}
+
+export type VoiceClientMessage =
+  | { type: 'inputAudioConfig'; sampleRate: number }
+  | { type: 'userAudioStart'; turnId: string }
+  | { type: 'userAudioEnd'; turnId: string }
+  | { type: 'clientTtfb'; ms: number; turn: number }
+  | { type: 'stop' };
+
+export type ClientTtfbMessage = Extract<VoiceClientMessage, { type: 'clientTtfb' }>;
+
+export type VoiceServerMessageType =
+  | 'ready'
+  | 'transcript'
+  | 'transcriptCorrection'
+  | 'liveSummary'
+  | 'callSummary'
+  | 'connectionStatus'
+  | 'ownerTransferBlocked'
+  | 'orderResult'
+  | 'error';
+
+const SERVER_TYPES: readonly VoiceServerMessageType[] = [
+  'ready',
+  'transcript',
+  'transcriptCorrection',
+  'liveSummary',
+  'callSummary',
+  'connectionStatus',
+  'ownerTransferBlocked',
+  'orderResult',
+  'error',
+];
+
+/** A server message: its known type and the rest of the object, read field by field where it is used. */
+export interface VoiceServerMessage {
+  type: VoiceServerMessageType;
+  raw: JsonRecord;
+}
+
+/** A text frame as a known server message, or null for broken JSON and unknown types (dropped without a report). */
+export function parseServerMessage(text: string): VoiceServerMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.type !== 'string') return null;
+  const type = value.type as VoiceServerMessageType;
+  return SERVER_TYPES.includes(type) ? { type, raw: value } : null;
+}
+
+/** Bytes of one downstream frame; 0 when it carries no whole sample. */
+export function downstreamSampleCount(byteLength: number): number {
+  return byteLength < 2 ? 0 : Math.floor(byteLength / 2);
+}
+
+export const TestCallCloseCode = {
+  normal: 1000,
+  loginRequired: 4403,
+} as const;
+
+export const TestCallTexts = {
+  connectionClosed: '테스트 통화 연결이 끊겼어요.',
+  loginRequired: '로그인이 필요해요.',
+  reconnecting: '재연결하고 있어요',
+  ownerTransferBlocked: '테스트 통화에서는 사장님 전화 연결은 불가합니다.',
+} as const;
+
+/** The owner's text for a close the app did not ask for. */
+export function closeCodeText(code: number): string {
+  return code === TestCallCloseCode.loginRequired ? TestCallTexts.loginRequired : TestCallTexts.connectionClosed;
+}
+
+export type CallCategory = 'order' | 'inquiry';
+export type DiningOption = 'TOGO' | 'PICKUP' | 'HERE' | 'DELIVERY';
+
+export interface OrderItem {
+  menuName: string;
+  quantity: number;
+  /** Summary lines only. */
+  lineMemo?: string;
+  /** Summary lines only. */
+  diningOption?: DiningOption | string;
+}
+
+export function diningOptionLabel(option: unknown): string {
+  if (option === 'HERE') return '매장';
+  if (option === 'DELIVERY') return '배달';
+  return '포장';
+}
+
+export interface CallSummary {
+  category: CallCategory | null;
+  summary: string;
+  callbackNeeded: boolean;
+  callbackNeededReason: string | null;
+  finalReadbackConfirmed: boolean;
+  orderItems: OrderItem[];
+  orderMemo: string | null;
+  orderCandidatePresent: boolean;
+  analysisFailed: boolean;
+  durationSeconds: number;
+}
+
+export type OrderFailureReason =
+  | 'final_readback_not_confirmed'
+  | 'order_items_missing'
+  | 'call_duration_exceeded'
+  | 'not_order'
+  | 'no_order_candidate'
+  | 'post_call_failed'
+  | 'enqueue_failed'
+  | 'timeout';
+
+export interface OrderResult {
+  created: boolean;
+  commandId?: string;
+  printJobId?: string;
+  reason?: OrderFailureReason | string;
+  items?: OrderItem[];
+}
+
+/** The result the app makes itself when the server never reports one. */
+export const ORDER_TIMEOUT_RESULT: OrderResult = Object.freeze({
+  created: false,
+  reason: 'timeout',
+});
+
+const FAILURE_TEXTS: Readonly<Record<OrderFailureReason, string>> = {
+  final_readback_not_confirmed: 'AI 복창·손님 확인이 없었어요.',
+  order_items_missing: '등록된 메뉴가 잡히지 않았어요.',
+  call_duration_exceeded: '통화가 너무 길었어요.',
+  not_order: '주문 통화가 아니었어요.',
+  no_order_candidate: '주문 내용이 없었어요.',
+  post_call_failed: '주문 분석에 실패했어요.',
+  enqueue_failed: '주문 등록에 실패했어요.',
+  timeout: '결과를 받지 못했어요.',
+};
+const FAILURE_FALLBACK = '주문을 만들지 못했어요.';
+
+export function orderFailureText(reason?: string | null): string {
+  // Own keys only: "toString" or "constructor" from a server must not find the object's prototype.
+  if (typeof reason === 'string' && Object.prototype.hasOwnProperty.call(FAILURE_TEXTS, reason)) {
+    return FAILURE_TEXTS[reason as OrderFailureReason];
+  }
+  return FAILURE_FALLBACK;
+}
+
+function readOrderItem(value: unknown): OrderItem | null {
+  if (!isRecord(value)) return null;
+  const item: OrderItem = {
+    menuName: readText(value.menuName) ?? '',
+    quantity: readNumber(value.quantity) ?? 0,
+  };
+  const lineMemo = readText(value.lineMemo);
+  if (lineMemo !== null) item.lineMemo = lineMemo;
+  const diningOption = readText(value.diningOption);
+  if (diningOption !== null) item.diningOption = diningOption;
+  return item;
+}
+
+function readOrderItems(value: unknown): OrderItem[] {
+  const out: OrderItem[] = [];
+  for (const entry of readArray(value)) {
+    const item = readOrderItem(entry);
+    if (item) out.push(item);
+  }
+  return out;
+}
+
+export function normalizeCallSummary(message: JsonRecord): CallSummary {
+  const category = message.category === 'order' || message.category === 'inquiry' ? message.category : null;
+  return {
+    category,
+    summary: readText(message.summary) ?? '',
+    callbackNeeded: Boolean(message.callbackNeeded),
+    callbackNeededReason: readText(message.callbackNeededReason),
+    finalReadbackConfirmed: Boolean(message.finalReadbackConfirmed),
+    orderItems: readOrderItems(message.orderItems),
+    orderMemo: readText(message.orderMemo),
+    orderCandidatePresent: Boolean(message.orderCandidatePresent),
+    analysisFailed: Boolean(message.analysisFailed),
+    durationSeconds: readNumber(message.durationSeconds) ?? 0,
+  };
+}
+
+export function normalizeOrderResult(message: JsonRecord): OrderResult {
+  const result: OrderResult = { created: Boolean(message.created) };
+  const commandId = readText(message.commandId);
+  if (commandId !== null) result.commandId = commandId;
+  const printJobId = readText(message.printJobId);
+  if (printJobId !== null) result.printJobId = printJobId;
+  const reason = readText(message.reason);
+  if (reason !== null) result.reason = reason;
+  if (Array.isArray(message.items)) result.items = readOrderItems(message.items);
+  return result;
+}
+
+/** The new bullet list, or null when the message holds no list (the shown list then stays). */
+export function normalizeSummaryBullets(message: JsonRecord): string[] | null {
+  if (!Array.isArray(message.bullets)) return null;
+  const out: string[] = [];
+  for (const bullet of message.bullets as unknown[]) {
+    const text = bullet === null || bullet === undefined ? '' : String(bullet);
+    if (text) out.push(text);
+  }
+  return out;
+}
+
+/** The reconnect text of a "connectionStatus": shown while reconnecting, cleared for any other status. */
+export function connectionStatusText(message: JsonRecord, fallback: string): string {
+  if (message.status !== 'reconnecting') return '';
+  const text = readText(message.message);
+  return text ? text : fallback;
+}

@@ -101,13 +101,16 @@ export function CharacterPickerScreen() {
   const selectedCharacter = characters?.find((c) => c.id === selectedId) ?? null;
 
   const { play, playingId } = sample;
-  // The owner hears the current voice on arrival, once per visit.
+  const settingsSettled = !settingsQuery.isPending;
+  // The owner hears the current voice on arrival, once per visit. It is decided once both the list and the saved
+  // choice are in, so a first choice made later by keyboard stays silent.
   useEffect(() => {
-    if (autoPlayed.current || !characters || !selectedId || playingId !== null) return;
+    if (autoPlayed.current || !characters || !settingsSettled) return;
     autoPlayed.current = true;
+    if (!selectedId || playingId !== null) return;
     const current = characters.find((c) => c.id === selectedId);
     if (current?.sampleAudioUrl) play(current.id, current.sampleAudioUrl);
-  }, [characters, selectedId, playingId, play]);
+  }, [characters, settingsSettled, selectedId, playingId, play]);
 
   const leave = () => back(Paths.settings);
 

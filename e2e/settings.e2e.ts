@@ -79,6 +79,15 @@ test('the owner hears a character and chooses it', async ({ page }) => {
   await expect(cards.locator('.character-name')).toHaveText(['해순', '지호', '다솜', '태욱']);
   await expect(cards.nth(2)).toHaveAttribute('aria-pressed', 'true');
 
+  // The keyboard chooses without playing.
+  await cards.nth(1).focus();
+  await page.keyboard.press('Space');
+  await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '지호로 정하기' })).toBeEnabled();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '미리듣기' })).toBeVisible();
+  expect(samples).not.toContain('algieba');
+
   await cards.nth(3).click();
   await expect(cards.nth(3)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: '정지' })).toBeVisible();

@@ -91,7 +91,7 @@ export const OwnerApiClient = {
   patchSettings: (patch: R.SettingsPatch) => apiPatch<R.OwnerSettings>('/owner/settings', patch),
   createGreetingPreview: async (body: { greetingText: string }): Promise<R.GreetingPreview> =>
     readGreetingPreview(await apiPost<unknown>('/owner/settings/greeting-preview', body)),
-  getCharacters: () => apiGet<{ items: R.AiCharacter[] }>('/owner/characters'),
+  getCharacters: () => apiGet<unknown>('/owner/characters'),
 
   // The item replies are not read: the settings are read again after every change.
   createKnowledge: (body: KnowledgeItemBody) => apiPost<unknown>('/owner/knowledge', body),

@@ -69,7 +69,7 @@ export type { CallRecording, TranscriptGroup, TranscriptPart } from './recording
 export type HomeSummary = JsonObject;
 export type OwnerSettings = JsonObject;
 export type SettingsPatch = JsonObject;
-export type AiCharacter = JsonObject;
+export type { AiCharacter } from './characterRecords';
 
 // Knowledge
 export type {

@@ -94,9 +94,9 @@ export const OwnerApiClient = {
     apiPatch<R.KnowledgeFact>(`/owner/knowledge/facts/${id(factId)}`, body),
   postKnowledgeNaverResync: () => apiPost<R.NaverResyncResult>('/owner/knowledge/naver-resync', {}),
 
-  getDevices: () => apiGet<{ devices: R.OwnerDevice[] }>('/owner/devices'),
-  setRingTargetDevice: (deviceId: string | null) =>
-    apiPatch<{ devices: R.OwnerDevice[] }>('/owner/devices/ring-target', { id: deviceId }),
+  // Raw replies: the device hooks read them (readDevicesReply) before any screen sees them.
+  getDevices: () => apiGet<unknown>('/owner/devices'),
+  setRingTargetDevice: (deviceId: string | null) => apiPatch<unknown>('/owner/devices/ring-target', { id: deviceId }),
 
   createTossPlaceTestOrder: (body?: unknown) => apiPost<unknown>('/owner/tossplace/test-order', body ?? {}),
   getTossPosCatalogStatus: () => apiGet<R.TossPosCatalogStatus>('/owner/toss-pos/catalog-status'),

@@ -79,7 +79,7 @@ export type NaverSyncStatus = JsonObject;
 export type NaverResyncResult = JsonObject;
 
 // Devices, POS and printing
-export type OwnerDevice = JsonObject;
+export type { DevicePlatform, DevicesReply, OwnerDevice } from './deviceRecords';
 export type TossPosCatalogStatus = JsonObject;
 export type TossPosPluginCredential = JsonObject;
 export type TossPosCommand = JsonObject & { status?: string };

@@ -11,8 +11,8 @@ export const Screens = {
   Signup: screen(() => import('../auth/SignupScreen')),
   TestCallPreview: screen(placeholder),
   Legal: screen(placeholder),
-  Handoff: screen(placeholder),
-  HandoffCall: screen(placeholder),
+  Handoff: screen(() => import('../calls/handoff/HandoffScreen')),
+  HandoffCall: screen(() => import('../calls/handoff/HandoffCallScreen')),
 
   Home: screen(() => import('../calls/home/HomeScreen')),
   CallLog: screen(() => import('../calls/CallLogScreen')),

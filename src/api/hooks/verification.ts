@@ -93,5 +93,5 @@ export function useForwardingVerification(enabled: boolean, businessPhone: strin
   }, [active, businessPhone, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { phase: enabled && !hasNumber ? 'no_business_phone' : phase, retry };
+  return { phase: hasNumber ? phase : 'no_business_phone', retry };
 }

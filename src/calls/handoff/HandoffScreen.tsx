@@ -1,14 +1,20 @@
-import type { HandoffState } from '../../api/handoffRecords';
-import { HandoffCallScreen } from './HandoffCallScreen';
-import { HandoffRequestScreen } from './HandoffRequestScreen';
-import { toHandoffCallPayload, toHandoffRequestPayload } from './payloads';
-import { useHandoffBridge, type HandoffBridge } from './useHandoffBridge';
-import './Handoff.css';
+import type { HandoffState } from "../../api/handoffRecords";
+import { HandoffCallScreen } from "./HandoffCallScreen";
+import { HandoffRequestScreen } from "./HandoffRequestScreen";
+import { toHandoffCallPayload, toHandoffRequestPayload } from "./payloads";
+import { useHandoffBridge, type HandoffBridge } from "./useHandoffBridge";
+import "./Handoff.css";
 
-export const HANDOFF_ENDED_TEXT = '통화가 종료됐어요.';
+export const HANDOFF_ENDED_TEXT = "통화가 종료됐어요.";
 
-function HandoffView({ bridge, state }: { bridge: HandoffBridge; state: HandoffState }) {
-  if (state.phase === 'ended') {
+function HandoffView({
+  bridge,
+  state,
+}: {
+  bridge: HandoffBridge;
+  state: HandoffState;
+}) {
+  if (state.phase === "ended") {
     return (
       <div className="handoff-page handoff-end" data-fullbleed="">
         <p className="handoff-end-text" role="status">
@@ -17,7 +23,7 @@ function HandoffView({ bridge, state }: { bridge: HandoffBridge; state: HandoffS
       </div>
     );
   }
-  if (state.phase === 'active') {
+  if (state.phase === "active") {
     return (
       <HandoffCallScreen
         payload={toHandoffCallPayload(state)}
@@ -31,7 +37,13 @@ function HandoffView({ bridge, state }: { bridge: HandoffBridge; state: HandoffS
       />
     );
   }
-  return <HandoffRequestScreen payload={toHandoffRequestPayload(state)} onAccept={bridge.accept} onDecline={bridge.decline} />;
+  return (
+    <HandoffRequestScreen
+      payload={toHandoffRequestPayload(state)}
+      onAccept={bridge.accept}
+      onDecline={bridge.decline}
+    />
+  );
 }
 
 /** The page the shell opens when the AI asks the owner to take a call; the shell drives every step of it. */
@@ -39,7 +51,8 @@ export function HandoffScreen() {
   const bridge = useHandoffBridge();
   // In a browser: the built-in example, whose buttons do nothing.
   if (!bridge.present) return <HandoffRequestScreen />;
-  if (!bridge.state) return <div className="handoff-page handoff-blank" data-fullbleed="" />;
+  if (!bridge.state)
+    return <div className="handoff-page handoff-blank" data-fullbleed="" />;
   return <HandoffView bridge={bridge} state={bridge.state} />;
 }
 

@@ -1,9 +1,9 @@
-import { isRecord, readBoolean, readList, readText, textOr } from "./read";
+import { isRecord, readBoolean, readList, readText, textOr } from './read';
 
 // The owner's signed-in devices, one of which may be chosen to ring.
 
 /** "android", "ios", or whatever else a newer shell reports. */
-export type DevicePlatform = "android" | "ios" | (string & {});
+export type DevicePlatform = 'android' | 'ios' | (string & {});
 
 export type OwnerDevice = {
   /** The server's id of the registration; what the ring-target change takes. */
@@ -25,7 +25,7 @@ export type DevicesReply = {
 
 function nonEmptyText(value: unknown): string | null {
   const text = readText(value);
-  return text !== null && text.trim() !== "" ? text : null;
+  return text !== null && text.trim() !== '' ? text : null;
 }
 
 /** A device without an id cannot be chosen, so it is dropped. */
@@ -37,10 +37,10 @@ export function readOwnerDevice(value: unknown): OwnerDevice | null {
     id,
     deviceId: nonEmptyText(value.deviceId),
     deviceName: nonEmptyText(value.deviceName),
-    platform: textOr(value.platform, ""),
+    platform: textOr(value.platform, ''),
     isRingTarget: readBoolean(value.isRingTarget) ?? false,
     supportsRingAck: readBoolean(value.supportsRingAck) ?? false,
-    lastSeenAt: textOr(value.lastSeenAt, ""),
+    lastSeenAt: textOr(value.lastSeenAt, ''),
   };
 }
 

@@ -1,17 +1,10 @@
-import {
-  isRecord,
-  readBoolean,
-  readList,
-  readNumber,
-  readText,
-  textOr,
-} from "./read";
+import { isRecord, readBoolean, readList, readNumber, readText, textOr } from './read';
 
 // What the native shell reports about a call the AI hands over to the owner. It arrives through the page global
 // the handoff screen sets, so it is read here field by field like any server reply.
 
 /** "active": the owner is on the call; "ended": it is over; any other value: the request awaits an answer. */
-export type HandoffPhase = "active" | "ended" | (string & {});
+export type HandoffPhase = 'active' | 'ended' | (string & {});
 
 export type HandoffCall = {
   /** What the customer asks; may be empty. */
@@ -37,11 +30,11 @@ export type HandoffState = {
 };
 
 const EMPTY_CALL: HandoffCall = {
-  question: "",
+  question: '',
   chips: [],
-  callerName: "",
-  callerNumber: "",
-  personaId: "",
+  callerName: '',
+  callerNumber: '',
+  personaId: '',
 };
 
 function readChip(value: unknown): string | null {
@@ -52,11 +45,11 @@ function readChip(value: unknown): string | null {
 export function readHandoffCall(value: unknown): HandoffCall {
   if (!isRecord(value)) return { ...EMPTY_CALL, chips: [] };
   return {
-    question: textOr(value.question, ""),
+    question: textOr(value.question, ''),
     chips: readList(value.chips, readChip),
-    callerName: textOr(value.callerName, ""),
-    callerNumber: textOr(value.callerNumber, ""),
-    personaId: textOr(value.personaId, ""),
+    callerName: textOr(value.callerName, ''),
+    callerNumber: textOr(value.callerNumber, ''),
+    personaId: textOr(value.personaId, ''),
   };
 }
 
@@ -64,12 +57,12 @@ export function readHandoffCall(value: unknown): HandoffCall {
 export function readHandoffState(value: unknown): HandoffState | null {
   if (!isRecord(value)) return null;
   return {
-    phase: textOr(value.phase, ""),
-    endMessage: textOr(value.endMessage, ""),
+    phase: textOr(value.phase, ''),
+    endMessage: textOr(value.endMessage, ''),
     startedAt: readNumber(value.startedAt),
     muted: readBoolean(value.muted),
     speakerOn: readBoolean(value.speakerOn),
-    elapsedText: textOr(value.elapsedText, ""),
+    elapsedText: textOr(value.elapsedText, ''),
     call: readHandoffCall(value.call),
   };
 }

@@ -1,5 +1,5 @@
-import type { OwnerSettings } from "./settings";
-import { isRecord, readText } from "./read";
+import type { OwnerSettings } from './settings';
+import { isRecord, readText } from './read';
 
 // The two numbers of the shop line that the forwarding screens draw, read from whatever the settings hold.
 
@@ -10,13 +10,11 @@ export type LineNumbers = {
   businessPhone: string;
 };
 
-export function readLineNumbers(
-  settings: OwnerSettings | null | undefined,
-): LineNumbers {
+export function readLineNumbers(settings: OwnerSettings | null | undefined): LineNumbers {
   const record: unknown = settings;
-  if (!isRecord(record)) return { phone070: "", businessPhone: "" };
+  if (!isRecord(record)) return { phone070: '', businessPhone: '' };
   return {
-    phone070: readText(record.phone070) ?? "",
-    businessPhone: readText(record.businessPhone) ?? "",
+    phone070: readText(record.phone070) ?? '',
+    businessPhone: readText(record.businessPhone) ?? '',
   };
 }

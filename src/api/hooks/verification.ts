@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useState } from "react";
-import {
-  verifyOutcome,
-  verifyStart,
-  verifyStatus,
-  type ForwardingVerifyStatus,
-} from "../verification";
+import { useCallback, useEffect, useState } from 'react';
+import { verifyOutcome, verifyStart, verifyStatus, type ForwardingVerifyStatus } from '../verification';
 
 /**
  * "no_business_phone": the check cannot start because the shop's number was never saved; the owner is
  * sent to save it rather than left watching a check that never begins.
  */
-export type VerificationPhase =
-  "checking" | "verified" | "failed" | "no_business_phone";
+export type VerificationPhase = 'checking' | 'verified' | 'failed' | 'no_business_phone';
 
 /** Measured from the previous status answer or failure, so at most one status request is in flight. */
 export const VERIFY_POLL_GAP_MS = 2500;
@@ -28,21 +22,18 @@ export interface ForwardingVerification {
  * limit. A new run starts when the number changes, the check is enabled again or `retry` is called; each run
  * owns its own cancelled flag, so answers of a stopped run never change the phase.
  */
-export function useForwardingVerification(
-  enabled: boolean,
-  businessPhone: string,
-): ForwardingVerification {
-  const hasNumber = businessPhone.trim() !== "";
+export function useForwardingVerification(enabled: boolean, businessPhone: string): ForwardingVerification {
+  const hasNumber = businessPhone.trim() !== '';
   const active = enabled && hasNumber;
   const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<VerificationPhase>("checking");
+  const [phase, setPhase] = useState<VerificationPhase>('checking');
 
   // Every new run starts from "checking"; a run that merely ends keeps its last phase on screen.
   const runKey = `${active}|${businessPhone}|${attempt}`;
   const [seenRunKey, setSeenRunKey] = useState(runKey);
   if (runKey !== seenRunKey) {
     setSeenRunKey(runKey);
-    if (active) setPhase("checking");
+    if (active) setPhase('checking');
   }
 
   useEffect(() => {
@@ -57,14 +48,14 @@ export function useForwardingVerification(
       clearTimeout(deadline);
       clearTimeout(pollTimer);
     };
-    const finish = (end: "verified" | "failed") => {
+    const finish = (end: 'verified' | 'failed') => {
       stop();
       setPhase(end);
     };
     /** True when the status ended the run. */
     const ended = (status: ForwardingVerifyStatus): boolean => {
       const outcome = verifyOutcome(status);
-      if (outcome === "running") return false;
+      if (outcome === 'running') return false;
       finish(outcome);
       return true;
     };
@@ -85,22 +76,22 @@ export function useForwardingVerification(
     }
 
     // Until the start answer: the same limit, so a start request that never answers still ends the check.
-    const startLimit = setTimeout(() => finish("failed"), VERIFY_LIMIT_MS);
+    const startLimit = setTimeout(() => finish('failed'), VERIFY_LIMIT_MS);
     verifyStart(businessPhone).then(
       (reply) => {
         if (cancelled) return;
         clearTimeout(startLimit);
         if (ended(reply.status)) return;
-        deadline = setTimeout(() => finish("failed"), VERIFY_LIMIT_MS);
+        deadline = setTimeout(() => finish('failed'), VERIFY_LIMIT_MS);
         poll();
       },
       () => {
-        if (!cancelled) finish("failed");
+        if (!cancelled) finish('failed');
       },
     );
     return stop;
   }, [active, businessPhone, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { phase: hasNumber ? phase : "no_business_phone", retry };
+  return { phase: hasNumber ? phase : 'no_business_phone', retry };
 }

@@ -1,14 +1,10 @@
-import clsx from "clsx";
-import { useEffect, useState } from "react";
-import { formatElapsed, withIParticle } from "../../ui/format";
-import { Icons } from "../../ui/Icons";
-import {
-  DEMO_HANDOFF_CALL,
-  HandoffMemoRows,
-  type HandoffCallPayload,
-} from "./payloads";
-import { findPersona, PersonaAvatar } from "./personaStandIn";
-import "./Handoff.css";
+import clsx from 'clsx';
+import { useEffect, useState } from 'react';
+import { formatElapsed, withIParticle } from '../../ui/format';
+import { Icons } from '../../ui/Icons';
+import { DEMO_HANDOFF_CALL, HandoffMemoRows, type HandoffCallPayload } from './payloads';
+import { findPersona, PersonaAvatar } from './personaStandIn';
+import './Handoff.css';
 
 export interface HandoffCallScreenProps {
   payload?: HandoffCallPayload;
@@ -35,15 +31,10 @@ function OwnCount({ startedAt }: { startedAt: number | null }) {
 }
 
 /** A flag that the caller may own; when it does not, the screen keeps its own. */
-function useShownFlag(
-  given: boolean | null | undefined,
-): [boolean, (next: boolean) => void] {
+function useShownFlag(given: boolean | null | undefined): [boolean, (next: boolean) => void] {
   const [own, setOwn] = useState(false);
-  const controlled = typeof given === "boolean";
-  return [
-    controlled ? given : own,
-    (next) => (controlled ? undefined : setOwn(next)),
-  ];
+  const controlled = typeof given === 'boolean';
+  return [controlled ? given : own, (next) => (controlled ? undefined : setOwn(next))];
 }
 
 export function HandoffCallScreen({
@@ -101,30 +92,25 @@ export function HandoffCallScreen({
       <div className="handoff-controls">
         <button
           type="button"
-          className={clsx("handoff-control", isMuted && "on")}
+          className={clsx('handoff-control', isMuted && 'on')}
           aria-label="음소거"
           aria-pressed={isMuted}
           onClick={toggleMute}
         >
           <Icons.Mic size={24} />
-          <span>{isMuted ? "음소거 해제" : "음소거"}</span>
+          <span>{isMuted ? '음소거 해제' : '음소거'}</span>
         </button>
         <button
           type="button"
-          className={clsx("handoff-control", isSpeakerOn && "on")}
+          className={clsx('handoff-control', isSpeakerOn && 'on')}
           aria-label="스피커"
           aria-pressed={isSpeakerOn}
           onClick={toggleSpeaker}
         >
           <Icons.Speaker size={24} />
-          <span>{isSpeakerOn ? "스피커 끄기" : "스피커"}</span>
+          <span>{isSpeakerOn ? '스피커 끄기' : '스피커'}</span>
         </button>
-        <button
-          type="button"
-          className="handoff-control hangup"
-          aria-label="끊기"
-          onClick={onHangup}
-        >
+        <button type="button" className="handoff-control hangup" aria-label="끊기" onClick={onHangup}>
           <Icons.Phone size={24} />
           <span>끊기</span>
         </button>

@@ -1,12 +1,7 @@
-import { Icons } from "../../ui/Icons";
-import {
-  callerLine,
-  DEMO_HANDOFF_REQUEST,
-  isQuestionHidden,
-  type HandoffRequestPayload,
-} from "./payloads";
-import { findPersona, PersonaAvatar } from "./personaStandIn";
-import "./Handoff.css";
+import { Icons } from '../../ui/Icons';
+import { callerLine, DEMO_HANDOFF_REQUEST, isQuestionHidden, type HandoffRequestPayload } from './payloads';
+import { findPersona, PersonaAvatar } from './personaStandIn';
+import './Handoff.css';
 
 export interface HandoffRequestScreenProps {
   payload?: HandoffRequestPayload;
@@ -21,10 +16,7 @@ export function HandoffRequestScreen({
   onDecline,
 }: HandoffRequestScreenProps) {
   const persona = findPersona(payload.personaId || undefined);
-  const showQuestion = !isQuestionHidden(
-    payload.question,
-    payload.callerNumber,
-  );
+  const showQuestion = !isQuestionHidden(payload.question, payload.callerNumber);
   return (
     <div className="handoff-page handoff-request" data-fullbleed="">
       <p className="handoff-caption">벨로담 · 사장님 연결 요청</p>
@@ -37,16 +29,12 @@ export function HandoffRequestScreen({
       <p className="handoff-lead">지금 손님과 통화하다가 연결을 요청했어요.</p>
 
       <section className="handoff-card" aria-label="요청 내용">
-        <p className="handoff-caller">
-          {callerLine(payload.callerName, payload.callerNumber)}
-        </p>
+        <p className="handoff-caller">{callerLine(payload.callerName, payload.callerNumber)}</p>
         <p className="handoff-question-label">
           <span className="handoff-dot" aria-hidden="true" />
           손님이 물어보는 것
         </p>
-        {showQuestion ? (
-          <p className="handoff-question">{payload.question}</p>
-        ) : null}
+        {showQuestion ? <p className="handoff-question">{payload.question}</p> : null}
         {payload.chips.length > 0 ? (
           <ul className="handoff-chips" aria-label="요청 요약">
             {payload.chips.map((chip, index) => (
@@ -68,10 +56,7 @@ export function HandoffRequestScreen({
           통화 받기
         </button>
       </div>
-      <p className="handoff-foot">
-        못 받으면 &ldquo;확인 후 다시 연락드린다&rdquo;고 안내하고 할 일에
-        적어둬요.
-      </p>
+      <p className="handoff-foot">못 받으면 &ldquo;확인 후 다시 연락드린다&rdquo;고 안내하고 할 일에 적어둬요.</p>
     </div>
   );
 }

@@ -1,20 +1,14 @@
-import type { HandoffState } from "../../api/handoffRecords";
-import { HandoffCallScreen } from "./HandoffCallScreen";
-import { HandoffRequestScreen } from "./HandoffRequestScreen";
-import { toHandoffCallPayload, toHandoffRequestPayload } from "./payloads";
-import { useHandoffBridge, type HandoffBridge } from "./useHandoffBridge";
-import "./Handoff.css";
+import type { HandoffState } from '../../api/handoffRecords';
+import { HandoffCallScreen } from './HandoffCallScreen';
+import { HandoffRequestScreen } from './HandoffRequestScreen';
+import { toHandoffCallPayload, toHandoffRequestPayload } from './payloads';
+import { useHandoffBridge, type HandoffBridge } from './useHandoffBridge';
+import './Handoff.css';
 
-export const HANDOFF_ENDED_TEXT = "통화가 종료됐어요.";
+export const HANDOFF_ENDED_TEXT = '통화가 종료됐어요.';
 
-function HandoffView({
-  bridge,
-  state,
-}: {
-  bridge: HandoffBridge;
-  state: HandoffState;
-}) {
-  if (state.phase === "ended") {
+function HandoffView({ bridge, state }: { bridge: HandoffBridge; state: HandoffState }) {
+  if (state.phase === 'ended') {
     return (
       <div className="handoff-page handoff-end" data-fullbleed="">
         <p className="handoff-end-text" role="status">
@@ -23,7 +17,7 @@ function HandoffView({
       </div>
     );
   }
-  if (state.phase === "active") {
+  if (state.phase === 'active') {
     return (
       <HandoffCallScreen
         payload={toHandoffCallPayload(state)}
@@ -51,8 +45,7 @@ export function HandoffScreen() {
   const bridge = useHandoffBridge();
   // In a browser: the built-in example, whose buttons do nothing.
   if (!bridge.present) return <HandoffRequestScreen />;
-  if (!bridge.state)
-    return <div className="handoff-page handoff-blank" data-fullbleed="" />;
+  if (!bridge.state) return <div className="handoff-page handoff-blank" data-fullbleed="" />;
   return <HandoffView bridge={bridge} state={bridge.state} />;
 }
 

@@ -1,15 +1,6 @@
-import { useEffect, useState } from "react";
-import {
-  readHandoffState,
-  readHandoffTimerText,
-  type HandoffState,
-} from "../../api/handoffRecords";
-import {
-  deviceBridge,
-  hasHandoffBridge,
-  installPageGlobal,
-  type HandoffBridgeHandlers,
-} from "../../bridge";
+import { useEffect, useState } from 'react';
+import { readHandoffState, readHandoffTimerText, type HandoffState } from '../../api/handoffRecords';
+import { deviceBridge, hasHandoffBridge, installPageGlobal, type HandoffBridgeHandlers } from '../../bridge';
 
 export interface HandoffBridge {
   present: boolean;
@@ -52,7 +43,7 @@ export function useHandoffBridge(): HandoffBridge {
         if (text !== null) setTimerText(text);
       },
     };
-    const remove = installPageGlobal("__handoffBridge", handlers);
+    const remove = installPageGlobal('__handoffBridge', handlers);
     deviceBridge.ready();
     return remove;
   }, [present]);

@@ -1,23 +1,23 @@
-import clsx from "clsx";
-import { useRef, useState } from "react";
-import type { OwnerDevice } from "../../api/deviceRecords";
-import { failureText } from "../../api/errors";
-import { useDevices, useSetRingTarget } from "../../api/hooks";
-import { nativeDeviceId } from "../../bridge";
-import { formatShortDateTime } from "../../ui/format";
-import { Icons } from "../../ui/Icons";
-import { ErrorState, ScreenHeader, Skeleton, useToast } from "../../ui/kit";
-import { Paths, useNav } from "../../ui/nav";
-import { platformLabel } from "./platformLabel";
-import "./RingDevice.css";
+import clsx from 'clsx';
+import { useRef, useState } from 'react';
+import type { OwnerDevice } from '../../api/deviceRecords';
+import { failureText } from '../../api/errors';
+import { useDevices, useSetRingTarget } from '../../api/hooks';
+import { nativeDeviceId } from '../../bridge';
+import { formatShortDateTime } from '../../ui/format';
+import { Icons } from '../../ui/Icons';
+import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
+import { Paths, useNav } from '../../ui/nav';
+import { platformLabel } from './platformLabel';
+import './RingDevice.css';
 
-const CHANGE_FAILED = "변경하지 못했어요. 다시 시도해주세요.";
-const UNNAMED = "이름 없는 기기";
+const CHANGE_FAILED = '변경하지 못했어요. 다시 시도해주세요.';
+const UNNAMED = '이름 없는 기기';
 
 export function ringTargetToast(devices: OwnerDevice[]): string {
   const target = devices.find((d) => d.isRingTarget);
-  if (!target) return "자동으로 최근 사용 기기에서 벨이 울려요.";
-  return `이제 ${target.deviceName ?? "선택한 기기"}에서 벨이 울려요.`;
+  if (!target) return '자동으로 최근 사용 기기에서 벨이 울려요.';
+  return `이제 ${target.deviceName ?? '선택한 기기'}에서 벨이 울려요.`;
 }
 
 function CheckMark({ on }: { on: boolean }) {
@@ -42,7 +42,7 @@ export function RingDeviceScreen() {
     pending.current = true;
     setTarget.mutate(id, {
       onSuccess: (reply) => showToast(ringTargetToast(reply?.devices ?? [])),
-      onError: (error) => showToast(failureText(error, CHANGE_FAILED), "error"),
+      onError: (error) => showToast(failureText(error, CHANGE_FAILED), 'error'),
       onSettled: () => {
         pending.current = false;
       },
@@ -55,11 +55,7 @@ export function RingDeviceScreen() {
     list = <ErrorState onRetry={() => void devices.refetch()} />;
   } else if (devices.data === undefined) {
     list = (
-      <div
-        className="ring-loading"
-        aria-busy="true"
-        aria-label="기기 목록을 불러오는 중"
-      >
+      <div className="ring-loading" aria-busy="true" aria-label="기기 목록을 불러오는 중">
         <Skeleton h={64} r={16} />
         <Skeleton h={64} r={16} />
       </div>
@@ -68,9 +64,7 @@ export function RingDeviceScreen() {
     list = (
       <div className="ring-empty">
         <p className="ring-empty-title">등록된 기기가 없어요</p>
-        <p className="ring-empty-sub">
-          사장님 폰에서 벨로담 앱으로 로그인하면 기기가 자동으로 등록돼요.
-        </p>
+        <p className="ring-empty-sub">사장님 폰에서 벨로담 앱으로 로그인하면 기기가 자동으로 등록돼요.</p>
       </div>
     );
   } else {
@@ -90,9 +84,7 @@ export function RingDeviceScreen() {
               <Icons.Phone size={20} />
             </span>
             <span className="row-title">자동 (최근 사용 기기)</span>
-            <span className="row-sub">
-              가장 최근에 앱을 사용한 기기에서 울려요.
-            </span>
+            <span className="row-sub">가장 최근에 앱을 사용한 기기에서 울려요.</span>
             <CheckMark on={automatic} />
           </button>
         </li>
@@ -113,11 +105,7 @@ export function RingDeviceScreen() {
                 </span>
                 <span className="row-title ring-title">
                   {d.deviceName ?? UNNAMED}
-                  {current ? (
-                    <span className={clsx("pill", "blue", "ring-current")}>
-                      현재 기기
-                    </span>
-                  ) : null}
+                  {current ? <span className={clsx('pill', 'blue', 'ring-current')}>현재 기기</span> : null}
                 </span>
                 <span className="row-sub">{`${platformLabel(d.platform)} · 마지막 사용 ${lastSeen}`}</span>
                 <CheckMark on={d.isRingTarget} />
@@ -135,8 +123,8 @@ export function RingDeviceScreen() {
       <div className="screen-scroll">
         <div className="ring-body">
           <p className="ring-lead">
-            손님 전화가 오면 여기서 고른 기기에서 벨이 울려요. 지정한 기기가
-            벨을 못 받으면 최근 사용한 다른 기기로 한 번 더 시도해요.
+            손님 전화가 오면 여기서 고른 기기에서 벨이 울려요. 지정한 기기가 벨을 못 받으면 최근 사용한 다른 기기로 한
+            번 더 시도해요.
           </p>
           {list}
         </div>

@@ -1,2 +1,2 @@
-export { RingDeviceScreen } from "./RingDeviceScreen";
-export { platformLabel } from "./platformLabel";
+export { RingDeviceScreen } from './RingDeviceScreen';
+export { platformLabel } from './platformLabel';

@@ -1,8 +1,8 @@
-import type { DevicePlatform } from "../../api/deviceRecords";
+import type { DevicePlatform } from '../../api/deviceRecords';
 
 /** "Android", "iPhone", or the shell's own value for any other platform. */
 export function platformLabel(platform: DevicePlatform): string {
-  if (platform === "android") return "Android";
-  if (platform === "ios") return "iPhone";
+  if (platform === 'android') return 'Android';
+  if (platform === 'ios') return 'iPhone';
   return platform;
 }

@@ -1,15 +1,15 @@
-import { useId, useRef, useState } from "react";
-import { failureText } from "../../api/errors";
-import { usePatchSettings, useSettings } from "../../api/hooks";
-import { readLineNumbers } from "../../api/lineRecords";
-import { isVirtualNumber, toE164 } from "../../ui/format";
-import { ScreenHeader, useToast } from "../../ui/kit";
-import { Paths, useNav } from "../../ui/nav";
-import { isValidBusinessPhone } from "./businessPhoneRules";
-import "./Line.css";
+import { useId, useRef, useState } from 'react';
+import { failureText } from '../../api/errors';
+import { usePatchSettings, useSettings } from '../../api/hooks';
+import { readLineNumbers } from '../../api/lineRecords';
+import { isVirtualNumber, toE164 } from '../../ui/format';
+import { ScreenHeader, useToast } from '../../ui/kit';
+import { Paths, useNav } from '../../ui/nav';
+import { isValidBusinessPhone } from './businessPhoneRules';
+import './Line.css';
 
-const SAVE_FAILED = "저장하지 못했어요. 다시 시도해주세요.";
-const FIELD_LABEL = "손님이 거는 가게 번호";
+const SAVE_FAILED = '저장하지 못했어요. 다시 시도해주세요.';
+const FIELD_LABEL = '손님이 거는 가게 번호';
 
 export function BusinessPhoneScreen() {
   const { back, go } = useNav();
@@ -18,7 +18,7 @@ export function BusinessPhoneScreen() {
   const patch = usePatchSettings();
   const warningId = useId();
 
-  const [text, setText] = useState("");
+  const [text, setText] = useState('');
   const [filled, setFilled] = useState(false);
   // A second tap can land before the pending flag reaches the screen.
   const saving = useRef(false);
@@ -26,7 +26,7 @@ export function BusinessPhoneScreen() {
   // The stored number fills the field once per visit, as stored; no later read overwrites what is typed.
   if (!filled && settings.data !== undefined) {
     setFilled(true);
-    if (text === "") setText(readLineNumbers(settings.data).businessPhone);
+    if (text === '') setText(readLineNumbers(settings.data).businessPhone);
   }
 
   const virtual = isVirtualNumber(text);
@@ -39,10 +39,10 @@ export function BusinessPhoneScreen() {
       { businessPhone: toE164(text) },
       {
         onSuccess: () => {
-          showToast("가게 번호를 저장했어요.");
+          showToast('가게 번호를 저장했어요.');
           back(Paths.account);
         },
-        onError: (error) => showToast(failureText(error, SAVE_FAILED), "error"),
+        onError: (error) => showToast(failureText(error, SAVE_FAILED), 'error'),
         onSettled: () => {
           saving.current = false;
         },
@@ -55,8 +55,7 @@ export function BusinessPhoneScreen() {
       <ScreenHeader onBack={() => back(Paths.account)} title={FIELD_LABEL} />
       <div className="task-body">
         <p className="line-lead">
-          손님이 원래 가게에 전화할 때 누르는 번호예요. 이 번호를 발급받은
-          070으로 착신전환해두면 AI가 받을 수 있어요.
+          손님이 원래 가게에 전화할 때 누르는 번호예요. 이 번호를 발급받은 070으로 착신전환해두면 AI가 받을 수 있어요.
         </p>
         <input
           className="field line-phone-field"
@@ -72,8 +71,7 @@ export function BusinessPhoneScreen() {
         />
         {virtual ? (
           <p className="line-warning" id={warningId} role="alert">
-            0507 같은 안심번호는 쓸 수 없어요. 안심번호 뒤에 숨은 실제 가게
-            번호(원번호)를 입력해주세요.
+            0507 같은 안심번호는 쓸 수 없어요. 안심번호 뒤에 숨은 실제 가게 번호(원번호)를 입력해주세요.
           </p>
         ) : null}
       </div>
@@ -87,11 +85,7 @@ export function BusinessPhoneScreen() {
         >
           저장하기
         </button>
-        <button
-          type="button"
-          className="btn btn-outline"
-          onClick={() => go(Paths.connectNumber)}
-        >
+        <button type="button" className="btn btn-outline" onClick={() => go(Paths.connectNumber)}>
           가게 전화 연결하기
         </button>
       </div>

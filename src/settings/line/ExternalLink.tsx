@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from 'react';
 
 export interface ExternalLinkProps {
   href: string;
@@ -9,12 +9,7 @@ export interface ExternalLinkProps {
 /** An outside page in a new window that can neither reach back into the app nor learn where it came from. */
 export function ExternalLink({ href, className, children }: ExternalLinkProps) {
   return (
-    <a
-      href={href}
-      className={className}
-      target="_blank"
-      rel="noopener noreferrer"
-    >
+    <a href={href} className={className} target="_blank" rel="noopener noreferrer">
       {children}
     </a>
   );

@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
-import { useForwardingVerification } from "../../api/hooks";
-import { formatPhone } from "../../ui/format";
-import { Icons } from "../../ui/Icons";
-import { Paths, useNav } from "../../ui/nav";
-import { Modal } from "../../ui/overlays";
-import { SupportContacts } from "./supportStandIn";
-import "./Line.css";
+import { useEffect, useState } from 'react';
+import { useForwardingVerification } from '../../api/hooks';
+import { formatPhone } from '../../ui/format';
+import { Icons } from '../../ui/Icons';
+import { Paths, useNav } from '../../ui/nav';
+import { Modal } from '../../ui/overlays';
+import { SupportContacts } from './supportStandIn';
+import './Line.css';
 
 const DOT_STEP_MS = 420;
 
@@ -21,13 +21,8 @@ export function VerifyCheckingView() {
   }, []);
   return (
     <div className="verify-view">
-      <div
-        className="verify-badge checking"
-        role="progressbar"
-        aria-busy="true"
-        aria-label="확인 중"
-      >
-        <span aria-hidden="true">{".".repeat(dots)}</span>
+      <div className="verify-badge checking" role="progressbar" aria-busy="true" aria-label="확인 중">
+        <span aria-hidden="true">{'.'.repeat(dots)}</span>
       </div>
       <h2 className="verify-title">확인 전화를 거는 중이에요</h2>
       <p className="verify-lines">
@@ -47,10 +42,7 @@ export interface VerifySuccessViewProps {
   onConfirm: () => void;
 }
 
-export function VerifySuccessView({
-  formattedBusinessPhone,
-  onConfirm,
-}: VerifySuccessViewProps) {
+export function VerifySuccessView({ formattedBusinessPhone, onConfirm }: VerifySuccessViewProps) {
   return (
     <div className="verify-view">
       <div className="verify-badge ok" aria-hidden="true">
@@ -67,9 +59,7 @@ export function VerifySuccessView({
       <ul className="verify-checks">
         <li>
           <Icons.Check size={18} sw={3} />
-          {formattedBusinessPhone
-            ? `가게 번호(${formattedBusinessPhone})로 전화 해보기`
-            : "가게 번호로 전화 해보기"}
+          {formattedBusinessPhone ? `가게 번호(${formattedBusinessPhone})로 전화 해보기` : '가게 번호로 전화 해보기'}
         </li>
         <li>
           <Icons.Check size={18} sw={3} />
@@ -115,13 +105,7 @@ export function VerifyFailedView({ onRetry, onClose }: VerifyFailedViewProps) {
 }
 
 /** Without a saved shop number there is nothing to call: the owner is sent to save it first. */
-export function VerifyNoNumberView({
-  onSave,
-  onClose,
-}: {
-  onSave: () => void;
-  onClose: () => void;
-}) {
+export function VerifyNoNumberView({ onSave, onClose }: { onSave: () => void; onClose: () => void }) {
   return (
     <div className="verify-view">
       <div className="verify-badge bad" aria-hidden="true">
@@ -150,27 +134,17 @@ export interface ForwardingVerifySheetProps {
   onVerifySuccess?: () => void;
 }
 
-export function ForwardingVerifySheet({
-  open,
-  onClose,
-  businessPhone,
-  onVerifySuccess,
-}: ForwardingVerifySheetProps) {
+export function ForwardingVerifySheet({ open, onClose, businessPhone, onVerifySuccess }: ForwardingVerifySheetProps) {
   const { go } = useNav();
-  const number = businessPhone ?? "";
+  const number = businessPhone ?? '';
   const { phase, retry } = useForwardingVerification(open, number);
 
   let view;
-  if (phase === "verified") {
-    view = (
-      <VerifySuccessView
-        formattedBusinessPhone={formatPhone(number)}
-        onConfirm={onVerifySuccess ?? onClose}
-      />
-    );
-  } else if (phase === "failed") {
+  if (phase === 'verified') {
+    view = <VerifySuccessView formattedBusinessPhone={formatPhone(number)} onConfirm={onVerifySuccess ?? onClose} />;
+  } else if (phase === 'failed') {
     view = <VerifyFailedView onRetry={retry} onClose={onClose} />;
-  } else if (phase === "no_business_phone") {
+  } else if (phase === 'no_business_phone') {
     view = (
       <VerifyNoNumberView
         onSave={() => {
@@ -185,12 +159,7 @@ export function ForwardingVerifySheet({
   }
 
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      ariaLabel="가게 전화 연결 확인"
-      className="verify-modal"
-    >
+    <Modal open={open} onClose={onClose} ariaLabel="가게 전화 연결 확인" className="verify-modal">
       {view}
     </Modal>
   );

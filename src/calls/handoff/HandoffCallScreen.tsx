@@ -68,7 +68,7 @@ export function HandoffCallScreen({
       <div className="handoff-call-top">
         <p className="handoff-status">● 손님과 통화 중</p>
         <p className="handoff-number">{payload.callerNumber}</p>
-        <p className="handoff-timer" aria-label="통화 시간">
+        <p className="handoff-timer" role="timer" aria-label="통화 시간">
           {timerText !== null ? timerText : <OwnCount startedAt={startedAt} />}
         </p>
       </div>

@@ -84,9 +84,9 @@ function CarrierSteps({ carrier, phone070 }: { carrier: Carrier; phone070: strin
           가입이 끝나면, 가게 전화기에서 그대로 누르고 “등록되었습니다” 안내음이 나오면 끝이에요.
         </p>
         <div className="line-dial">
-          <span className="line-dial-code" aria-label="누를 번호">
+          <output className="line-dial-code" aria-label="누를 번호">
             {forwardingDialDisplay(carrier.prefix, phone070)}
-          </span>
+          </output>
           <button type="button" className="line-copy" disabled={dialCode === ''} onClick={() => void onCopy()}>
             <Icons.Copy size={16} />
             복사
@@ -190,7 +190,13 @@ export function ConnectNumberScreen() {
         </div>
       </div>
       <div className="task-actions">
-        <button type="button" className="btn btn-primary" onClick={() => setVerifyOpen(true)}>
+        {/* Until the settings arrive the shop number is unknown, and the check would ask for it in vain. */}
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={settings.isPending}
+          onClick={() => setVerifyOpen(true)}
+        >
           <Icons.Check size={20} sw={2.6} /> 연결했어요 — 확인 전화 받기
         </button>
       </div>

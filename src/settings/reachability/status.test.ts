@@ -88,12 +88,9 @@ describe('isReachable', () => {
     [true, true, { canUseFullScreenIntent: false }, true],
     [true, true, { backgroundRestricted: true }, true],
     [true, true, { nativeAvailable: false, lastRingAt: 0 }, true],
-  ])(
-    'notifications %s, battery exempt %s, %o → %s',
-    (notificationsEnabled, ignoringBatteryOptimizations, extra, expected) => {
-      expect(isReachable({ ...healthy, notificationsEnabled, ignoringBatteryOptimizations, ...extra })).toBe(expected);
-    },
-  );
+  ])('notifications %s, battery exempt %s, %o → %s', (notificationsEnabled, ignoringBatteryOptimizations, extra, expected) => {
+    expect(isReachable({ ...healthy, notificationsEnabled, ignoringBatteryOptimizations, ...extra })).toBe(expected);
+  });
 
   it('the browser defaults are not reachable', () => {
     expect(isReachable(browserReachabilityDefaults)).toBe(false);
@@ -104,54 +101,14 @@ describe('reachabilityChecklist', () => {
   const keysOk = (status: ReachabilityStatus) => reachabilityChecklist(status).map((i) => [i.key, i.ok]);
 
   it.each<[string, Partial<ReachabilityStatus>, [string, boolean][]]>([
-    [
-      'a healthy phone',
-      {},
-      [
-        ['notifications', true],
-        ['battery', true],
-      ],
-    ],
-    [
-      'notifications off',
-      { notificationsEnabled: false },
-      [
-        ['notifications', false],
-        ['battery', true],
-      ],
-    ],
-    [
-      'no full-screen alerts',
-      { canUseFullScreenIntent: false },
-      [
-        ['notifications', true],
-        ['battery', true],
-        ['fullScreenIntent', false],
-      ],
-    ],
-    [
-      'background restricted',
-      { backgroundRestricted: true },
-      [
-        ['notifications', true],
-        ['battery', true],
-        ['background', false],
-      ],
-    ],
+    ['a healthy phone', {}, [['notifications', true], ['battery', true]]],
+    ['notifications off', { notificationsEnabled: false }, [['notifications', false], ['battery', true]]],
+    ['no full-screen alerts', { canUseFullScreenIntent: false }, [['notifications', true], ['battery', true], ['fullScreenIntent', false]]],
+    ['background restricted', { backgroundRestricted: true }, [['notifications', true], ['battery', true], ['background', false]]],
     [
       'everything wrong',
-      {
-        notificationsEnabled: false,
-        ignoringBatteryOptimizations: false,
-        canUseFullScreenIntent: false,
-        backgroundRestricted: true,
-      },
-      [
-        ['notifications', false],
-        ['battery', false],
-        ['fullScreenIntent', false],
-        ['background', false],
-      ],
+      { notificationsEnabled: false, ignoringBatteryOptimizations: false, canUseFullScreenIntent: false, backgroundRestricted: true },
+      [['notifications', false], ['battery', false], ['fullScreenIntent', false], ['background', false]],
     ],
   ])('%s', (_label, change, expected) => {
     expect(keysOk({ ...healthy, ...change })).toEqual(expected);
@@ -159,12 +116,7 @@ describe('reachabilityChecklist', () => {
 
   it('carries the titles and descriptions', () => {
     const items = reachabilityChecklist({ ...healthy, canUseFullScreenIntent: false, backgroundRestricted: true });
-    expect(items.map((i) => i.title)).toEqual([
-      '알림 허용',
-      '배터리 최적화 제외',
-      '전체화면 알림 허용',
-      '백그라운드 사용 제한 해제',
-    ]);
+    expect(items.map((i) => i.title)).toEqual(['알림 허용', '배터리 최적화 제외', '전체화면 알림 허용', '백그라운드 사용 제한 해제']);
     expect(items[3]?.desc).toBe('제한이 켜져 있으면 벨 알림이 아예 오지 않아요.');
   });
 });

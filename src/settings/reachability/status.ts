@@ -1,9 +1,5 @@
 // Whether this phone can ring for the owner, as the Android shell reports it.
-import {
-  openReachabilitySettingsPage,
-  readReachabilityStatusText,
-  type ReachabilitySettingsMethod,
-} from '../../bridge/reachability';
+import { openReachabilitySettingsPage, readReachabilityStatusText, type ReachabilitySettingsMethod } from '../../bridge/reachability';
 import { isPlainRecord, parseJsonText } from '../../bridge/shell';
 
 export interface ReachabilityStatus {

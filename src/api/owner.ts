@@ -104,9 +104,9 @@ export const OwnerApiClient = {
   postKnowledgeNaverResync: async (): Promise<R.NaverResyncResult> =>
     readNaverResyncResult(await apiPost<unknown>('/owner/knowledge/naver-resync', {})),
 
-  getDevices: () => apiGet<{ devices: R.OwnerDevice[] }>('/owner/devices'),
-  setRingTargetDevice: (deviceId: string | null) =>
-    apiPatch<{ devices: R.OwnerDevice[] }>('/owner/devices/ring-target', { id: deviceId }),
+  // Raw replies: the device hooks read them (readDevicesReply) before any screen sees them.
+  getDevices: () => apiGet<unknown>('/owner/devices'),
+  setRingTargetDevice: (deviceId: string | null) => apiPatch<unknown>('/owner/devices/ring-target', { id: deviceId }),
 
   createTossPlaceTestOrder: (body?: unknown) => apiPost<unknown>('/owner/tossplace/test-order', body ?? {}),
   getTossPosCatalogStatus: async (): Promise<R.TossPosCatalogStatus> =>

@@ -88,7 +88,7 @@ export type {
 } from './knowledgeRecords';
 
 // Devices, POS and printing
-export type OwnerDevice = JsonObject;
+export type { DevicePlatform, DevicesReply, OwnerDevice } from './deviceRecords';
 export type { TossPosCatalogItem, TossPosCatalogStatus, TossPosPluginEvent } from './posRecords';
 export type TossPosPluginCredential = JsonObject;
 export type TossPosCommand = JsonObject & { status?: string };

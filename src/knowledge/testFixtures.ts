@@ -14,7 +14,7 @@ export function knowledgeSettings(overrides: Partial<OwnerSettings> = {}): Owner
     businessName: '벨로 분식',
     category: '분식',
     businessHours: null,
-    aiCharacter: { id: 'hs', name: '해순' },
+    aiCharacter: { id: 'hs', name: '해순', description: '', avatar: '해', sampleAudioUrl: null, sampleLine: null },
     greetingText: '안녕하세요, 벨로 분식입니다.',
     knowledge: [],
     printer: { printerIp: '', printerPort: 9100, testPrintStatus: 'idle' },

@@ -115,6 +115,15 @@ describe('useSetRingTarget', () => {
     const view = renderWithClient(() => useSetRingTarget(), client);
     await act(() => view.result.current.mutateAsync(null));
     expect(sent[0]!.body).toBe('{"id":null}');
-    expect(client.getQueryData(QueryKeys.devices)).toStrictEqual(devices);
+    const read = (id: string) => ({
+      id,
+      deviceId: null,
+      deviceName: null,
+      platform: '',
+      isRingTarget: false,
+      supportsRingAck: false,
+      lastSeenAt: '',
+    });
+    expect(client.getQueryData(QueryKeys.devices)).toStrictEqual({ devices: [read('d1'), read('d2')] });
   });
 });

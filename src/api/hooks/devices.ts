@@ -1,27 +1,28 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
+import { readDevicesReply, type DevicesReply } from '../deviceRecords';
 import { QueryKeys } from '../keys';
-import type { OwnerDevice } from '../records';
 import type { ApiError } from '../transport';
-import { isRecord } from './common';
 
-export interface DevicesReply {
-  devices: OwnerDevice[];
-}
+export type { DevicesReply } from '../deviceRecords';
 
 export function useDevices() {
   const api = useApi();
-  return useQuery<DevicesReply, ApiError>({ queryKey: QueryKeys.devices, queryFn: () => api.getDevices() });
+  return useQuery<DevicesReply, ApiError>({
+    queryKey: QueryKeys.devices,
+    // A reply without a list reads as no devices rather than failing the screen.
+    queryFn: async () => readDevicesReply(await api.getDevices()) ?? { devices: [] },
+  });
 }
 
-/** Null chooses automatic ringing. The reply is the whole new device list. */
+/** Null chooses automatic ringing. The reply is the whole new device list; null when it held none. */
 export function useSetRingTarget() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<DevicesReply, ApiError, string | null>({
-    mutationFn: (deviceId) => api.setRingTargetDevice(deviceId),
+  return useMutation<DevicesReply | null, ApiError, string | null>({
+    mutationFn: async (deviceId) => readDevicesReply(await api.setRingTargetDevice(deviceId)),
     onSuccess: (reply) => {
-      if (isRecord(reply) && Array.isArray(reply.devices)) queryClient.setQueryData(QueryKeys.devices, reply);
+      if (reply) queryClient.setQueryData(QueryKeys.devices, reply);
       else void queryClient.invalidateQueries({ queryKey: QueryKeys.devices });
     },
   });

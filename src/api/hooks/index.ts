@@ -10,3 +10,4 @@ export * from './pos';
 export * from './settings';
 export type { OwnerSettings, SettingsPatch } from '../settings';
 export { settingsNeedRefetch, stripWriteOnlyKeys } from '../settings';
+export * from './verification';

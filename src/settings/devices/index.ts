@@ -1,0 +1,2 @@
+export { RingDeviceScreen } from './RingDeviceScreen';
+export { platformLabel } from './platformLabel';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { formatElapsed, withIParticle } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { DEMO_HANDOFF_CALL, HandoffMemoRows, type HandoffCallPayload } from './payloads';
-import { findPersona, PersonaAvatar } from './personaStandIn';
+import { findPersona, PersonaAvatar } from '../../testcall';
 import './Handoff.css';
 
 export interface HandoffCallScreenProps {

@@ -20,7 +20,7 @@ import {
 } from './carriers';
 import { ExternalLink } from './ExternalLink';
 import { ForwardingVerifySheet } from './ForwardingVerifySheet';
-import { SupportContacts } from './supportStandIn';
+import { SupportContacts } from '../support';
 import './Line.css';
 
 function StepBadge({ n }: { n: number }) {
@@ -159,7 +159,7 @@ export function ConnectNumberScreen() {
                 통신사를 모르셔도 괜찮아요
               </h2>
               <p className="line-text">카카오톡으로 여쭤보시면 가게 상황에 맞게 같이 확인해드릴게요.</p>
-              <ExternalLink href={SupportContacts.chatLink} className="line-link-button">
+              <ExternalLink href={SupportContacts.chatUrl} className="line-link-button">
                 카카오톡으로 상담하기
               </ExternalLink>
             </section>

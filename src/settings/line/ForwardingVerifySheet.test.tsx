@@ -7,7 +7,7 @@ import { countOf, ok, refuse, trackRequests } from '../../api/hooks/testing';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderAt } from '../../test/renderScreen';
 import { ForwardingVerifySheet, VerifyCheckingView, VerifySuccessView } from './ForwardingVerifySheet';
-import { SupportContacts } from './supportStandIn';
+import { SupportContacts } from '../support';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

@@ -4,7 +4,7 @@ import { formatPhone } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { Paths, useNav } from '../../ui/nav';
 import { Modal } from '../../ui/overlays';
-import { SupportContacts } from './supportStandIn';
+import { SupportContacts } from '../support';
 import './Line.css';
 
 const DOT_STEP_MS = 420;

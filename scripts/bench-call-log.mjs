@@ -174,7 +174,8 @@ function pageProbe(callCount) {
   } catch {
     bench.observerSupported = false;
   }
-  const selector = `.call-log-list > li:nth-child(${callCount}) .call-card`;
+  // A long list draws only its first screenful; each row names the length of the whole list.
+  const selector = `.call-log-list > li[aria-setsize="${callCount}"] .call-card`;
   const watch = new MutationObserver(() => {
     if (bench.listShownAt !== null || !document.querySelector(selector)) return;
     // performance.now() counts from the start of the navigation.
@@ -259,12 +260,14 @@ async function main() {
     const blocking = scroll.tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
 
     console.log(`call log bench: ${CALL_COUNT} calls, CPU ${CPU_RATE}x slower, ${EXECUTABLE}`);
-    console.log(`list painted (navigation start to the ${CALL_COUNT}th card drawn): ${ms(load.listPaintedAt)}`);
-    console.log(`  ${CALL_COUNT}th card in the document: ${ms(load.listShownAt)}; longest task while loading: ${ms(loadLongest)}`);
+    const lastDrawn = await page.locator(`.call-log-list > li[aria-posinset="${CALL_COUNT}"] .call-card`).count();
+    console.log(`list painted (navigation start to the list of ${CALL_COUNT} calls drawn): ${ms(load.listPaintedAt)}`);
+    console.log(`  list in the document: ${ms(load.listShownAt)}; longest task while loading: ${ms(loadLongest)}`);
     console.log(
       `longest task while scrolling to the bottom: ${ms(scrollLongest)} (${scroll.tasks.length} long tasks, ` +
         `${ms(blocking)} blocking, ${steps} wheel steps over ${ms(scroll.duration)}${atBottom ? '' : ', bottom not reached'})`,
     );
+    if (lastDrawn !== 1) console.log(`  the ${CALL_COUNT}th call was not drawn at the bottom of the list`);
     if (unhandled.size > 0) console.log(`  requests without a fixture (answered 404): ${[...unhandled].join(', ')}`);
   } finally {
     await browser.close();

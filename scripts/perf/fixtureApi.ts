@@ -50,6 +50,7 @@ export function fixtureApi(session: () => Session): ApiSource {
     'GET /owner/contacts': () => ok(contacts),
     'GET /owner/contacts/vip-suggestions': () => ok(vipSuggestions),
     [`GET /owner/contacts/${regularContact.id}/calls`]: () => ok(regularContactCalls),
+    [`GET /owner/contacts/${regularContact.id}/orders`]: () => ok(noOrders),
     'GET /owner/blocked-numbers': () => ok([adBlock]),
     'GET /owner/knowledge/facts': () => ok({ items: knowledgeFacts, naverSync }),
     'GET /owner/toss-pos/catalog-status': () => ok(tossCatalog),

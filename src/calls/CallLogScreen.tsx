@@ -1,18 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { clsx } from 'clsx';
 import { useCalls, useSettings } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
-import { useNav } from '../ui/nav';
+import { Paths, useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
-import { CallCard, DaySeparator } from './CallCard';
 import { CallLogEmptyConnected, CallLogEmptyUnconnected } from './CallLogEmpty';
-import { withDaySeparators } from './callDays';
+import { CallLogList } from './CallLogList';
 import { callLogSubtitle } from './subtitle';
 import './calls.css';
 
@@ -51,7 +50,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const me = useMe();
 
   const page = calls.data;
-  const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
+  const items = useMemo(() => (page && Array.isArray(page.items) ? page.items.filter(isCallItem) : []), [page]);
   const loaded = !calls.isError && page !== undefined;
   const emptyAll = loaded && items.length === 0 && filter === 'all';
 
@@ -72,6 +71,8 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       ]),
     [calls, settings, me, queryClient],
   );
+
+  const openCall = useCallback((item: CallListItem) => nav.go(Paths.call(item.id)), [nav]);
 
   let body;
   if (calls.isError) {
@@ -95,16 +96,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   } else if (items.length === 0) {
     body = <EmptyState icon={<Icons.Phone size={30} />} title="해당 통화가 없어요." sub="다른 필터를 눌러보세요." />;
   } else {
-    body = (
-      <ul className="call-log-list">
-        {withDaySeparators(items).map(({ item, separator }, index) => (
-          <li key={`${item.id}-${index}`} className="call-log-row">
-            {separator ? <DaySeparator label={separator} /> : null}
-            <CallCard item={item} onClick={() => nav.go(`/calls/${encodeURIComponent(item.id)}`)} />
-          </li>
-        ))}
-      </ul>
-    );
+    body = <CallLogList items={items} onOpen={openCall} scrollerSelector=".call-log-body" />;
   }
 
   return (

@@ -20,12 +20,79 @@ function apiOriginNotice(origin: string | undefined): Plugin {
   };
 }
 
+/**
+ * Once the first screen is up and the browser is idle, fetches every screen's chunks (JavaScript as modulepreload,
+ * stylesheets into the cache), so moving to another screen waits for no request. The first load itself carries
+ * none of them.
+ */
+function warmRouteChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'bellodam-warm-route-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return undefined;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        const inFirstLoad = new Set<string>();
+        const collect = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || inFirstLoad.has(file)) return;
+          inFirstLoad.add(file);
+          chunk.imports.forEach(collect);
+        };
+        if (entry) collect(entry.fileName);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (
+            chunk.type !== 'chunk' ||
+            !chunk.isDynamicEntry ||
+            !/\/src\/.*(Screen|Route|Guard)\.tsx$/.test(chunk.facadeModuleId ?? '')
+          )
+            continue;
+          const walk = (file: string) => {
+            const c = bundle[file];
+            if (!c || c.type !== 'chunk' || scripts.has(file) || inFirstLoad.has(file)) return;
+            scripts.add(file);
+            c.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+            c.imports.forEach(walk);
+          };
+          walk(chunk.fileName);
+        }
+        const list = [
+          ...[...scripts].sort().map((f) => [base + f, 'modulepreload']),
+          ...[...styles].sort().map((f) => [base + f, 'prefetch']),
+        ];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module' },
+            injectTo: 'body',
+            children:
+              `const chunks=${JSON.stringify(list)};` +
+              `const warm=()=>{for(const[href,rel]of chunks){const l=document.createElement('link');l.rel=rel;l.href=href;` +
+              `if(rel==='prefetch')l.as='style';document.head.append(l);}};` +
+              `const idle=()=>(window.requestIdleCallback?requestIdleCallback(warm,{timeout:3000}):setTimeout(warm,1000));` +
+              `document.readyState==='complete'?idle():addEventListener('load',idle,{once:true});`,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const origin = env[API_ORIGIN_VAR] || undefined;
   return {
     base: '/user/',
-    plugins: [react(), apiOriginNotice(origin)],
+    plugins: [react(), apiOriginNotice(origin), warmRouteChunks()],
     server: {
       port: 5173,
       proxy: origin
@@ -41,6 +108,18 @@ export default defineConfig(({ mode }) => {
       // Read by the size check to find what a screen loads.
       manifest: true,
       target: 'es2022',
+      rollupOptions: {
+        // The app's own modules only declare things: a screen that imports a barrel gets the parts it uses, not
+        // every hook and record behind it. Stylesheets are imported for their effect and always kept.
+        treeshake: {
+          moduleSideEffects: (id: string, external: boolean) =>
+            external ||
+            id.includes('/node_modules/') ||
+            !id.includes('/src/') ||
+            /\.css($|\?)/.test(id) ||
+            id.endsWith('/src/main.tsx'),
+        },
+      },
     },
     test: {
       environment: 'jsdom',

@@ -1,11 +1,12 @@
-// Prints what the first load of the login page carries (gzip) and enforces its budgets:
-// the entry and everything it imports statically, plus the login screen's own chunks.
+// Prints what the first load of the login page carries (gzip) and enforces its budgets: the start-up JavaScript
+// (the entry and everything it imports statically) and the render-blocking CSS, @font-face rules included. The
+// login screen's own chunks are listed and counted beside them.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_JS_KB = 150;
-const BUDGET_CSS_KB = 25;
+const BUDGET_JS_KB = 100;
+const BUDGET_CSS_KB = 15;
 const FIRST_SCREEN = 'src/auth/LoginScreen.tsx';
 
 const dist = 'dist';
@@ -25,14 +26,15 @@ function collect(key) {
   for (const dep of chunk.imports ?? []) collect(dep);
 }
 collect(entryKey);
+const startUp = new Set(files);
 collect(FIRST_SCREEN);
 
 const read = (file) => readFileSync(join(dist, file));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-// Font faces are budgeted apart: their rules only name files, and a page fetches just the slices it shows.
 const withoutFontFaces = (css) => css.replace(/@font-face\s*{[^}]*}/g, '');
 
 let js = 0;
+let screenJs = 0;
 let css = 0;
 let cssRaw = 0;
 let cssFiles = 0;
@@ -41,21 +43,26 @@ console.log(`first load of the login page (gzip):`);
 for (const file of [...files].sort()) {
   let size;
   if (file.endsWith('.css')) {
+    // Every stylesheet of the first load blocks its first paint, font rules and all.
     const text = read(file).toString('utf8');
-    size = gzipSync(withoutFontFaces(text)).length;
-    fontRules += gzipSync(text).length - size;
+    size = gzipSync(text).length;
+    fontRules += size - gzipSync(withoutFontFaces(text)).length;
     css += size;
-    cssRaw += Buffer.byteLength(withoutFontFaces(text));
+    cssRaw += Buffer.byteLength(text);
     cssFiles += 1;
   } else {
     size = gzipSync(read(file)).length;
-    js += size;
+    if (startUp.has(file)) js += size;
+    else screenJs += size;
   }
-  console.log(`  ${file.padEnd(48)} ${kb(size)}`);
+  console.log(`  ${file.padEnd(48)} ${kb(size)}${startUp.has(file) || file.endsWith('.css') ? '' : '  (login screen)'}`);
 }
-console.log(`  JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (font-face rules apart: ${kb(fontRules)})`);
+console.log(
+  `  start-up JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; with the login screen's chunks ${kb(js + screenJs)}; ` +
+    `render-blocking CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (of which @font-face rules ${kb(fontRules)})`,
+);
 // The global sheet holds only tokens, fonts and base; every other rule should arrive with its own screen.
-console.log(`first-load CSS: ${cssFiles} files, ${kb(css)} gzip, ${kb(cssRaw)} raw (font-face rules apart)`);
+console.log(`first-load CSS: ${cssFiles} files, ${kb(css)} gzip, ${kb(cssRaw)} raw (@font-face rules included)`);
 
 const assets = readdirSync(join(dist, 'assets'));
 const lazy = assets.filter((f) => f.endsWith('.js') && !files.has(`assets/${f}`));
@@ -65,11 +72,11 @@ console.log(`font files: ${fonts.length}, ${kb(fonts.reduce((s, f) => s + statSy
 
 let failed = false;
 if (js > BUDGET_JS_KB * 1024) {
-  console.error(`JavaScript over budget: ${kb(js)} > ${BUDGET_JS_KB} KB`);
+  console.error(`start-up JavaScript over budget: ${kb(js)} > ${BUDGET_JS_KB} KB`);
   failed = true;
 }
 if (css > BUDGET_CSS_KB * 1024) {
-  console.error(`CSS over budget: ${kb(css)} > ${BUDGET_CSS_KB} KB`);
+  console.error(`render-blocking CSS over budget: ${kb(css)} > ${BUDGET_CSS_KB} KB`);
   failed = true;
 }
 // The analytics client names itself many times over; the wrapper in the entry only holds option names.

@@ -22,3 +22,5 @@ createRoot(rootElement, { onCaughtError: () => {} }).render(
     </BrowserRouter>
   </QueryClientProvider>,
 );
+// The rarer font slices come after the first paint; their text draws in the next face of the stack until then.
+void import('./styles/fonts-later.css');

@@ -1,11 +1,13 @@
-import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from './LoadingScreen';
-import { OwnerRouteGuard } from './OwnerRouteGuard';
 import { PageViewTracker } from './PageViewTracker';
 import { Screens as S } from './screens';
 import { UnauthorizedListener } from './UnauthorizedListener';
+
+// Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
+const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
 
 function lazyScreen(Screen: LazyExoticComponent<ComponentType>) {
   return (
@@ -29,7 +31,14 @@ export function AppRouter() {
           <Route path="/preview/test-call" element={lazyScreen(S.TestCallPreview)} />
           <Route path="/legal/:doc" element={lazyScreen(S.Legal)} />
           <Route path="/handoff" element={lazyScreen(S.Handoff)} />
-          <Route path="/" element={<OwnerRouteGuard />}>
+          <Route
+            path="/"
+            element={
+              <Suspense fallback={<LoadingScreen />}>
+                <OwnerRouteGuard />
+              </Suspense>
+            }
+          >
             <Route index element={lazyScreen(S.Home)} />
             <Route path="calls" element={lazyScreen(S.CallLog)} />
             <Route path="calls/:id" element={lazyScreen(S.CallDetail)} />

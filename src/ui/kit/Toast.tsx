@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clsx } from 'clsx';
-import { Icons } from '../Icons';
 import './kit.css';
 
 export type ToastVariant = 'success' | 'error';
@@ -52,11 +51,31 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       {children}
       <div className={className} role="status" aria-live="polite" aria-atomic="true">
         <span className="toast-disc">
-          {isError ? <Icons.X size={18} /> : <Icons.Check size={18} sw={3} />}
+          <ToastGlyph error={isError} />
         </span>
         <span className="toast-text">{state.text}</span>
       </div>
     </ToastContext.Provider>
+  );
+}
+
+// Drawn here rather than taken from the icon set: the toast is in the first load, the icon set is not.
+function ToastGlyph({ error }: { error: boolean }) {
+  return (
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={error ? 2 : 3}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={error ? 'M6 6l12 12M18 6 6 18' : 'M5 12.5l4.5 4.5L19 7.5'} />
+    </svg>
   );
 }
 

@@ -196,7 +196,9 @@ describe('CallLogScreen', () => {
     pageFor = () => (fail ? 'fail' : callPage([callItem({ summaryShort: '다시 불러온 전화' })]));
     renderLog();
     expect(await screen.findByText('잠시 문제가 생겼어요.')).toBeInTheDocument();
-    expect(screen.getByText('불러오는 중…')).toBeInTheDocument();
+    // The header says nothing of a load that is not happening.
+    expect(screen.queryByText('불러오는 중…')).toBeNull();
+    expect(screen.getByRole('heading', { name: '통화 기록' })).toBeInTheDocument();
     await waitFor(() => expect(settingsRequests).toBe(1));
 
     fail = false;

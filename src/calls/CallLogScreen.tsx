@@ -104,7 +104,8 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       <header className="call-log-header">
         <div className="call-log-heading">
           <h1 className="call-log-title">통화 기록</h1>
-          {emptyAll ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
+          {/* A failed load is not a load: with nothing cached there is no line to show until a retry. */}
+          {emptyAll || (calls.isError && !page) ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
         </div>
         <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go('/contacts')}>
           <Icons.Users size={22} />

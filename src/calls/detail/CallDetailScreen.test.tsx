@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { InitialEntry } from 'react-router';
@@ -463,6 +463,33 @@ describe('CallDetailScreen: contact links', () => {
     sms.addEventListener('click', (event) => event.preventDefault());
     await userEvent.click(sms);
     expect(screen.queryByRole('link', { name: '문자 보내기' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['a tap outside', async () => userEvent.click(screen.getByRole('heading', { name: '통화 상세' }))],
+  ])('closes the open actions on %s', async (_how, close) => {
+    calls = { c1: detail('c1', { callerNumber: '010-1234-5678' }) };
+    renderDetail();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: '연락하기 메뉴 열기' }));
+    expect(screen.getByRole('link', { name: '전화 걸기' })).toBeInTheDocument();
+    await close();
+    expect(screen.queryByRole('link', { name: '전화 걸기' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '연락하기 메뉴 열기' })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('keeps the actions open for a tap inside them and returns the focus to the button on Escape', async () => {
+    calls = { c1: detail('c1', { callerNumber: '010-1234-5678' }) };
+    renderDetail();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: '연락하기 메뉴 열기' }));
+    const tel = screen.getByRole('link', { name: '전화 걸기' });
+    fireEvent.pointerDown(tel);
+    expect(screen.getByRole('link', { name: '전화 걸기' })).toBeInTheDocument();
+    tel.focus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: '연락하기 메뉴 열기' })).toHaveFocus();
   });
 
   it('shows a test call as such but links to the stored number, without a customer panel', async () => {

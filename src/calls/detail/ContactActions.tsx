@@ -1,4 +1,5 @@
 import clsx from 'clsx';
+import { useEffect, useRef } from 'react';
 import { Icons } from '../../ui/Icons';
 import { telUri, toE164 } from '../../ui/phone';
 
@@ -13,8 +14,35 @@ export interface ContactActionsProps {
 
 /** The floating "연락하기" button and the call and text links it opens. */
 export function ContactActions({ callerNumber, open, onToggle, onClose }: ContactActionsProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  // An open menu closes on Escape (the focus goes back to its button) and on a tap anywhere outside it.
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onCloseRef.current();
+      rootRef.current?.querySelector<HTMLButtonElement>('.call-contact-fab')?.focus();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.target instanceof Node && rootRef.current?.contains(event.target)) return;
+      onCloseRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+    };
+  }, [open]);
+
   return (
-    <div className={clsx('call-contact', open && 'open')}>
+    <div ref={rootRef} className={clsx('call-contact', open && 'open')}>
       <div id={CONTACT_ACTIONS_ID} className="call-contact-actions" hidden={!open}>
         <a
           className="call-contact-link"

@@ -21,9 +21,10 @@ function apiOriginNotice(origin: string | undefined): Plugin {
 }
 
 /**
- * Once the first screen is up and the browser is idle, fetches every screen's chunks (JavaScript as modulepreload,
- * stylesheets into the cache), so moving to another screen waits for no request. The first load itself carries
- * none of them.
+ * Once the first screen is up and the network has gone quiet, fetches every screen's chunks into the cache, so
+ * moving to another screen waits for no download; the import itself adds the modulepreload of what it needs.
+ * A prefetch only downloads: parsing sixty modules ahead of time would block the main thread of a slow phone.
+ * The first load itself carries none of them.
  */
 function warmRouteChunks(): Plugin {
   let base = '/';
@@ -66,8 +67,8 @@ function warmRouteChunks(): Plugin {
           walk(chunk.fileName);
         }
         const list = [
-          ...[...scripts].sort().map((f) => [base + f, 'modulepreload']),
-          ...[...styles].sort().map((f) => [base + f, 'prefetch']),
+          ...[...scripts].sort().map((f) => [base + f, 'script']),
+          ...[...styles].sort().map((f) => [base + f, 'style']),
         ];
         return [
           {
@@ -76,10 +77,12 @@ function warmRouteChunks(): Plugin {
             injectTo: 'body',
             children:
               `const chunks=${JSON.stringify(list)};` +
-              `const warm=()=>{for(const[href,rel]of chunks){const l=document.createElement('link');l.rel=rel;l.href=href;` +
-              `if(rel==='prefetch')l.as='style';document.head.append(l);}};` +
-              `const idle=()=>(window.requestIdleCallback?requestIdleCallback(warm,{timeout:3000}):setTimeout(warm,1000));` +
-              `document.readyState==='complete'?idle():addEventListener('load',idle,{once:true});`,
+              `const warm=()=>{for(const[href,as]of chunks){const l=document.createElement('link');l.rel='prefetch';` +
+              `l.as=as;l.href=href;document.head.append(l);}};` +
+              // Not before the first screen is drawn: only once no request has started for two seconds.
+              `let last=performance.now();new PerformanceObserver(()=>{last=performance.now();}).observe({type:'resource',buffered:true});` +
+              `const quiet=()=>{performance.now()-last>2000?(window.requestIdleCallback||setTimeout)(warm):setTimeout(quiet,500);};` +
+              `document.readyState==='complete'?quiet():addEventListener('load',quiet,{once:true});`,
           },
         ];
       },

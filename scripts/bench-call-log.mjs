@@ -2,7 +2,8 @@
 // fourfold, 300 calls from a routed API. Prints its figures and exits 0; only a page that never shows the list
 // (or a missing build or browser) exits 1. Run `npx vite build` first.
 //
-//   node scripts/bench-call-log.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CPU_RATE another slowdown)
+//   node scripts/bench-call-log.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CPU_RATE another slowdown;
+//                                          BENCH_TASKS=1 lists the long tasks of the load)
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -233,6 +234,10 @@ async function main() {
     const load = await page.evaluate(() => window.__bench);
     if (!load.observerSupported) console.warn('bench: this Chromium reports no long tasks; the long-task figures read 0.');
     const loadLongest = load.longTasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    if (process.env.BENCH_TASKS) {
+      const tasks = load.longTasks.map((t) => `${ms(t.start)} +${ms(t.duration)}`).join(', ');
+      console.log(`long tasks while loading (start +length): ${tasks}; list shown at ${ms(load.listShownAt)}`);
+    }
 
     // Let the page come to rest, then scroll the whole list with the wheel, as an owner would.
     await page.waitForTimeout(1000);

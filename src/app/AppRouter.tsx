@@ -1,11 +1,11 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { ScrollRestorer, SceneTransition } from '../ui/nav';
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { OwnerRouteGuard } from './OwnerRouteGuard';
 import { PageViewTracker } from './PageViewTracker';
 import { Screens as S } from './screens';
-import { UnauthorizedListener } from './UnauthorizedListener';
+import { UnauthorizedListener } from '../auth';
 
 function lazyScreen(Screen: LazyExoticComponent<ComponentType>) {
   return (

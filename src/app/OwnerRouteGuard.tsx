@@ -3,7 +3,7 @@ import { useMe } from '../api/session';
 import { isUnauthorized } from '../api/transport';
 import { isReachable, useReachabilityStatus } from '../settings/reachability';
 import { ErrorState } from '../ui/kit';
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 export const REACHABILITY_GUIDE_PATH = '/settings/reachability-guide';
 export const SESSION_ERROR_MESSAGE = '배포 중이거나 서버 연결이 잠시 불안정해요.';

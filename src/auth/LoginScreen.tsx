@@ -4,7 +4,7 @@ import type { AuthMe } from '../api/auth';
 import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
 import { useMe } from '../api/session';
 import { isUnauthorized } from '../api/transport';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { useNav } from '../ui/nav';
 import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
 import { ErrorState, useToast } from '../ui/kit';

@@ -10,7 +10,7 @@ import {
 } from '../api/hooks';
 import { useMe } from '../api/session';
 import { isUnauthorized } from '../api/transport';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { ErrorState, useToast } from '../ui/kit';

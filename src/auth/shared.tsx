@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { useNav } from '../ui/nav';
 import type { AuthMe } from '../api/auth';
 import { ScreenHeader } from '../ui/kit';

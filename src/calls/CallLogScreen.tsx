@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { useCalls, useSettings } from '../api/hooks';
+import { useCalls, useSettings, useTabRefresh } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
@@ -47,6 +47,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const calls = useCalls(filter);
   const settings = useSettings();
   const me = useMe();
+  const refreshTab = useTabRefresh();
 
   const page = calls.data;
   const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
@@ -134,7 +135,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       <PullToRefresh className="call-log-body" onRefresh={refresh}>
         {body}
       </PullToRefresh>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }

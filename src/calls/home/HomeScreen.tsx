@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { useHome, useResolveCallback, useSettings } from '../../api/hooks';
+import { useHome, useResolveCallback, useSettings, useTabRefresh } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { CallListItem } from '../../api/records';
 import { useNav } from '../../ui/nav';
-import { AnswerSettingsSheet } from '../../knowledge/answer';
+import { AnswerSettingsSheet } from '../../knowledge';
 import { Icons } from '../../ui/Icons';
-import { NotificationBell } from '../../ui/NotificationBell';
+import { NotificationBell } from '../../customers';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabBar } from '../../ui/TabBar';
 import { formatPhone } from '../../ui/format';
@@ -24,6 +24,7 @@ export function HomeScreen() {
   const nav = useNav();
   const queryClient = useQueryClient();
   const [answerOpen, setAnswerOpen] = useState(false);
+  const refreshTab = useTabRefresh();
 
   const home = useMemo(
     () => (homeQuery.data === undefined ? null : readHomeSummary(homeQuery.data)),
@@ -113,7 +114,7 @@ export function HomeScreen() {
           <NotificationBell />
         </header>
       </PullToRefresh>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
       {settings ? <AnswerSettingsSheet open={answerOpen} onClose={() => setAnswerOpen(false)} settings={settings} /> : null}
     </div>
   );

@@ -1,5 +1,4 @@
-import { ContactAvatar } from '../../customers/ContactAvatar';
-import { VipBadge } from '../../customers/VipBadge';
+import { ContactAvatar, VipBadge } from '../../customers';
 
 export interface CallerCardProps {
   name: string | null | undefined;

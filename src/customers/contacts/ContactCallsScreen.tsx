@@ -12,7 +12,7 @@ import {
   PastOrdersList,
   callDetailTabId,
   type CallDetailTab,
-} from '../../calls/panels';
+} from '../../calls';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
 import { textOrNull } from './labels';

@@ -1,4 +1,4 @@
-import { useContacts } from '../../api/hooks';
+import { useContacts, useTabRefresh } from '../../api/hooks';
 import { useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
@@ -11,6 +11,7 @@ import { ContactsTexts as T } from './texts';
 export function ContactsScreen() {
   const { go } = useNav();
   const contacts = useContacts({});
+  const refreshTab = useTabRefresh();
   const openLatest = useOpenLatestContactCall();
   const list = listOf(contacts.data, isContact);
   const loaded = !contacts.isError && contacts.data !== undefined;
@@ -82,7 +83,7 @@ export function ContactsScreen() {
           {body}
         </div>
       </div>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }

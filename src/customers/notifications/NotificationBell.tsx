@@ -1,6 +1,6 @@
-import { useUnreadNotificationCount } from '../api/hooks';
-import { useNav } from './nav';
-import { Icons } from './Icons';
+import { useUnreadNotificationCount } from '../../api/hooks';
+import { useNav } from '../../ui/nav';
+import { Icons } from '../../ui/Icons';
 
 /** A count the server sent in an unexpected shape is treated as no unread notices rather than drawn as garbage. */
 export function unreadCountOf(data: unknown): number {

@@ -1,0 +1,2 @@
+// What the app frame may use of the auth area beside its screens.
+export { UnauthorizedListener } from './UnauthorizedListener';

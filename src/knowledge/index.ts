@@ -1,0 +1,2 @@
+// What other screen areas may use of the knowledge area.
+export { AnswerSettingsSheet } from './answer';

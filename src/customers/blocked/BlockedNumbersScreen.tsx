@@ -6,7 +6,8 @@ import { useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
-import { addFailureText, writeFailureText } from './failure';
+import { failureText } from '../../api/errors';
+import { addFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
 import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
 import { BlockedTexts as T } from './texts';
@@ -59,7 +60,7 @@ export function BlockedNumbersScreen() {
       // The row stays disabled until the list without it arrives, so it cannot be unblocked twice.
       await queryClient.refetchQueries({ queryKey: QueryKeys.blockedNumbers, exact: true }, { cancelRefetch: false });
     } catch (error) {
-      showToast(writeFailureText(error, T.removeFailed), 'error');
+      showToast(failureText(error, T.removeFailed), 'error');
     } finally {
       setRemoving((prev) => {
         const next = new Set(prev);

@@ -2,7 +2,7 @@ import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSugg
 import { useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
-import { failureText } from './labels';
+import { failureText } from '../../api/errors';
 import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';

@@ -6,7 +6,7 @@ import { useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { writeFailureText } from '../blocked/failure';
+import { failureText } from '../../api/errors';
 import { NotificationRow } from './NotificationRow';
 import { notificationItems, notificationTarget, unreadCountOf } from './records';
 import { NotificationsTexts as T } from './texts';
@@ -34,7 +34,7 @@ export function NotificationsScreen() {
   const onMarkAll = () => {
     if (markAll.isPending) return;
     markAll.mutate(undefined, {
-      onError: (error) => showToast(writeFailureText(error, T.markAllFailed), 'error'),
+      onError: (error) => showToast(failureText(error, T.markAllFailed), 'error'),
     });
   };
 

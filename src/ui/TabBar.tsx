@@ -22,9 +22,9 @@ export const MainTabs: ReadonlyArray<MainTab> = [
 
 /** The contacts screens live under the call log's tab; everything outside the three families belongs to home. */
 export function activeTabForPath(path: string): TabId {
-  if (path === '/') return 'home';
-  if (path.startsWith('/calls') || path.startsWith('/contacts')) return 'calls';
-  if (path.startsWith('/settings')) return 'settings';
+  if (path === Paths.home) return 'home';
+  if (path.startsWith(Paths.calls) || path.startsWith(Paths.contacts)) return 'calls';
+  if (path.startsWith(Paths.settings)) return 'settings';
   return 'home';
 }
 

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useHome, useResolveCallback, useSettings, useTabRefresh } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { CallListItem } from '../../api/records';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { AnswerSettingsSheet } from '../../knowledge';
 import { Icons } from '../../ui/Icons';
 import { NotificationBell } from '../../customers';
@@ -35,7 +35,7 @@ export function HomeScreen() {
   const resolve = useResolveCallback(today.topCallback?.id);
 
   const go = (to: string) => nav.go(to);
-  const openCall = (callId: string) => nav.go(`/calls/${encodeURIComponent(callId)}`);
+  const openCall = (callId: string) => nav.go(Paths.call(callId));
 
   const callCustomer = (call: CallListItem) => {
     // The dial link has dialled already; marking the callback done is the extra, and only once.
@@ -94,7 +94,7 @@ export function HomeScreen() {
         onRefresh={refresh}
         pullContent={
           <div className="home-body">
-            <button type="button" className="home-connect-link" onClick={() => go('/settings/connect-number')}>
+            <button type="button" className="home-connect-link" onClick={() => go(Paths.connectNumber)}>
               <Icons.Help size={16} />
               가게 전화 연결 방법
             </button>

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
@@ -105,7 +105,7 @@ export function BlockedNumbersScreen() {
 
   return (
     <div className="screen blocked-screen">
-      <ScreenHeader onBack={() => back('/settings')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.settings)} title={T.title} />
       <div className="screen-scroll">
         <div className="blocked-body">
           <p className="blocked-note">{T.note}</p>

@@ -1,5 +1,5 @@
 import { useContacts, useTabRefresh } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
@@ -59,7 +59,7 @@ export function ContactsScreen() {
               iconColor="var(--vip-ink)"
               label={T.vipLinkLabel}
               sub={T.vipLinkSub}
-              onClick={() => go('/contacts/vip')}
+              onClick={() => go(Paths.vip)}
             />
             <ContactsLinkRow
               icon={<Icons.Users size={20} />}
@@ -68,7 +68,7 @@ export function ContactsScreen() {
               label={T.importLinkLabel}
               sub={T.importLinkSub}
               last
-              onClick={() => go('/contacts/import')}
+              onClick={() => go(Paths.contactImport)}
             />
           </div>
           <h2 className="contacts-caption">

@@ -1,5 +1,5 @@
 import { useUnreadNotificationCount } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 
 /** A count the server sent in an unexpected shape is treated as no unread notices rather than drawn as garbage. */
@@ -26,7 +26,7 @@ export function NotificationBell() {
       type="button"
       className="notification-bell"
       aria-label={count > 0 ? `알림 ${count}건` : '알림'}
-      onClick={() => nav.go('/notifications')}
+      onClick={() => nav.go(Paths.notifications)}
     >
       <Icons.Bell size={20} />
       {count > 0 ? (

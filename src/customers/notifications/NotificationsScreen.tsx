@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { NotificationItem } from '../../api/records';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -66,7 +66,7 @@ export function NotificationsScreen() {
 
   return (
     <div className="screen notifications-screen">
-      <ScreenHeader onBack={() => back('/')} title={T.title}>
+      <ScreenHeader onBack={() => back(Paths.home)} title={T.title}>
         {unreadCount > 0 ? (
           <button type="button" className="notifications-mark-all" disabled={markAll.isPending} onClick={onMarkAll}>
             {T.markAll}

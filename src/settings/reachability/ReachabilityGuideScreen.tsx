@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader } from '../../ui/kit';
 import {
@@ -67,7 +67,7 @@ export function ReachabilityGuideScreen({ items, status, onRefresh }: Reachabili
   const { back } = useNav();
   return (
     <div className="screen reach-guide">
-      <ScreenHeader onBack={() => back('/settings')} title={REACHABILITY_GUIDE_TITLE} />
+      <ScreenHeader onBack={() => back(Paths.settings)} title={REACHABILITY_GUIDE_TITLE} />
       <div className="screen-scroll">
         <div className="reach-body">
           <section className="reach-intro">

@@ -54,14 +54,21 @@ export function callDetailOf(item: CallListItem = callItem(), overrides: Partial
   };
 }
 
-export function callPage(items: CallListItem[], overrides: Partial<CallListPage> = {}): CallListPage {
+/** The data part of the call log's reply; its meta travels beside it in the envelope. */
+export function callPageData(
+  items: CallListItem[],
+  overrides: Partial<Omit<CallListPage, 'meta'>> = {},
+): Omit<CallListPage, 'meta'> {
   return {
     items,
     stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 0 },
     todayCount: items.length,
-    meta: {},
     ...overrides,
   };
+}
+
+export function callPage(items: CallListItem[], overrides: Partial<CallListPage> = {}): CallListPage {
+  return { ...callPageData(items), meta: {}, ...overrides };
 }
 
 /** An assistant turn whose four word anchors make two seek phrases: "네 안녕하세요" at 10 s, "무엇을 도와드릴까요" at 13.1 s. */

@@ -40,6 +40,8 @@ export const AuthApiClient = {
   register: (loginId: string, password: string) => apiPost<unknown>('/auth/register', { loginId, password }),
   loginGoogleNative: (idToken: string) => apiPost<AuthMe>('/auth/google/native', { idToken }),
   logout: () => apiPost<unknown>('/auth/logout', {}),
+  /** Takes this phone off the ring devices; done while signing out, while the session still allows it. */
+  unregisterDevice: (deviceId: string) => apiDelete<unknown>(`/owner/devices?deviceId=${encodeURIComponent(deviceId)}`),
   deleteAccount: () => apiDelete<unknown>('/owner/account'),
   me: () => apiGet<AuthMe>('/auth/me'),
   onboardingProfile: (name: string) => apiPost<AuthMe>('/auth/onboarding/profile', { name }),

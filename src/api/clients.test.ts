@@ -36,6 +36,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, string]
   ['register', () => a.register('boss', 'pw'), 'POST', '/auth/register', '{"loginId":"boss","password":"pw"}'],
   ['loginGoogleNative', () => a.loginGoogleNative('tok'), 'POST', '/auth/google/native', '{"idToken":"tok"}'],
   ['logout', () => a.logout(), 'POST', '/auth/logout', '{}'],
+  ['unregisterDevice', () => a.unregisterDevice('dev 1/&x'), 'DELETE', '/owner/devices?deviceId=dev%201%2F%26x', ''],
   ['deleteAccount', () => a.deleteAccount(), 'DELETE', '/owner/account', ''],
   ['me', () => a.me(), 'GET', '/auth/me', ''],
   ['onboardingProfile', () => a.onboardingProfile('가게'), 'POST', '/auth/onboarding/profile', '{"name":"가게"}'],

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { AuthApiClient, type AuthMe } from './auth';
+import { useAuthApi } from './ApiContext';
+import type { AuthApi, AuthMe } from './auth';
 import { SessionQueryKey } from './keys';
 import { DEFAULT_STALE_TIME_MS } from './queryClient';
 import { isUnauthorized, type ApiError } from './transport';
@@ -12,15 +13,17 @@ export function sessionRetry(failureCount: number, error: unknown): boolean {
   return !isUnauthorized(error) && failureCount < SESSION_MAX_RETRIES;
 }
 
-export const meQueryOptions = queryOptions<AuthMe, ApiError>({
-  queryKey: SessionQueryKey,
-  queryFn: () => AuthApiClient.me(),
-  retry: sessionRetry,
-  retryDelay: SESSION_RETRY_DELAY_MS,
-  staleTime: DEFAULT_STALE_TIME_MS,
-  refetchOnWindowFocus: true,
-});
+/** The session read, through the given session client. */
+export const meQueryOptions = (auth: AuthApi) =>
+  queryOptions<AuthMe, ApiError>({
+    queryKey: SessionQueryKey,
+    queryFn: () => auth.me(),
+    retry: sessionRetry,
+    retryDelay: SESSION_RETRY_DELAY_MS,
+    staleTime: DEFAULT_STALE_TIME_MS,
+    refetchOnWindowFocus: true,
+  });
 
 export function useMe() {
-  return useQuery(meQueryOptions);
+  return useQuery(meQueryOptions(useAuthApi()));
 }

@@ -4,7 +4,7 @@ import type { AuthMe } from '../api/auth';
 import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
 import { failureText } from '../api/errors';
 import { useMe } from '../api/session';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { Paths, useNav } from '../ui/nav';
 import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
 import { useToast } from '../ui/kit';

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { clsx } from 'clsx';
-import { useCalls, useSettings } from '../api/hooks';
+import { useCalls, useSettings, useTabRefresh } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
-import { useNav } from '../ui/nav';
+import { Paths, useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -49,6 +49,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const calls = useCalls(filter);
   const settings = useSettings();
   const me = useMe();
+  const refreshTab = useTabRefresh();
 
   const page = calls.data;
   const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
@@ -90,7 +91,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       settings.data?.forwardingVerified === true ? (
         <CallLogEmptyConnected {...testProps} />
       ) : (
-        <CallLogEmptyUnconnected {...testProps} onConnect={() => nav.go('/settings/connect-number')} />
+        <CallLogEmptyUnconnected {...testProps} onConnect={() => nav.go(Paths.connectNumber)} />
       );
   } else if (items.length === 0) {
     body = <EmptyState icon={<Icons.Phone size={30} />} title="해당 통화가 없어요." sub="다른 필터를 눌러보세요." />;
@@ -100,7 +101,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
         {withDaySeparators(items).map(({ item, separator }, index) => (
           <li key={`${item.id}-${index}`} className="call-log-row">
             {separator ? <DaySeparator label={separator} /> : null}
-            <CallCard item={item} onClick={() => nav.go(`/calls/${encodeURIComponent(item.id)}`)} />
+            <CallCard item={item} onClick={() => nav.go(Paths.call(item.id))} />
           </li>
         ))}
       </ul>
@@ -114,7 +115,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
           <h1 className="call-log-title">통화 기록</h1>
           {emptyAll ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
         </div>
-        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go('/contacts')}>
+        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go(Paths.contacts)}>
           <Icons.Users size={22} />
         </button>
       </header>
@@ -136,7 +137,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       <PullToRefresh className="call-log-body" onRefresh={refresh}>
         {body}
       </PullToRefresh>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }

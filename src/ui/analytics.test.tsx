@@ -1,9 +1,7 @@
-import { render } from '@testing-library/react';
-import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AuthMe } from '../api/auth';
 import {
   AnalyticsEvents,
+  type AnalyticsMember,
   identifyMember,
   resetAnalytics,
   resetAnalyticsStateForTests,
@@ -11,7 +9,6 @@ import {
   trackEvent,
   trackPageView,
 } from './analytics';
-import { PageViewTracker } from '../app/PageViewTracker';
 
 function fakeClient() {
   const log: unknown[][] = [];
@@ -28,7 +25,7 @@ function fakeClient() {
 const session = {
   member: { id: 'm1', name: 'n', role: 'owner', loginId: null, phoneVerified: true },
   business: { id: 'b1' },
-} as unknown as AuthMe;
+} as unknown as AnalyticsMember;
 
 afterEach(() => resetAnalyticsStateForTests());
 
@@ -102,36 +99,5 @@ describe('analytics wrapper', () => {
     await startAnalytics({ key: 'k', host: 'h' }, load);
     identifyMember({ ...session, business: null });
     expect(client.identify).toHaveBeenCalledWith('m1', { role: 'owner', has_business: false });
-  });
-});
-
-describe('PageViewTracker', () => {
-  function Nav({ to }: { to: string }) {
-    const navigate = useNavigate();
-    return <button onClick={() => navigate(to)}>go</button>;
-  }
-
-  it('sends one page view per path, never for a change of query alone', async () => {
-    const { client, load } = fakeClient();
-    await startAnalytics({ key: 'k', host: 'h' }, load);
-    const { getByText, rerender } = render(
-      <MemoryRouter initialEntries={['/calls?x=1']}>
-        <PageViewTracker />
-        <Nav to="/calls?category=order" />
-      </MemoryRouter>,
-    );
-    expect(client.capture).toHaveBeenCalledTimes(1);
-    expect(client.capture).toHaveBeenLastCalledWith('$pageview', { path: '/calls' });
-    getByText('go').click();
-    expect(client.capture).toHaveBeenCalledTimes(1);
-    rerender(
-      <MemoryRouter initialEntries={['/calls?x=1']}>
-        <PageViewTracker />
-        <Nav to="/settings" />
-      </MemoryRouter>,
-    );
-    getByText('go').click();
-    await vi.waitFor(() => expect(client.capture).toHaveBeenLastCalledWith('$pageview', { path: '/settings' }));
-    expect(client.capture).toHaveBeenCalledTimes(2);
   });
 });

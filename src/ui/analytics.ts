@@ -1,5 +1,4 @@
 import type { PostHog } from 'posthog-js';
-import type { AuthMe } from '../api/auth';
 
 export const AnalyticsEvents = {
   SIGNUP_COMPLETED: 'signup_completed',
@@ -82,7 +81,13 @@ export function trackPageView(pathname: string): void {
   run((c) => c.capture('$pageview', { path: pathname }));
 }
 
-export function identifyMember(session: AuthMe | null | undefined): void {
+/** The little of a session that identifying a member needs; the kit knows no server records. */
+export interface AnalyticsMember {
+  member: { id: string; role: string };
+  business: unknown;
+}
+
+export function identifyMember(session: AnalyticsMember | null | undefined): void {
   const member = session?.member;
   if (!session || !member?.id) return;
   const hasBusiness = Boolean(session.business);

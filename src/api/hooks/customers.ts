@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { sortContacts } from '../../customers/sortContacts';
+import { sortContacts } from '../sortContacts';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
 import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, UpsertContactBody } from '../owner';

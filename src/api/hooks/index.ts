@@ -8,6 +8,7 @@ export * from './knowledge';
 export * from './notifications';
 export * from './pos';
 export * from './settings';
+export * from './tabs';
 export type { OwnerSettings, SettingsPatch } from '../settings';
 export { settingsNeedRefetch, stripWriteOnlyKeys } from '../settings';
 export * from './verification';

@@ -11,7 +11,7 @@ import { createNavProbe, pathOf, Probe, type NavProbe } from '../../ui/nav/testR
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen, testClient } from '../../test/renderScreen';
-import { callDetailOf, callItem } from '../testFixtures';
+import { callDetailOf, callItem, contact as contactOf } from '../../test/builders';
 import { CallDetailScreen } from './CallDetailScreen';
 
 const server = setupMswServer();
@@ -30,16 +30,7 @@ function detail(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
 }
 
 function contact(overrides: Partial<Contact> = {}): Contact {
-  return {
-    id: 'k1',
-    phone: '010-1234-5678',
-    displayName: '김단골',
-    nickname: '로제 단골',
-    memo: '맵기 보통',
-    isVip: false,
-    source: 'manual',
-    ...overrides,
-  };
+  return contactOf({ phone: '010-1234-5678', displayName: '김단골', nickname: '로제 단골', memo: '맵기 보통', ...overrides });
 }
 
 function pastRow(id: string): ContactCallRow {

@@ -2,7 +2,7 @@
 // without drawing the screen.
 import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
 import { ApiError } from '../../api/transport';
-import { phoneKey } from '../../customers/digits';
+import { phoneKey } from '../../customers';
 import { formatPhone } from '../../ui/phone';
 
 export const TEST_CALL_NAME = '테스트 통화';

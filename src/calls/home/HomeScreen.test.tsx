@@ -8,7 +8,8 @@ import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { HomeScreen } from './HomeScreen';
 import type { HomeSummary } from './records';
-import { callItem, homeReply, renderAtHome, settingsReply } from './testFixtures';
+import { callItem, settingsReply } from '../../test/builders';
+import { homeReply, renderAtHome } from './testFixtures';
 
 const server = setupMswServer();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callItem } from '../testFixtures';
+import { callItem } from '../../test/builders';
 import {
   deriveToday,
   formatPauseLength,

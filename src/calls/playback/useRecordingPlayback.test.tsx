@@ -6,7 +6,7 @@ import { useCallLogging } from '../../api/hooks';
 import type { CallDetail } from '../../api/records';
 import type { RecordingTrack, TranscriptGroup } from '../../api/recordingRecords';
 import { setupMswServer } from '../../test/msw';
-import { callDetailOf, callItem, workedExampleTurn } from '../testFixtures';
+import { callDetailOf, callItem, workedExampleTurn } from '../../test/builders';
 import { ToastProvider } from '../../ui/kit';
 import { RecordingAudio } from './RecordingAudio';
 import { RecordingPlayerBar } from './RecordingPlayerBar';

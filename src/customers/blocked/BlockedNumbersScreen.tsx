@@ -3,11 +3,12 @@ import { useId, useState, type FormEvent } from 'react';
 import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
-import { addFailureText, writeFailureText } from './failure';
+import { failureText } from '../../api/errors';
+import { addFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
 import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
 import { BlockedTexts as T } from './texts';
@@ -61,7 +62,7 @@ export function BlockedNumbersScreen() {
       // The row stays disabled until the list without it arrives, so it cannot be unblocked twice.
       await queryClient.refetchQueries({ queryKey: QueryKeys.blockedNumbers, exact: true }, { cancelRefetch: false });
     } catch (error) {
-      showToast(writeFailureText(error, T.removeFailed), 'error');
+      showToast(failureText(error, T.removeFailed), 'error');
     } finally {
       setRemoving((prev) => {
         const next = new Set(prev);
@@ -106,7 +107,7 @@ export function BlockedNumbersScreen() {
 
   return (
     <div className="screen blocked-screen">
-      <ScreenHeader onBack={() => back('/settings')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.settings)} title={T.title} />
       <div className="screen-scroll">
         <div className="blocked-body">
           <p className="blocked-note">{T.note}</p>

@@ -1,5 +1,5 @@
-import { useContacts } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { useContacts, useTabRefresh } from '../../api/hooks';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
@@ -12,6 +12,7 @@ import './contacts.css';
 export function ContactsScreen() {
   const { go } = useNav();
   const contacts = useContacts({});
+  const refreshTab = useTabRefresh();
   const openLatest = useOpenLatestContactCall();
   const list = listOf(contacts.data, isContact);
   const loaded = !contacts.isError && contacts.data !== undefined;
@@ -59,7 +60,7 @@ export function ContactsScreen() {
               iconColor="var(--vip-ink)"
               label={T.vipLinkLabel}
               sub={T.vipLinkSub}
-              onClick={() => go('/contacts/vip')}
+              onClick={() => go(Paths.vip)}
             />
             <ContactsLinkRow
               icon={<Icons.Users size={20} />}
@@ -68,7 +69,7 @@ export function ContactsScreen() {
               label={T.importLinkLabel}
               sub={T.importLinkSub}
               last
-              onClick={() => go('/contacts/import')}
+              onClick={() => go(Paths.contactImport)}
             />
           </div>
           <h2 className="contacts-caption">
@@ -83,7 +84,7 @@ export function ContactsScreen() {
           {body}
         </div>
       </div>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }

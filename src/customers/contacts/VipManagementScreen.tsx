@@ -1,8 +1,8 @@
 import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSuggestions } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
-import { failureText } from './labels';
+import { failureText } from '../../api/errors';
 import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';
@@ -119,12 +119,12 @@ export function VipManagementScreen() {
 
   return (
     <div className="screen vip-screen">
-      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.contacts)} title={T.title} />
       <div className="screen-scroll">
         <div className="contacts-body vip-body">{body}</div>
       </div>
       <div className="contacts-footer">
-        <button type="button" className="btn btn-outline contacts-footer-button" onClick={() => go('/contacts/import')}>
+        <button type="button" className="btn btn-outline contacts-footer-button" onClick={() => go(Paths.contactImport)}>
           <Icons.Users size={20} />
           {T.addFromPhone}
         </button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { failureText } from '../../api/errors';
-import { LOGOUT_FAILED_MESSAGE, useLogout, useSettings } from '../../api/hooks';
+import { LOGOUT_FAILED_MESSAGE, useLogout, useSettings, useTabRefresh } from '../../api/hooks';
 import type { OwnerSettings } from '../../api/settings';
 import { useMe } from '../../api/session';
 import { AnswerModeSummary, AnswerSettingsSheet } from '../../knowledge';
@@ -95,6 +95,7 @@ function NoPermission() {
 }
 
 export function SettingsScreen() {
+  const refreshTab = useTabRefresh();
   const { go } = useNav();
   const settingsQuery = useSettings();
   const me = useMe();
@@ -151,7 +152,7 @@ export function SettingsScreen() {
       <div className="screen-scroll">
         <div className="settings-body">{body}</div>
       </div>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
       {settings ? <AnswerSettingsSheet open={answerOpen} onClose={() => setAnswerOpen(false)} settings={settings} /> : null}
     </div>
   );

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../api/records';
+import type { Contact } from './records';
+import { contact as buildContact } from '../test/builders';
 import { sortContacts } from './sortContacts';
 
 function contact(id: string, displayName: string | null, phone = '010-0000-0000'): Contact {
-  return { id, phone, displayName, nickname: null, memo: null, isVip: false, source: 'manual' };
+  return buildContact({ id, phone, displayName });
 }
 
 const ids = (list: Contact[]) => list.map((c) => c.id);

@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { SessionQueryKey } from '../api/keys';
 import { UNAUTHORIZED_EVENT } from '../api/transport';
-import { useNav } from '../ui/nav';
+import { Paths, useNav } from '../ui/nav';
 
-const LOGIN_PATH = '/login';
+const LOGIN_PATH = Paths.login;
 
 /** Any owner request that meets a 401 returns the whole app to the login screen. */
 export function UnauthorizedListener(): null {

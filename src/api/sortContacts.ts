@@ -1,4 +1,4 @@
-import type { Contact } from '../api/records';
+import type { Contact } from './records';
 
 // Korean collation that reads numbers by value ("2" before "10") and ignores case and accents.
 const collator = new Intl.Collator('ko', { numeric: true, sensitivity: 'base' });

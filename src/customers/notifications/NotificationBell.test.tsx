@@ -5,10 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { useLayoutEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/ApiContext';
-import { createQueryClient } from '../api/queryClient';
-import { NavProvider } from './nav';
-import { setupMswServer } from '../test/msw';
+import { ApiProvider } from '../../api/ApiContext';
+import { createQueryClient } from '../../api/queryClient';
+import { NavProvider } from '../../ui/nav';
+import { setupMswServer } from '../../test/msw';
 import { NotificationBell } from './NotificationBell';
 
 const server = setupMswServer();

@@ -1,6 +1,6 @@
-import { useUnreadNotificationCount } from '../api/hooks';
-import { useNav } from './nav';
-import { Icons } from './Icons';
+import { useUnreadNotificationCount } from '../../api/hooks';
+import { Paths, useNav } from '../../ui/nav';
+import { Icons } from '../../ui/Icons';
 import './notification-bell.css';
 
 /** A count the server sent in an unexpected shape is treated as no unread notices rather than drawn as garbage. */
@@ -27,7 +27,7 @@ export function NotificationBell() {
       type="button"
       className="notification-bell"
       aria-label={count > 0 ? `알림 ${count}건` : '알림'}
-      onClick={() => nav.go('/notifications')}
+      onClick={() => nav.go(Paths.notifications)}
     >
       <Icons.Bell size={20} />
       {count > 0 ? (

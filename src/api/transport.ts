@@ -45,6 +45,13 @@ export class ApiError extends Error {
   }
 }
 
+/** A 2xx reply that does not hold the record the operation returns; the screen shows its error state. */
+export const BAD_REPLY_CODE = 'BAD_REPLY';
+
+export function badReply(): ApiError {
+  return new ApiError(BAD_REPLY_CODE, DEFAULT_MESSAGE, 200);
+}
+
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }

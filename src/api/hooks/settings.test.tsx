@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { HomeSummary } from '../records';
+import { readHomeSummary } from '../homeRecords';
 import type { OwnerSettings, SettingsPatch } from '../settings';
 import { ApiError } from '../transport';
 import { useHome } from './home';
@@ -40,7 +41,7 @@ function baseSettings(): OwnerSettings {
   };
 }
 
-const baseHome = (): HomeSummary => ({ answerMode: 'ai', recordingEnabled: true, todayCount: 4 });
+const baseHome = (): HomeSummary => readHomeSummary({ answerMode: 'ai', recordingEnabled: true, todayCalls: { count: 4 } });
 
 interface FakeServer {
   settings: OwnerSettings;
@@ -114,7 +115,7 @@ describe('usePatchSettings', () => {
     patchHeld.open();
     await act(() => done);
     await until(() => countOf(sent, 'GET', '/owner/settings') === 1 && countOf(sent, 'GET', '/owner/home') === 1);
-    await until(() => view.cachedSettings()?.aiCharacter.id === 'ds');
+    await until(() => view.cachedSettings()?.aiCharacter?.id === 'ds');
     expect(view.cachedSettings()).not.toHaveProperty('aiCharacterId');
     expect(JSON.parse(sent.find((r) => r.method === 'PATCH')!.body)).toEqual({ aiCharacterId: 'ds' });
   });

@@ -2,6 +2,7 @@ import type { TranscriptGroup, TranscriptPart } from '../../api/recordingRecords
 import { Icons } from '../../ui/Icons';
 import { TranscriptText } from './TranscriptText';
 import { groupOffset } from './derive';
+import { isRecord } from '../../api/read';
 
 export interface TranscriptViewProps {
   groups: readonly TranscriptGroup[] | null | undefined;
@@ -16,10 +17,6 @@ export interface TranscriptViewProps {
 /** Tints of the phrase being heard: light over the dark bubbles, brand blue over the white ones. */
 export const ACTIVE_TINT_DARK = 'rgba(255,255,255,0.26)';
 export const ACTIVE_TINT_LIGHT = 'rgba(45,100,232,0.16)';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The call as chat bubbles: the AI and the owner on the right, the caller on the left. */
 export function TranscriptView({ groups, currentSec, playing, activeSegIdx, aiName, onSeek }: TranscriptViewProps) {

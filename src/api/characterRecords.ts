@@ -1,0 +1,24 @@
+// The AI character as the server sends it, inside the settings and in the character list.
+import { isRecord, textOr } from './read';
+
+export type AiCharacter = {
+  /** A persona id. */
+  id: string;
+  name: string;
+  description?: string;
+  /** The first syllable of the name. */
+  avatar?: string;
+  sampleAudioUrl?: string | null;
+  sampleLine?: string | null;
+};
+
+export function readAiCharacter(value: unknown): AiCharacter | null {
+  if (!isRecord(value)) return null;
+  const character: AiCharacter = { id: textOr(value.id, ''), name: textOr(value.name, '') };
+  // The optional texts are kept only when the server sent them as texts.
+  for (const key of ['description', 'avatar', 'sampleAudioUrl', 'sampleLine'] as const) {
+    const text = value[key];
+    if (typeof text === 'string') character[key] = text;
+  }
+  return character;
+}

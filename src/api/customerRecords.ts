@@ -80,9 +80,9 @@ export function readContactOrders(value: unknown): ContactOrders {
 
 export function readVipSuggestion(value: unknown): VipSuggestion | null {
   if (!isRecord(value)) return null;
-  const phone = readId(value.phone);
+  const phone = readText(value.phone);
   // A suggestion is promoted by its number; without one there is nothing to promote.
-  if (phone === null) return null;
+  if (phone === null || phone.trim() === '') return null;
   return {
     phone,
     displayName: readText(value.displayName),

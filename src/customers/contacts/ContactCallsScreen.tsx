@@ -17,7 +17,6 @@ import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
 import { textOrNull } from './labels';
 import { callDetailPath } from './openLatestContactCall';
-import { isContact, listOf } from './records';
 import { ContactCallsTexts as T } from './texts';
 
 const TAB_PANEL_ID = 'contact-calls-tab-panel';
@@ -55,7 +54,7 @@ export function ContactCallsScreen() {
   const [tab, setTab] = useState<CallDetailTab>('now');
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const contact = listOf(contacts.data, isContact).find((c) => c.id === id);
+  const contact = (contacts.data ?? []).find((c) => c.id === id);
   const rows = listOrUndefined<NonNullable<typeof calls.data>[number]>(calls.data);
   const orderRows = listOrUndefined<ContactOrders['orders'][number]>(orders.data?.orders);
 

@@ -4,7 +4,6 @@ import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { isContact, listOf } from './records';
 import { ContactRow, ContactsLinkRow } from './rows';
 import { ContactsTexts as T } from './texts';
 
@@ -12,7 +11,7 @@ export function ContactsScreen() {
   const { go } = useNav();
   const contacts = useContacts({});
   const openLatest = useOpenLatestContactCall();
-  const list = listOf(contacts.data, isContact);
+  const list = contacts.data ?? [];
   const loaded = !contacts.isError && contacts.data !== undefined;
 
   let body;

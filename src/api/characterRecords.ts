@@ -1,5 +1,5 @@
 // The AI character as the server sends it, inside the settings and in the character list.
-import { isRecord, textOr } from './read';
+import { isRecord, readList, textOr } from './read';
 
 export type AiCharacter = {
   /** A persona id. */
@@ -21,4 +21,9 @@ export function readAiCharacter(value: unknown): AiCharacter | null {
     if (typeof text === 'string') character[key] = text;
   }
   return character;
+}
+
+/** The reply of the character list: the characters that could be read, in the server's order. */
+export function readCharacterList(value: unknown): { items: AiCharacter[] } {
+  return { items: readList(isRecord(value) ? value.items : undefined, readAiCharacter) };
 }

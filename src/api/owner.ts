@@ -1,4 +1,5 @@
 import { readCallDetail, readCallListPage, readMemoReply } from './callRecords';
+import { readCharacterList } from './characterRecords';
 import {
   readBlockedNumber,
   readBlockedNumbers,
@@ -91,7 +92,7 @@ export const OwnerApiClient = {
   patchSettings: (patch: R.SettingsPatch) => apiPatch('/owner/settings', patch).then(readSettingsFields),
   createGreetingPreview: (body: { greetingText: string }) =>
     apiPost<R.GreetingPreview>('/owner/settings/greeting-preview', body),
-  getCharacters: () => apiGet<{ items: R.AiCharacter[] }>('/owner/characters'),
+  getCharacters: () => apiGet('/owner/characters').then(readCharacterList),
 
   createKnowledge: (body: { title: string; content: string }) => apiPost<R.KnowledgeItem>('/owner/knowledge', body),
   updateKnowledge: (itemId: string, patch: { title: string; content: string }) =>

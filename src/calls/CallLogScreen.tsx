@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { useCalls, useSettings } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
-import type { CallListFilter, CallListItem } from '../api/records';
+import type { CallListFilter } from '../api/records';
 import { useMe } from '../api/session';
 import { useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
@@ -20,11 +20,6 @@ export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string 
   { id: 'order', label: '주문' },
   { id: 'inquiry', label: '문의' },
 ];
-
-// A malformed entry in the reply is left out rather than drawn as a broken card.
-function isCallItem(value: unknown): value is CallListItem {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
-}
 
 export interface CallLogTestEntry {
   /** A chat-mode test button was tapped. */
@@ -49,7 +44,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const me = useMe();
 
   const page = calls.data;
-  const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
+  const items = page?.items ?? [];
   const loaded = !calls.isError && page !== undefined;
   const emptyAll = loaded && items.length === 0 && filter === 'all';
 

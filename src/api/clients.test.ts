@@ -12,7 +12,11 @@ interface Sent {
   body: string;
 }
 
-async function send(call: () => Promise<unknown>, reply: unknown = { success: true, data: null, error: null }) {
+// The default reply is a record every reader takes (the session read needs a member), so these tests are about
+// what is sent.
+const ANY_RECORD = { success: true, data: { member: {} }, error: null };
+
+async function send(call: () => Promise<unknown>, reply: unknown = ANY_RECORD) {
   const sent: Sent[] = [];
   server.use(
     http.all('/api/v1/*', async ({ request }) => {
@@ -163,10 +167,11 @@ describe('dot segments, which escaping cannot keep inside their segment', () => 
 describe('reply shapes', () => {
   it('getCalls copies meta in, and makes it {} when the envelope has none', async () => {
     const page = { items: [{ id: 'c1' }], stats: { aiHandledRate: 1, avgDurationSeconds: 3, callbackPending: 0 } };
+    const read = { ...page, items: [expect.objectContaining({ id: 'c1', summaryShort: '', callerNumber: '' })] };
     const withMeta = await send(() => o.getCalls({ category: 'all' }), { success: true, data: page, error: null, meta: { cursor: 'n', hasNext: true } });
-    expect(withMeta.result).toEqual({ ...page, meta: { cursor: 'n', hasNext: true } });
+    expect(withMeta.result).toEqual({ ...read, meta: { cursor: 'n', hasNext: true } });
     const without = await send(() => o.getCalls({ category: 'all' }), { success: true, data: page, error: null });
-    expect(without.result).toEqual({ ...page, meta: {} });
+    expect(without.result).toEqual({ ...read, meta: {} });
   });
 
   it.each([

@@ -1,7 +1,22 @@
 import { readGreetingPreview, readKnowledgeFact, readKnowledgeFactList, readNaverResyncResult } from './knowledgeRecords';
 import { readAcceptAllResult, readLearningBundle, readLearningCandidateList } from './learningRecords';
 import { readTossPosCatalogStatus } from './posRecords';
+import { readCallDetail, readCallListPage, readMemoReply } from './callRecords';
+import { readCharacterList } from './characterRecords';
+import {
+  readBlockedNumber,
+  readBlockedNumbers,
+  readContact,
+  readContactCallRows,
+  readContactOrders,
+  readContacts,
+  readFrequentCallers,
+  readVipSuggestions,
+} from './customerRecords';
+import { readHomeReply } from './homeRecords';
+import { readNotifications, readUnreadCount } from './notificationRecords';
 import type * as R from './records';
+import { readOwnerSettings, readSettingsFields } from './settings';
 import { apiDelete, apiGet, apiGetEnvelope, apiPatch, apiPost, apiPut, pathId as id, postMultipart } from './transport';
 
 /** Form-encoded query (spaces as "+"), with "?" only when something is in it. */
@@ -49,24 +64,15 @@ export interface AddBlockedNumberBody {
   reason?: string;
 }
 
-const EMPTY_STATS: R.CallStats = { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 };
-
 async function getCalls({ category, cursor, limit }: GetCallsParams): Promise<R.CallListPage> {
-  const envelope = await apiGetEnvelope<Partial<R.CallListPage> | null>(
+  const envelope = await apiGetEnvelope<unknown>(
     `/owner/calls${query([
       ['category', category],
       ['cursor', cursor],
       ['limit', limit === undefined ? undefined : String(limit)],
     ])}`,
   );
-  // An empty reply is the empty page, never a crash on a missing list.
-  const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : {};
-  return {
-    ...data,
-    items: Array.isArray(data.items) ? data.items : [],
-    stats: data.stats ?? EMPTY_STATS,
-    meta: envelope.meta ?? {},
-  };
+  return readCallListPage(envelope);
 }
 
 function menuOcrForm(file: File): FormData {
@@ -75,23 +81,27 @@ function menuOcrForm(file: File): FormData {
   return form;
 }
 
-/** Every owner operation: one wrapper call each. Ids are always escaped into their path segment. */
+/**
+ * Every owner operation: one wrapper call each, its reply read by the record's reader, so what a hook hands out is
+ * the checked record. Ids are always escaped into their path segment.
+ */
 export const OwnerApiClient = {
-  getHome: () => apiGet<R.HomeSummary>('/owner/home'),
+  getHome: () => apiGet('/owner/home').then(readHomeReply),
   getCalls,
-  getCall: (callId: string) => apiGet<R.CallDetail>(`/owner/calls/${id(callId)}`),
+  getCall: (callId: string) => apiGet(`/owner/calls/${id(callId)}`).then((data) => readCallDetail(data, callId)),
   logCallView: (callId: string) => apiPost<{ recorded: boolean }>(`/owner/calls/${id(callId)}/viewed`, {}),
   logCallRecordingPlay: (callId: string, trackKey: string) =>
     apiPost<{ recorded: boolean }>(`/owner/calls/${id(callId)}/recording-played`, { track: trackKey }),
   resolveCallback: (callId: string) =>
     apiPost<{ callbackResolved: true; resolvedAt: string }>(`/owner/calls/${id(callId)}/callback-resolved`, {}),
-  addMemo: (callId: string, text: string) => apiPost<{ memo: string }>(`/owner/calls/${id(callId)}/memo`, { text }),
+  addMemo: (callId: string, text: string) => apiPost(`/owner/calls/${id(callId)}/memo`, { text }).then(readMemoReply),
 
-  getSettings: () => apiGet<R.OwnerSettings>('/owner/settings'),
-  patchSettings: (patch: R.SettingsPatch) => apiPatch<R.OwnerSettings>('/owner/settings', patch),
+  getSettings: () => apiGet('/owner/settings').then(readOwnerSettings),
+  // The reply may be partial: only what it holds in a readable form is merged into the cached settings.
+  patchSettings: (patch: R.SettingsPatch) => apiPatch('/owner/settings', patch).then(readSettingsFields),
   createGreetingPreview: async (body: { greetingText: string }): Promise<R.GreetingPreview> =>
     readGreetingPreview(await apiPost<unknown>('/owner/settings/greeting-preview', body)),
-  getCharacters: () => apiGet<unknown>('/owner/characters'),
+  getCharacters: () => apiGet('/owner/characters').then(readCharacterList),
 
   // The item replies are not read: the settings are read again after every change.
   createKnowledge: (body: KnowledgeItemBody) => apiPost<unknown>('/owner/knowledge', body),
@@ -142,36 +152,39 @@ export const OwnerApiClient = {
     readAcceptAllResult(await apiPost<unknown>(`/owner/learning/review/${id(bundleId)}/accept-all`, {})),
 
   getNotifications: (limit?: number) =>
-    apiGet<{ items: R.NotificationItem[]; unreadCount: number }>(
+    apiGet(
       // Only a real number goes into the query; anything else leaves it out.
       `/owner/notifications${typeof limit === 'number' && Number.isFinite(limit) ? `?limit=${limit}` : ''}`,
-    ),
-  getUnreadNotificationCount: () => apiGet<{ unreadCount: number }>('/owner/notifications/unread-count'),
+    ).then(readNotifications),
+  getUnreadNotificationCount: () => apiGet('/owner/notifications/unread-count').then(readUnreadCount),
   markNotificationRead: (notificationId: string) =>
     apiPost<unknown>(`/owner/notifications/${id(notificationId)}/read`, {}),
   markAllNotificationsRead: () => apiPost<unknown>('/owner/notifications/read-all', {}),
 
   getContacts: ({ q, vip }: ContactsQuery = {}) =>
-    apiGet<R.Contact[]>(
+    apiGet(
       `/owner/contacts${query([
         ['q', q ? q : undefined],
         ['vip', typeof vip === 'boolean' ? String(vip) : undefined],
       ])}`,
-    ),
-  upsertContact: (body: UpsertContactBody) => apiPost<R.Contact>('/owner/contacts', body),
-  patchContact: (contactId: string, patch: ContactPatch) => apiPatch<R.Contact>(`/owner/contacts/${id(contactId)}`, patch),
-  setVip: (contactId: string, isVip: boolean) => apiPut<R.Contact>(`/owner/contacts/${id(contactId)}/vip`, { isVip }),
+    ).then(readContacts),
+  upsertContact: (body: UpsertContactBody) => apiPost('/owner/contacts', body).then(readContact),
+  patchContact: (contactId: string, patch: ContactPatch) =>
+    apiPatch(`/owner/contacts/${id(contactId)}`, patch).then(readContact),
+  setVip: (contactId: string, isVip: boolean) =>
+    apiPut(`/owner/contacts/${id(contactId)}/vip`, { isVip }).then(readContact),
   importContacts: (items: Array<{ phone: string; displayName: string | null }>) =>
     apiPost<{ imported: number }>('/owner/contacts/import', { items }),
-  getContactCalls: (contactId: string) => apiGet<R.ContactCallRow[]>(`/owner/contacts/${id(contactId)}/calls`),
-  getContactOrders: (contactId: string) => apiGet<R.ContactOrders>(`/owner/contacts/${id(contactId)}/orders`),
-  getCallContactCalls: (callId: string) => apiGet<R.ContactCallRow[]>(`/owner/calls/${id(callId)}/contact-calls`),
-  getCallContactOrders: (callId: string) => apiGet<R.ContactOrders>(`/owner/calls/${id(callId)}/contact-orders`),
-  getVipSuggestions: () => apiGet<R.VipSuggestion[]>('/owner/contacts/vip-suggestions'),
-  getFrequentCallers: () => apiGet<R.FrequentCaller[]>('/owner/frequent-callers'),
+  getContactCalls: (contactId: string) => apiGet(`/owner/contacts/${id(contactId)}/calls`).then(readContactCallRows),
+  getContactOrders: (contactId: string) => apiGet(`/owner/contacts/${id(contactId)}/orders`).then(readContactOrders),
+  getCallContactCalls: (callId: string) => apiGet(`/owner/calls/${id(callId)}/contact-calls`).then(readContactCallRows),
+  getCallContactOrders: (callId: string) =>
+    apiGet(`/owner/calls/${id(callId)}/contact-orders`).then(readContactOrders),
+  getVipSuggestions: () => apiGet('/owner/contacts/vip-suggestions').then(readVipSuggestions),
+  getFrequentCallers: () => apiGet('/owner/frequent-callers').then(readFrequentCallers),
 
-  getBlockedNumbers: () => apiGet<R.BlockedNumber[]>('/owner/blocked-numbers'),
-  addBlockedNumber: (body: AddBlockedNumberBody) => apiPost<R.BlockedNumber>('/owner/blocked-numbers', body),
+  getBlockedNumbers: () => apiGet('/owner/blocked-numbers').then(readBlockedNumbers),
+  addBlockedNumber: (body: AddBlockedNumberBody) => apiPost('/owner/blocked-numbers', body).then(readBlockedNumber),
   removeBlockedNumber: (blockedId: string) => apiDelete<unknown>(`/owner/blocked-numbers/${id(blockedId)}`),
 };
 

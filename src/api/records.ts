@@ -1,6 +1,6 @@
 import type { CallRecording, TranscriptGroup } from './recordingRecords';
-// Records the owner API returns. Each screen area completes the records it reads; until then a record is an
-// open JSON object, so nothing reads a field that no screen has typed.
+// Records the owner API returns. Each is read by its reader in src/api before a hook hands it out; records that
+// no screen reads yet stay open JSON objects until their screen types them.
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -56,6 +56,7 @@ export type CallListPage = {
 };
 
 export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
+  /** Empty while no summary was written. */
   summary: string;
   memo: string | null;
   contact: Contact | null;
@@ -66,9 +67,8 @@ export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
 export type { CallRecording, TranscriptGroup, TranscriptPart } from './recordingRecords';
 
 // Home, settings, characters
-export type HomeSummary = JsonObject;
-export type OwnerSettings = JsonObject;
-export type SettingsPatch = JsonObject;
+export type { HomeSummary, LearningInbox, TodayCalls, UsageSummary } from './homeRecords';
+export type { OwnerSettings, SettingsPatch } from './settings';
 export type { AiCharacter } from './characterRecords';
 
 // Knowledge
@@ -107,7 +107,6 @@ export type {
   LearningBundle,
   LearningCandidate,
   LearningCandidateList,
-  LearningInbox,
 } from './learningRecords';
 
 // Customers and notifications

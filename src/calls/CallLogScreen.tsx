@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { clsx } from 'clsx';
 import { useCalls, useSettings, useTabRefresh } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
-import type { CallListFilter, CallListItem } from '../api/records';
+import type { CallListFilter } from '../api/records';
 import { useMe } from '../api/session';
 import { Paths, useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
@@ -22,11 +22,6 @@ export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string 
   { id: 'order', label: '주문' },
   { id: 'inquiry', label: '문의' },
 ];
-
-// A malformed entry in the reply is left out rather than drawn as a broken card.
-function isCallItem(value: unknown): value is CallListItem {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
-}
 
 export interface CallLogTestEntry {
   /** A chat-mode test button was tapped. */
@@ -52,7 +47,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const refreshTab = useTabRefresh();
 
   const page = calls.data;
-  const items = page && Array.isArray(page.items) ? page.items.filter(isCallItem) : [];
+  const items = page?.items ?? [];
   const loaded = !calls.isError && page !== undefined;
   const emptyAll = loaded && items.length === 0 && filter === 'all';
 

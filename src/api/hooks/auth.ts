@@ -2,10 +2,9 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { AnalyticsEvents, identifyMember, resetAnalytics, trackEvent } from '../../ui/analytics';
 import { nativeDeviceId } from '../../bridge/device';
 import { useAuthApi } from '../ApiContext';
-import type { AuthMe } from '../auth';
+import { readAuthMe, type AuthMe } from '../auth';
 import { QueryKeys, SessionQueryKey } from '../keys';
 import { isUnauthorized, type ApiError } from '../transport';
-import { isRecord } from './common';
 
 export interface Credentials {
   loginId: string;
@@ -17,16 +16,13 @@ export interface OtpInput {
   code: string;
 }
 
-function isSession(value: unknown): value is AuthMe {
-  return isRecord(value) && isRecord(value.member);
-}
-
 /**
  * The reply becomes the session at once, so the guard and every screen see it without a re-read. A reply
  * that is not a session cannot stand in for one: the session is read again instead.
  */
 function cacheSession(queryClient: QueryClient, reply: unknown): void {
-  if (isSession(reply)) queryClient.setQueryData<AuthMe>(SessionQueryKey, reply);
+  const session = readAuthMe(reply);
+  if (session) queryClient.setQueryData<AuthMe>(SessionQueryKey, session);
   else void queryClient.invalidateQueries({ queryKey: SessionQueryKey });
 }
 

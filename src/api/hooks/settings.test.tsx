@@ -5,6 +5,7 @@ import { settingsReply } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { HomeSummary } from '../records';
+import { readHomeSummary } from '../homeRecords';
 import type { OwnerSettings, SettingsPatch } from '../settings';
 import { ApiError } from '../transport';
 import { useHome } from './home';
@@ -29,7 +30,7 @@ function baseSettings(): OwnerSettings {
   });
 }
 
-const baseHome = (): HomeSummary => ({ answerMode: 'ai', recordingEnabled: true, todayCount: 4 });
+const baseHome = (): HomeSummary => readHomeSummary({ answerMode: 'ai', recordingEnabled: true, todayCalls: { count: 4 } });
 
 interface FakeServer {
   settings: OwnerSettings;

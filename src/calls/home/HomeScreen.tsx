@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useHome, useResolveCallback, useSettings, useTabRefresh } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { CallListItem } from '../../api/records';
@@ -15,7 +15,6 @@ import { HomeSkeleton } from './HomeSkeleton';
 import { MonthUsedUpView } from './MonthUsedUpView';
 import { TodaySummaryView } from './TodaySummaryView';
 import { deriveToday, needsCallback } from './derive';
-import { readHomeSummary } from './records';
 import './home.css';
 
 export function HomeScreen() {
@@ -27,10 +26,7 @@ export function HomeScreen() {
   const [answerOpen, setAnswerOpen] = useState(false);
   const refreshTab = useTabRefresh();
 
-  const home = useMemo(
-    () => (homeQuery.data === undefined ? null : readHomeSummary(homeQuery.data)),
-    [homeQuery.data],
-  );
+  const home = homeQuery.data ?? null;
   const settings = settingsQuery.data;
   const today = deriveToday(home?.todayCalls);
   const resolve = useResolveCallback(today.topCallback?.id);
@@ -54,8 +50,16 @@ export function HomeScreen() {
     ]);
 
   let body;
-  if (homeQuery.isError) {
-    body = <ErrorState onRetry={() => void homeQuery.refetch()} />;
+  if (homeQuery.isError || (settingsQuery.isError && !settings)) {
+    // Without either record the day cannot be drawn; a failed settings read must not leave the skeleton up.
+    body = (
+      <ErrorState
+        onRetry={() => {
+          if (homeQuery.isError) void homeQuery.refetch();
+          if (settingsQuery.isError) void settingsQuery.refetch();
+        }}
+      />
+    );
   } else if (!home || !settings) {
     body = <HomeSkeleton />;
   } else if (settings.usageLocked === true) {

@@ -10,7 +10,7 @@ import {
   usageFillPercent,
   usageView,
 } from './derive';
-import { readHomeSummary } from './records';
+import { readHomeSummary } from '../../api/homeRecords';
 
 describe('headline', () => {
   it.each([

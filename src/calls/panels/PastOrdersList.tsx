@@ -3,6 +3,7 @@ import type { ContactOrderRow, MenuFrequencyItem } from '../../api/records';
 import { Skeleton } from '../../ui/kit';
 import { formatWon } from './formatWon';
 import './panels.css';
+import { isRecord } from '../../api/read';
 
 export interface PastOrdersListProps {
   orders: readonly ContactOrderRow[] | null | undefined;
@@ -29,10 +30,6 @@ export function menuBarPercent(count: unknown, firstCount: unknown): number {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The caller's orders as the AI wrote them down, with the menus they order most. */

@@ -4,7 +4,6 @@ import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { isContact, listOf } from './records';
 import { ContactRow, ContactsLinkRow } from './rows';
 import { ContactsTexts as T } from './texts';
 import './contacts.css';
@@ -14,7 +13,7 @@ export function ContactsScreen() {
   const contacts = useContacts({});
   const refreshTab = useTabRefresh();
   const openLatest = useOpenLatestContactCall();
-  const list = listOf(contacts.data, isContact);
+  const list = contacts.data ?? [];
   const loaded = !contacts.isError && contacts.data !== undefined;
 
   let body;

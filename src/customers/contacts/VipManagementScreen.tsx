@@ -4,7 +4,7 @@ import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { failureText } from '../../api/errors';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
+import { blockedKeys, isBlockedPhone } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';
 import { VipTexts as T } from './texts';
 import './contacts.css';
@@ -21,9 +21,9 @@ export function VipManagementScreen() {
   const openLatest = useOpenLatestContactCall();
 
   // Failed suggestions or blocked numbers read as empty lists.
-  const suggestionList = suggestions.isError ? [] : listOf(suggestions.data, isVipSuggestion);
+  const suggestionList = suggestions.isError ? [] : (suggestions.data ?? []);
   const blockedSet = blocked.isError ? new Set<string>() : blockedKeys(blocked.data);
-  const vipList = listOf(vips.data, isContact);
+  const vipList = vips.data ?? [];
 
   const promotingPhone = promote.isPending ? promote.variables?.phone : undefined;
   const unsettingId = unset.isPending ? unset.variables?.id : undefined;

@@ -8,7 +8,7 @@ import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { failureText } from '../../api/errors';
 import { NotificationRow } from './NotificationRow';
-import { notificationItems, notificationTarget, unreadCountOf } from './records';
+import { notificationTarget } from './records';
 import { NotificationsTexts as T } from './texts';
 import './notifications.css';
 
@@ -23,8 +23,8 @@ export function NotificationsScreen() {
   const markRead = useMarkNotificationRead();
   const markAll = useMarkAllNotificationsRead();
 
-  const items = notificationItems(list.data);
-  const unreadCount = unreadCountOf(list.data);
+  const items = list.data?.items ?? [];
+  const unreadCount = list.data?.unreadCount ?? 0;
 
   const open = (item: NotificationItem) => {
     // Reading is a background report: the owner is already on the next screen when it settles.

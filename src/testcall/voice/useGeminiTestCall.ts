@@ -2,13 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
 import { useToast } from '../../ui/kit';
 import { TestCallTexts, testCallSocketUrl, type CallSummary, type OrderResult } from './protocol';
-import {
-  TEST_CALL_MESSAGES,
-  TestCallSession,
-  type TestCallPlatform,
-  type TestCallSessionStatus,
-  type TranscriptUpdate,
-} from './session';
+import { TEST_CALL_MESSAGES, TestCallSession, type TestCallSessionStatus, type TranscriptUpdate } from './session';
 import type { LiveTranscriptEntry } from './transcript';
 
 const START_FAILED_TEXT = '테스트 통화를 시작하지 못했어요.';
@@ -35,10 +29,6 @@ export function startErrorText(error: unknown): string {
 
 export interface UseGeminiTestCallOptions {
   enqueueOrder?: boolean;
-  /** The browser's own unless a harness supplies another. */
-  platform?: TestCallPlatform;
-  /** The benchmark's probe of the capture callback. */
-  onBlockTimed?: (ms: number) => void;
 }
 
 export interface GeminiTestCall {
@@ -57,11 +47,7 @@ export interface GeminiTestCall {
   stop: () => void;
 }
 
-export function useGeminiTestCall({
-  enqueueOrder = false,
-  platform,
-  onBlockTimed,
-}: UseGeminiTestCallOptions = {}): GeminiTestCall {
+export function useGeminiTestCall({ enqueueOrder = false }: UseGeminiTestCallOptions = {}): GeminiTestCall {
   const { showToast } = useToast();
   const [status, setStatus] = useState<TestCallSessionStatus>('idle');
   const [error, setError] = useState<string | null>(null);
@@ -104,8 +90,6 @@ export function useGeminiTestCall({
       enqueueOrder,
       wsUrl: testCallSocketUrl(enqueueOrder),
       messages: TEST_CALL_MESSAGES,
-      platform,
-      onBlockTimed,
       callbacks: {
         onStatus: live((next: TestCallSessionStatus) => setStatus(next)),
         onStartError: live((cause: unknown) => setError(startErrorText(cause))),
@@ -124,7 +108,7 @@ export function useGeminiTestCall({
     });
     sessionRef.current = session;
     await session.start();
-  }, [enqueueOrder, platform, onBlockTimed, showToast]);
+  }, [enqueueOrder, showToast]);
 
   const stop = useCallback(() => {
     const session = sessionRef.current;

@@ -1,4 +1,4 @@
-import './app.css';
+import './loading-screen.css';
 
 /** A full-screen wait without words; the spinner is for sighted owners, the label for screen readers. */
 export function LoadingScreen() {

@@ -33,3 +33,16 @@ export type {
 } from './voice/protocol';
 export { joinTranscriptText, appendAssistantTranscript, mergeUserTranscript } from './voice/transcript';
 export type { LiveTranscriptEntry, LiveTranscriptSpeaker } from './voice/transcript';
+export { PersonaAvatar } from './characters/PersonaAvatar';
+export type { PersonaAvatarProps } from './characters/PersonaAvatar';
+export {
+  DEFAULT_PERSONA_ID,
+  PersonaCatalog,
+  characterOrder,
+  defaultSampleLine,
+  findPersona,
+  sortCharacters,
+  waveformHeights,
+} from './characters/personas';
+export type { Persona, PersonaId } from './characters/personas';
+export { isTestCallBlocked, testCallRemainingLabel } from './gate';

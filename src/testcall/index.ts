@@ -45,4 +45,16 @@ export {
   waveformHeights,
 } from './characters/personas';
 export type { Persona, PersonaId } from './characters/personas';
-export { isTestCallBlocked, testCallRemainingLabel } from './gate';
+export {
+  hasAutoStartQuery,
+  isAutoStartState,
+  isTestCallBlocked,
+  testCallConsentMessage,
+  testCallNeedsConsent,
+  testCallRemainingLabel,
+  testCallReturnTarget,
+} from './gate';
+export { TestCallGate, DEFAULT_AI_NAME } from './gate/TestCallGate';
+export type { TestCallEntry, TestCallGateProps } from './gate/TestCallGate';
+export { TestCallModal } from './window/TestCallModal';
+export type { TestCallModalProps } from './window/TestCallModal';

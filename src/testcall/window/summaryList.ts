@@ -56,6 +56,10 @@ export function patchSummaryList(list: HTMLElement, bullets: readonly string[], 
     list.appendChild(added);
   });
   while (list.children.length > bullets.length) list.lastElementChild?.remove();
-  if (grew && nearBottom) list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+  if (grew && nearBottom) {
+    // Older web views have no smooth element scrolling; they jump instead.
+    if (typeof list.scrollTo === 'function') list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+    else list.scrollTop = list.scrollHeight;
+  }
   return [...bullets];
 }

@@ -150,7 +150,7 @@ test('a chat test call from the call log: consent, live words and summary, analy
 
   const modal = callWindow(page);
   await expect(modal).toBeVisible();
-  await expect(modal.locator(`.kinetic-text[aria-label="${GREETING}"]`)).toBeVisible();
+  await expect(modal.locator(`.kinetic-text[data-text="${GREETING}"]`)).toBeVisible();
   await expect(modal.getByText('해순 · AI 알바생이 말하는 중')).toBeVisible();
   // Escape does not end a running call.
   await page.keyboard.press('Escape');
@@ -247,7 +247,7 @@ test('the preview freezes one phase by its query and runs without a session', as
   await routeApi(page, { 'GET /auth/me': signedOut });
   await page.goto(app.url('/preview/test-call?frame=speak'));
   const face = page.getByRole('button', { name: '테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요' });
-  await expect(face.locator('.kinetic-text')).toHaveAttribute('aria-label', '안녕하세요, 한끼분식이에요.\n뭐 드릴까요?');
+  await expect(face.locator('.kinetic-text')).toHaveAttribute('data-text', '안녕하세요, 한끼분식이에요.\n뭐 드릴까요?');
   await sleep(3500);
   await face.click();
   await expect(face.locator('.kinetic-text')).toBeVisible();
@@ -258,6 +258,16 @@ test('the preview freezes one phase by its query and runs without a session', as
   await expect(face.locator('.level-meter.is-moving')).toBeVisible();
   await sleep(1500);
   await expect(face.getByText('00:00')).toBeVisible();
+
+  // Under reduced motion every character stands at once and the meter does not pulse.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(app.url('/preview/test-call?frame=speak'));
+  const cell = face.locator('.kinetic-cell.is-new').first();
+  await expect(cell).toHaveCSS('animation-name', 'none');
+  await expect(cell).toHaveCSS('opacity', '1');
+  await page.goto(app.url('/preview/test-call?frame=listen'));
+  await expect(face.locator('.level-meter-bar').first()).toHaveCSS('animation-name', 'none');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
 
   await page.goto(app.url('/preview/test-call'));
   await expect(face.getByText('00:02')).toBeVisible({ timeout: 4000 });

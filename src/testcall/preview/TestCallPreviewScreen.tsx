@@ -73,7 +73,7 @@ export function TestCallPreviewScreen({ personaId = 'hs' }: { personaId?: Person
   const phase = frozen ?? script.phase;
   const index = running ? script.index : 0;
   return (
-    <div className="test-call-preview">
+    <div className="test-call-preview" data-fullbleed>
       <div
         className={running ? 'test-call-preview-face is-tappable' : 'test-call-preview-face'}
         role="button"

@@ -23,7 +23,8 @@ interface Timing {
 function Cells({ text, runKey, timing }: { text: string; runKey: string; timing: Timing }) {
   const shown = useShownCount(text, runKey);
   return (
-    <p className="kinetic-text" aria-label={text}>
+    <p className="kinetic-text" data-text={text}>
+      <span className="sr-only">{text}</span>
       {codePoints(text).map((ch, index) => {
         const key = `${runKey}-${index}`;
         if (ch === '\n') return <br key={key} />;

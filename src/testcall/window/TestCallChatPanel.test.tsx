@@ -42,6 +42,7 @@ function panel(initial: Partial<TestCallChatPanelProps> = {}) {
   };
 }
 
+const sentence = (text: string) => document.querySelector(`.kinetic-text[data-text="${text}"]`);
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('TestCallChatPanel', () => {
@@ -60,7 +61,7 @@ describe('TestCallChatPanel', () => {
     expect(screen.getByText('00:03')).toBeInTheDocument();
 
     view.update({ transcripts: [ai('a1', '안녕하세요')], assistantPlaybackActive: true });
-    expect(screen.getByLabelText('안녕하세요')).toBeInTheDocument();
+    expect(sentence('안녕하세요')).not.toBeNull();
     expect(view.container.querySelectorAll('.kinetic-cell.is-new')).toHaveLength(5);
     expect(screen.getByText('해순 · AI 알바생이 말하는 중')).toBeInTheDocument();
 
@@ -84,15 +85,15 @@ describe('TestCallChatPanel', () => {
 
   it('does not bring back a sentence the owner talked over', () => {
     const view = panel({ transcripts: [ai('a1', '주문하시겠어요')], assistantPlaybackActive: true });
-    expect(screen.getByLabelText('주문하시겠어요')).toBeInTheDocument();
+    expect(sentence('주문하시겠어요')).not.toBeNull();
     view.update({ micLevel: 0.4 });
     tick(80);
-    expect(screen.queryByLabelText('주문하시겠어요')).toBeNull();
+    expect(sentence('주문하시겠어요')).toBeNull();
     view.update({ micLevel: 0 });
     tick(1000);
-    expect(screen.queryByLabelText('주문하시겠어요')).toBeNull();
+    expect(sentence('주문하시겠어요')).toBeNull();
     view.update({ transcripts: [ai('a1', '주문하시겠어요'), ai('a2', '네 말씀하세요')] });
-    expect(screen.getByLabelText('네 말씀하세요')).toBeInTheDocument();
+    expect(sentence('네 말씀하세요')).not.toBeNull();
   });
 
   it('shows the live summary instead of the sentence, still naming who talks', () => {
@@ -103,7 +104,7 @@ describe('TestCallChatPanel', () => {
       assistantPlaybackActive: true,
     });
     expect(screen.getByText('지호가 통화 내용을 정리하고 있어요')).toBeInTheDocument();
-    expect(screen.queryByLabelText('안녕하세요')).toBeNull();
+    expect(sentence('안녕하세요')).toBeNull();
     expect(screen.getByText('지호 · AI 알바생이 말하는 중')).toBeInTheDocument();
     expect(screen.getByText('예약할 수 있어요?')).toBeInTheDocument();
   });
@@ -111,7 +112,7 @@ describe('TestCallChatPanel', () => {
   it('puts the reconnect message in place of the status line and the listening face', () => {
     panel({ connectionMessage: '연결이 잠시 불안정해요', transcripts: [ai('a1', '안녕하세요')], assistantPlaybackActive: true });
     expect(screen.getByText('연결이 잠시 불안정해요')).toBeInTheDocument();
-    expect(screen.queryByLabelText('안녕하세요')).toBeNull();
+    expect(sentence('안녕하세요')).toBeNull();
   });
 
   it('shows the tip 30 s into a live call, through the analysis, and afresh after a retry', () => {

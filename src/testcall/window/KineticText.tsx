@@ -20,29 +20,55 @@ interface Timing {
   delayOf: (index: number, shown: number) => number;
 }
 
+interface Cell {
+  ch: string;
+  index: number;
+}
+
+/** Lines of words of cells, each cell keeping its code-point index in the whole text. */
+function layout(text: string): Cell[][][] {
+  const lines: Cell[][][] = [[[]]];
+  codePoints(text).forEach((ch, index) => {
+    const line = lines[lines.length - 1]!;
+    if (ch === '\n') lines.push([[]]);
+    else if (ch === ' ') line.push([{ ch, index }], []);
+    else line[line.length - 1]!.push({ ch, index });
+  });
+  return lines;
+}
+
 function Cells({ text, runKey, timing }: { text: string; runKey: string; timing: Timing }) {
   const shown = useShownCount(text, runKey);
+  const cell = ({ ch, index }: Cell) => {
+    const key = `${runKey}-${index}`;
+    if (ch === ' ') return <span key={key} className="kinetic-gap" />;
+    const fresh = index >= shown;
+    const style: CSSProperties | undefined = fresh
+      ? { animationDuration: `${timing.durationMs}ms`, animationDelay: `${timing.delayOf(index, shown)}ms` }
+      : undefined;
+    return (
+      <span key={key} className={fresh ? 'kinetic-cell is-new' : 'kinetic-cell'} style={style}>
+        {ch}
+      </span>
+    );
+  };
   return (
     <p className="kinetic-text" data-text={text}>
       <span className="sr-only">{text}</span>
-      {codePoints(text).map((ch, index) => {
-        const key = `${runKey}-${index}`;
-        if (ch === '\n') return <br key={key} />;
-        const fresh = index >= shown;
-        const style: CSSProperties | undefined = fresh
-          ? { animationDuration: `${timing.durationMs}ms`, animationDelay: `${timing.delayOf(index, shown)}ms` }
-          : undefined;
-        return (
-          <span
-            key={key}
-            aria-hidden="true"
-            className={ch === ' ' ? 'kinetic-gap' : fresh ? 'kinetic-cell is-new' : 'kinetic-cell'}
-            style={ch === ' ' ? undefined : style}
-          >
-            {ch === ' ' ? null : ch}
-          </span>
-        );
-      })}
+      {layout(text).map((words, line) => (
+        // Words are wrapped whole, as Korean is read; only the gaps between them may break.
+        <span key={line} className="kinetic-line" aria-hidden="true">
+          {words.map((word, w) =>
+            word.length === 1 && word[0]!.ch === ' ' ? (
+              cell(word[0]!)
+            ) : (
+              <span key={w} className="kinetic-word">
+                {word.map(cell)}
+              </span>
+            ),
+          )}
+        </span>
+      ))}
     </p>
   );
 }

@@ -167,6 +167,15 @@ describe('TestCallGate', () => {
     expect(FakeSocket.instances).toHaveLength(1);
   });
 
+  it('takes the onboarding detour for the query of an unconfirmed shop, dropping the query behind it', async () => {
+    session = sessionWith({}, false);
+    renderHost('/calls?autoStartTestCall=1');
+    await waitFor(() =>
+      expect(probe()).toBe('/onboarding/place-search|{"returnTo":"/calls","returnState":{"autoStartTestCall":true}}'),
+    );
+    expect(FakeSocket.instances).toHaveLength(0);
+  });
+
   it('leaves a blocked owner’s query in the address and starts nothing', async () => {
     session = sessionWith({ freeSecondsRemaining: 0, overage: 'blocked' });
     renderHost('/calls?autoStartTestCall=1');

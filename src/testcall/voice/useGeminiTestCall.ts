@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
 import { useToast } from '../../ui/kit';
 import { TestCallTexts, testCallSocketUrl, type CallSummary, type OrderResult } from './protocol';
-import { TEST_CALL_MESSAGES, TestCallSession, type TestCallSessionStatus, type TranscriptUpdate } from './session';
+import {
+  TEST_CALL_MESSAGES,
+  TestCallSession,
+  type TestCallPlatform,
+  type TestCallSessionStatus,
+  type TranscriptUpdate,
+} from './session';
 import type { LiveTranscriptEntry } from './transcript';
 
 const START_FAILED_TEXT = '테스트 통화를 시작하지 못했어요.';
@@ -29,6 +35,8 @@ export function startErrorText(error: unknown): string {
 
 export interface UseGeminiTestCallOptions {
   enqueueOrder?: boolean;
+  /** The browser's own unless a test supplies another. */
+  platform?: TestCallPlatform;
 }
 
 export interface GeminiTestCall {
@@ -47,7 +55,7 @@ export interface GeminiTestCall {
   stop: () => void;
 }
 
-export function useGeminiTestCall({ enqueueOrder = false }: UseGeminiTestCallOptions = {}): GeminiTestCall {
+export function useGeminiTestCall({ enqueueOrder = false, platform }: UseGeminiTestCallOptions = {}): GeminiTestCall {
   const { showToast } = useToast();
   const [status, setStatus] = useState<TestCallSessionStatus>('idle');
   const [error, setError] = useState<string | null>(null);
@@ -90,6 +98,7 @@ export function useGeminiTestCall({ enqueueOrder = false }: UseGeminiTestCallOpt
       enqueueOrder,
       wsUrl: testCallSocketUrl(enqueueOrder),
       messages: TEST_CALL_MESSAGES,
+      platform,
       callbacks: {
         onStatus: live((next: TestCallSessionStatus) => setStatus(next)),
         onStartError: live((cause: unknown) => setError(startErrorText(cause))),
@@ -108,7 +117,7 @@ export function useGeminiTestCall({ enqueueOrder = false }: UseGeminiTestCallOpt
     });
     sessionRef.current = session;
     await session.start();
-  }, [enqueueOrder, showToast]);
+  }, [enqueueOrder, platform, showToast]);
 
   const stop = useCallback(() => {
     const session = sessionRef.current;

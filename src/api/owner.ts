@@ -82,7 +82,7 @@ export const OwnerApiClient = {
   patchSettings: (patch: R.SettingsPatch) => apiPatch<R.OwnerSettings>('/owner/settings', patch),
   createGreetingPreview: (body: { greetingText: string }) =>
     apiPost<R.GreetingPreview>('/owner/settings/greeting-preview', body),
-  getCharacters: () => apiGet<{ items: R.AiCharacter[] }>('/owner/characters'),
+  getCharacters: () => apiGet<unknown>('/owner/characters'),
 
   createKnowledge: (body: { title: string; content: string }) => apiPost<R.KnowledgeItem>('/owner/knowledge', body),
   updateKnowledge: (itemId: string, patch: { title: string; content: string }) =>

@@ -70,7 +70,7 @@ export type HomeSummary = JsonObject;
 export type OwnerSettings = JsonObject;
 export type SettingsPatch = JsonObject;
 export type GreetingPreview = JsonObject;
-export type AiCharacter = JsonObject;
+export type { AiCharacter } from './characterRecords';
 
 // Knowledge
 export type KnowledgeItem = JsonObject;

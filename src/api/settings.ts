@@ -35,7 +35,8 @@ export type OwnerSettings = {
   businessName: string;
   category: string;
   businessHours: Partial<Record<WeekdayKey, DayHours>> | null;
-  aiCharacter: AiCharacter;
+  /** Null when the server names no character (the default persona is drawn). */
+  aiCharacter: AiCharacter | null;
   greetingText: string;
   knowledge: KnowledgeItem[];
   printer: PrinterSettings;

@@ -13,8 +13,8 @@ import { countOf, gate, ok, refuse, renderWithClient, settle, trackRequests, unt
 const server = setupMswServer();
 const sent = trackRequests(server);
 
-const hs = { id: 'hs', name: '해순' };
-const ds = { id: 'ds', name: '다솜' };
+const hs = { id: 'hs', name: '해순', description: '', avatar: '해', sampleAudioUrl: null, sampleLine: null };
+const ds = { id: 'ds', name: '다솜', description: '', avatar: '다', sampleAudioUrl: null, sampleLine: null };
 
 function baseSettings(): OwnerSettings {
   return {
@@ -114,7 +114,7 @@ describe('usePatchSettings', () => {
     patchHeld.open();
     await act(() => done);
     await until(() => countOf(sent, 'GET', '/owner/settings') === 1 && countOf(sent, 'GET', '/owner/home') === 1);
-    await until(() => view.cachedSettings()?.aiCharacter.id === 'ds');
+    await until(() => view.cachedSettings()?.aiCharacter?.id === 'ds');
     expect(view.cachedSettings()).not.toHaveProperty('aiCharacterId');
     expect(JSON.parse(sent.find((r) => r.method === 'PATCH')!.body)).toEqual({ aiCharacterId: 'ds' });
   });

@@ -1,7 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import type { AiCharacter, GreetingPreview, HomeSummary } from '../records';
+import { readAiCharacter, readCharacterList, type AiCharacter } from '../characterRecords';
+import type { GreetingPreview, HomeSummary } from '../records';
 import { settingsNeedRefetch, stripWriteOnlyKeys, type OwnerSettings, type SettingsPatch } from '../settings';
 import type { ApiError } from '../transport';
 import { isRecord } from './common';
@@ -10,15 +11,21 @@ export function useSettings() {
   const api = useApi();
   return useQuery<OwnerSettings, ApiError>({
     queryKey: QueryKeys.settings,
-    queryFn: async () => (await api.getSettings()) as OwnerSettings,
+    queryFn: async () => withReadCharacter(await api.getSettings()) as OwnerSettings,
   });
+}
+
+/** The character inside settings is drawn by several screens; it is read here like every other record. */
+function withReadCharacter<T>(settings: T): T {
+  if (!isRecord(settings)) return settings;
+  return { ...settings, aiCharacter: readAiCharacter(settings.aiCharacter) };
 }
 
 export function useCharacters() {
   const api = useApi();
   return useQuery<{ items: AiCharacter[] }, ApiError>({
     queryKey: QueryKeys.characters,
-    queryFn: () => api.getCharacters(),
+    queryFn: async () => readCharacterList(await api.getCharacters()),
   });
 }
 
@@ -81,7 +88,7 @@ export function usePatchSettings() {
     },
     onSuccess: (reply, patch) => {
       const cached = queryClient.getQueryData<OwnerSettings>(QueryKeys.settings);
-      const replied = isRecord(reply) ? reply : undefined;
+      const replied = isRecord(reply) ? withReadCharacter(reply) : undefined;
       // Nothing to merge into: a malformed reply with no cached record leaves the slot for the next read.
       if (cached === undefined && replied === undefined) return;
       queryClient.setQueryData<OwnerSettings>(QueryKeys.settings, {

@@ -39,7 +39,7 @@ export function settingsReply(overrides: Partial<OwnerSettings> = {}): OwnerSett
     businessName: '벨로 분식',
     category: '분식',
     businessHours: null,
-    aiCharacter: { id: 'hs', name: '해순' },
+    aiCharacter: { id: 'hs', name: '해순', description: '친절한 아주머니', avatar: '해', sampleAudioUrl: '/user/voice-samples/gacrux.mp3', sampleLine: null },
     greetingText: '안녕하세요, 벨로 분식입니다.',
     knowledge: [],
     printer: { printerIp: '', printerPort: 9100, testPrintStatus: 'idle' },

@@ -1,0 +1,4 @@
+export { CODE_LENGTH, CodeInput, normalizeCode } from './CodeInput';
+export type { CodeInputHandle, CodeInputProps } from './CodeInput';
+export { RESEND_AFTER_SECONDS, ResendTimer } from './ResendTimer';
+export type { ResendTimerProps } from './ResendTimer';

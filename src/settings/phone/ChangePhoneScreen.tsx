@@ -1,0 +1,152 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
+import { failureText } from '../../api/errors';
+import { useConnectNumberVerify, usePhoneStart } from '../../api/hooks';
+import { QueryKeys } from '../../api/keys';
+import { readText } from '../../api/read';
+import { CODE_LENGTH, CodeInput, ResendTimer, type CodeInputHandle } from '../../auth';
+import { ScreenHeader, useToast } from '../../ui/kit';
+import { Paths, useNav } from '../../ui/nav';
+import './ChangePhoneScreen.css';
+
+export const PHONE_CHANGED_MESSAGE = '사장님 전화번호를 바꿨어요.';
+export const CODE_SEND_FAILED_MESSAGE = '인증번호를 보내지 못했어요.';
+export const CODE_MISMATCH_MESSAGE = '인증번호가 일치하지 않아요.';
+export const MIN_PHONE_DIGITS = 10;
+
+export function phoneDigitCount(text: string): number {
+  return text.replace(/\D/g, '').length;
+}
+
+type Step = 'phone' | 'otp';
+
+export function ChangePhoneScreen() {
+  const { back, go } = useNav();
+  const { showToast } = useToast();
+  const queryClient = useQueryClient();
+  const phoneStart = usePhoneStart();
+  const verify = useConnectNumberVerify();
+  const [step, setStep] = useState<Step>('phone');
+  const [phone, setPhone] = useState('');
+  const [otpToken, setOtpToken] = useState('');
+  const [code, setCode] = useState('');
+  const [resendCount, setResendCount] = useState(0);
+  const lastAutoCode = useRef('');
+  const codeRef = useRef<CodeInputHandle>(null);
+
+  const sendCode = () => {
+    if (phoneStart.isPending) return;
+    // The number goes out exactly as typed, hyphens and spaces included.
+    phoneStart.mutate(phone, {
+      onSuccess: (reply) => {
+        const token = readText((reply as { otpToken?: unknown } | null)?.otpToken);
+        if (!token) {
+          showToast(CODE_SEND_FAILED_MESSAGE, 'error');
+          return;
+        }
+        setOtpToken(token);
+        setCode('');
+        lastAutoCode.current = '';
+        verify.reset();
+        setResendCount((n) => n + 1);
+        setStep('otp');
+      },
+      onError: (error) => showToast(failureText(error, CODE_SEND_FAILED_MESSAGE), 'error'),
+    });
+  };
+  const canSend = phoneDigitCount(phone) >= MIN_PHONE_DIGITS && !phoneStart.isPending;
+  const onSendSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (canSend) sendCode();
+  };
+
+  const submitCode = (value: string) => {
+    verify.mutate(
+      { otpToken, code: value },
+      {
+        onSuccess: () => {
+          void queryClient.invalidateQueries({ queryKey: QueryKeys.settings });
+          showToast(PHONE_CHANGED_MESSAGE);
+          go(Paths.account);
+        },
+        onError: (error) => {
+          codeRef.current?.blur();
+          showToast(failureText(error, CODE_MISMATCH_MESSAGE), 'error');
+        },
+      },
+    );
+  };
+  const autoSubmit = useEffectEvent((value: string) => submitCode(value));
+
+  // Each distinct complete code goes out once by itself; the button can send the same one again.
+  useEffect(() => {
+    if (step !== 'otp') return;
+    if (code.length < CODE_LENGTH) {
+      lastAutoCode.current = '';
+      return;
+    }
+    if (!otpToken || verify.isPending || code === lastAutoCode.current) return;
+    lastAutoCode.current = code;
+    autoSubmit(code);
+  }, [code, step, otpToken, verify.isPending]);
+
+  const canConfirm = code.length === CODE_LENGTH && !verify.isPending && otpToken !== '';
+  const onConfirm = (event: FormEvent) => {
+    event.preventDefault();
+    if (canConfirm) submitCode(code);
+  };
+
+  if (step === 'phone') {
+    return (
+      <form className="screen change-phone" onSubmit={onSendSubmit} noValidate>
+        <ScreenHeader onBack={() => back(Paths.account)} title="사장님 전화번호" />
+        <div className="task-body">
+          <h1 className="task-title">{'새 전화번호를\n입력해주세요'}</h1>
+          <p className="change-phone-lead">
+            알림톡·문자 알림을 받을 번호예요.
+            <br />
+            인증번호를 보내드릴게요.
+          </p>
+          <input
+            className="field"
+            type="tel"
+            inputMode="tel"
+            name="tel"
+            autoComplete="tel"
+            placeholder="010-0000-0000"
+            aria-label="새 휴대폰 번호"
+            autoFocus
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
+        </div>
+        <div className="task-actions">
+          <button type="submit" className="btn btn-primary" disabled={!canSend}>
+            {phoneStart.isPending ? '보내는 중…' : '인증번호 받기'}
+          </button>
+        </div>
+      </form>
+    );
+  }
+
+  return (
+    <form className="screen change-phone" onSubmit={onConfirm} noValidate>
+      <ScreenHeader onBack={() => setStep('phone')} />
+      <div className="task-body">
+        <h1 className="task-title">{'인증번호를\n입력해주세요'}</h1>
+        <p className="change-phone-lead">{`${phone}로 숫자 6개를 보냈어요.`}</p>
+        <CodeInput ref={codeRef} value={code} onChange={setCode} />
+        <div className="change-phone-resend">
+          <ResendTimer key={resendCount} onResend={sendCode} isPending={phoneStart.isPending} />
+        </div>
+      </div>
+      <div className="task-actions">
+        <button type="submit" className="btn btn-primary" disabled={!canConfirm}>
+          {verify.isPending ? '확인 중…' : '확인'}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+export default ChangePhoneScreen;

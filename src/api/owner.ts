@@ -1,3 +1,11 @@
+import { readTossPosCatalogStatus } from './posRecords';
+import {
+  readIssuedTossPosPluginCredential,
+  readPrintJob,
+  readPrinterEnrollment,
+  readTossPosCommand,
+  readTossPosPluginCredential,
+} from './printRecords';
 import type * as R from './records';
 import { apiDelete, apiGet, apiGetEnvelope, apiPatch, apiPost, apiPut, pathId as id, postMultipart } from './transport';
 
@@ -32,6 +40,12 @@ export interface ContactPatch {
   displayName?: string | null;
   nickname?: string | null;
   memo?: string | null;
+}
+
+/** The owner's test order: one of the first item, marked as a test. */
+export interface TossPosTestCommandBody {
+  quantity: number;
+  memo: string;
 }
 
 export interface AddBlockedNumberBody {
@@ -99,14 +113,20 @@ export const OwnerApiClient = {
     apiPatch<{ devices: R.OwnerDevice[] }>('/owner/devices/ring-target', { id: deviceId }),
 
   createTossPlaceTestOrder: (body?: unknown) => apiPost<unknown>('/owner/tossplace/test-order', body ?? {}),
-  getTossPosCatalogStatus: () => apiGet<R.TossPosCatalogStatus>('/owner/toss-pos/catalog-status'),
-  getTossPosPluginCredential: () => apiGet<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential'),
-  issueTossPosPluginCredential: () => apiPost<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential', {}),
-  createTossPosTestCommand: (body: { quantity: number; memo: string }) =>
-    apiPost<R.TossPosCommand>('/owner/toss-pos/test-command', body),
-  getTossPosCommand: (commandId: string) => apiGet<R.TossPosCommand>(`/owner/toss-pos/commands/${id(commandId)}`),
-  getPrintJobStatus: (jobId: string) => apiGet<R.PrintJob>(`/owner/print-jobs/${id(jobId)}`),
-  openPrinterEnrollment: () => apiPost<R.PrinterEnrollment>('/owner/printer/enrollment', {}),
+  getTossPosCatalogStatus: async (): Promise<R.TossPosCatalogStatus> =>
+    readTossPosCatalogStatus(await apiGet<unknown>('/owner/toss-pos/catalog-status')),
+  getTossPosPluginCredential: async (): Promise<R.TossPosPluginCredential> =>
+    readTossPosPluginCredential(await apiGet<unknown>('/owner/toss-pos/plugin-credential')),
+  issueTossPosPluginCredential: async (): Promise<R.IssuedTossPosPluginCredential> =>
+    readIssuedTossPosPluginCredential(await apiPost<unknown>('/owner/toss-pos/plugin-credential', {})),
+  createTossPosTestCommand: async (body: TossPosTestCommandBody): Promise<R.TossPosCommand> =>
+    readTossPosCommand(await apiPost<unknown>('/owner/toss-pos/test-command', body)),
+  getTossPosCommand: async (commandId: string): Promise<R.TossPosCommand> =>
+    readTossPosCommand(await apiGet<unknown>(`/owner/toss-pos/commands/${id(commandId)}`)),
+  getPrintJobStatus: async (jobId: string): Promise<R.PrintJob> =>
+    readPrintJob(await apiGet<unknown>(`/owner/print-jobs/${id(jobId)}`)),
+  openPrinterEnrollment: async (): Promise<R.PrinterEnrollment> =>
+    readPrinterEnrollment(await apiPost<unknown>('/owner/printer/enrollment', {})),
 
   getOnboardingAutocomplete: (text: string) =>
     apiGet<{ suggestions: R.NaverPlaceItem[]; fallbackRowText: string }>(

@@ -80,11 +80,17 @@ export type NaverResyncResult = JsonObject;
 
 // Devices, POS and printing
 export type OwnerDevice = JsonObject;
-export type TossPosCatalogStatus = JsonObject;
-export type TossPosPluginCredential = JsonObject;
-export type TossPosCommand = JsonObject & { status?: string };
-export type PrinterEnrollment = JsonObject;
-export type PrintJob = JsonObject & { status?: string };
+export type { TossPosCatalogItem, TossPosCatalogStatus, TossPosPluginEvent } from './posRecords';
+export type {
+  IssuedTossPosPluginCredential,
+  PrintJob,
+  PrintJobStatus,
+  PrinterEnrollment,
+  TossPosCommand,
+  TossPosCommandStatus,
+  TossPosLineItem,
+  TossPosPluginCredential,
+} from './printRecords';
 
 // Onboarding and learning
 export type NaverPlaceItem = JsonObject;

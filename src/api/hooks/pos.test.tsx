@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
+import { readTossPosCommand } from '../printRecords';
 import type { TossPosCommand } from '../records';
 import { useCreateTossPosTestCommand, usePrintJob, useTossPosCommand } from './pos';
 import { countOf, idle, ok, renderWithClient, settle, trackRequests, until } from './testing';
@@ -27,10 +28,10 @@ describe('status polling', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a POS command', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'claimed', 'submitted'], QueryKeys.tossPosCommand('cmd-1'), () => useTossPosCommand('cmd-1')],
-    ['a POS command that fails', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'failed'], QueryKeys.tossPosCommand('cmd-1'), () => useTossPosCommand('cmd-1')],
-    ['a print job', 1500, '/owner/print-jobs/job-1', ['queued', 'writing', 'write_ok'], QueryKeys.printJob('job-1'), () => usePrintJob('job-1')],
-    ['a print job that ends unknown', 1500, '/owner/print-jobs/job-1', ['queued', 'unknown_after_write'], QueryKeys.printJob('job-1'), () => usePrintJob('job-1')],
+    ['a POS command', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'claimed', 'submitted'], QueryKeys.tossPosCommand('cmd-1'), (): unknown => useTossPosCommand('cmd-1')],
+    ['a POS command that fails', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'failed'], QueryKeys.tossPosCommand('cmd-1'), (): unknown => useTossPosCommand('cmd-1')],
+    ['a print job', 1500, '/owner/print-jobs/job-1', ['queued', 'writing', 'write_ok'], QueryKeys.printJob('job-1'), (): unknown => usePrintJob('job-1')],
+    ['a print job that ends unknown', 1500, '/owner/print-jobs/job-1', ['queued', 'unknown_after_write'], QueryKeys.printJob('job-1'), (): unknown => usePrintJob('job-1')],
   ])('%s is read every %i ms until it reaches an end state', async (_name, interval, path, list, key, hook) => {
     statuses(path, list);
     const view = renderWithClient(hook);
@@ -50,8 +51,8 @@ describe('status polling', () => {
   });
 
   it.each([
-    ['POS command', () => useTossPosCommand(undefined), ['owner', 'toss-pos', 'command', '']],
-    ['print job', () => usePrintJob(''), ['owner', 'print-job', '']],
+    ['POS command', (): unknown => useTossPosCommand(undefined), ['owner', 'toss-pos', 'command', '']],
+    ['print job', (): unknown => usePrintJob(''), ['owner', 'print-job', '']],
   ])('a %s hook without an id sits under the empty id and never fetches or polls', async (_name, hook, key) => {
     const view = renderWithClient(hook);
     vi.advanceTimersByTime(10_000);
@@ -63,8 +64,8 @@ describe('status polling', () => {
 
 describe('useCreateTossPosTestCommand', () => {
   it('puts the created command under its own key, where the status hook finds it without a request', async () => {
-    const created: TossPosCommand = { id: 'cmd-7', status: 'submitted' };
-    server.use(http.post('/api/v1/owner/toss-pos/test-command', () => ok(created)));
+    const created: TossPosCommand = readTossPosCommand({ id: 'cmd-7', status: 'submitted' });
+    server.use(http.post('/api/v1/owner/toss-pos/test-command', () => ok({ id: 'cmd-7', status: 'submitted' })));
     const view = renderWithClient(() => useCreateTossPosTestCommand());
     await act(() => view.result.current.mutateAsync({ quantity: 1, memo: 'Bellodam POS 테스트 주문' }));
     expect(view.client.getQueryData(QueryKeys.tossPosCommand('cmd-7'))).toStrictEqual(created);

@@ -108,6 +108,7 @@ export function PrinterSettingsScreen({ onOrderTestCall }: PrinterSettingsScreen
   const [enrollment, setEnrollment] = useState<PrinterEnrollment | null>(null);
   const [now, setNow] = useState(clock);
   const [shownToken, setShownToken] = useState<string | null>(null);
+  // The road of the last order-mode test call; its result's print tracking is built by useOrderTestTracking.
   const [, setRoute] = useState<OrderTestRoute | null>(null);
   const [seenSettings, setSeenSettings] = useState(settingsQuery.data);
 

@@ -94,9 +94,10 @@ describe('without the Android shell', () => {
 
 describe('the form', () => {
   it('takes the shell’s saved printer and switch once, and keeps the owner’s edits', async () => {
-    installPrinter({ tokenPresent: true, printerHost: ' 10.0.0.9 ', printerPort: 9200, pollingEnabled: false });
+    const { fake } = installPrinter({ tokenPresent: true, printerHost: ' 10.0.0.9 ', printerPort: 9200, pollingEnabled: false });
     const user = userEvent.setup();
     renderPrinter();
+    const readsAtOpening = fake.callsTo('getState').length;
     expect(ipField()).toHaveValue('10.0.0.9');
     expect(portField()).toHaveValue('9200');
     expect(screen.getByRole('switch', { name: '자동 주문표 출력' })).toHaveAttribute('aria-checked', 'false');
@@ -104,6 +105,8 @@ describe('the form', () => {
     expect(button('저장하고 시작')).toBeEnabled();
     await retype(user, ipField(), '10.0.0.7');
     await waitFor(() => expect(countOf(sent, 'GET', '/owner/settings')).toBe(1));
+    // The arriving settings are read together with the shell again, without touching what was typed.
+    await waitFor(() => expect(fake.callsTo('getState').length).toBeGreaterThan(readsAtOpening));
     expect(ipField()).toHaveValue('10.0.0.7');
   });
 

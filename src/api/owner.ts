@@ -15,6 +15,13 @@ import {
 } from './customerRecords';
 import { readHomeReply } from './homeRecords';
 import { readNotifications, readUnreadCount } from './notificationRecords';
+import {
+  readIssuedTossPosPluginCredential,
+  readPrintJob,
+  readPrinterEnrollment,
+  readTossPosCommand,
+  readTossPosPluginCredential,
+} from './printRecords';
 import type * as R from './records';
 import { readOwnerSettings, readSettingsFields } from './settings';
 import { apiDelete, apiGet, apiGetEnvelope, apiPatch, apiPost, apiPut, pathId as id, postMultipart } from './transport';
@@ -56,6 +63,12 @@ export interface ContactPatch {
 export interface KnowledgeItemBody {
   title: string | null;
   content: string;
+}
+
+/** The owner's test order: one of the first item, marked as a test. */
+export interface TossPosTestCommandBody {
+  quantity: number;
+  memo: string;
 }
 
 export interface AddBlockedNumberBody {
@@ -121,13 +134,18 @@ export const OwnerApiClient = {
   createTossPlaceTestOrder: (body?: unknown) => apiPost<unknown>('/owner/tossplace/test-order', body ?? {}),
   getTossPosCatalogStatus: async (): Promise<R.TossPosCatalogStatus> =>
     readTossPosCatalogStatus(await apiGet<unknown>('/owner/toss-pos/catalog-status')),
-  getTossPosPluginCredential: () => apiGet<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential'),
-  issueTossPosPluginCredential: () => apiPost<R.TossPosPluginCredential>('/owner/toss-pos/plugin-credential', {}),
-  createTossPosTestCommand: (body: { quantity: number; memo: string }) =>
-    apiPost<R.TossPosCommand>('/owner/toss-pos/test-command', body),
-  getTossPosCommand: (commandId: string) => apiGet<R.TossPosCommand>(`/owner/toss-pos/commands/${id(commandId)}`),
-  getPrintJobStatus: (jobId: string) => apiGet<R.PrintJob>(`/owner/print-jobs/${id(jobId)}`),
-  openPrinterEnrollment: () => apiPost<R.PrinterEnrollment>('/owner/printer/enrollment', {}),
+  getTossPosPluginCredential: async (): Promise<R.TossPosPluginCredential> =>
+    readTossPosPluginCredential(await apiGet<unknown>('/owner/toss-pos/plugin-credential')),
+  issueTossPosPluginCredential: async (): Promise<R.IssuedTossPosPluginCredential> =>
+    readIssuedTossPosPluginCredential(await apiPost<unknown>('/owner/toss-pos/plugin-credential', {})),
+  createTossPosTestCommand: async (body: TossPosTestCommandBody): Promise<R.TossPosCommand> =>
+    readTossPosCommand(await apiPost<unknown>('/owner/toss-pos/test-command', body)),
+  getTossPosCommand: async (commandId: string): Promise<R.TossPosCommand> =>
+    readTossPosCommand(await apiGet<unknown>(`/owner/toss-pos/commands/${id(commandId)}`)),
+  getPrintJobStatus: async (jobId: string): Promise<R.PrintJob> =>
+    readPrintJob(await apiGet<unknown>(`/owner/print-jobs/${id(jobId)}`)),
+  openPrinterEnrollment: async (): Promise<R.PrinterEnrollment> =>
+    readPrinterEnrollment(await apiPost<unknown>('/owner/printer/enrollment', {})),
 
   getOnboardingAutocomplete: (text: string) =>
     apiGet<{ suggestions: R.NaverPlaceItem[]; fallbackRowText: string }>(

@@ -90,10 +90,16 @@ export type {
 // Devices, POS and printing
 export type { DevicePlatform, DevicesReply, OwnerDevice } from './deviceRecords';
 export type { TossPosCatalogItem, TossPosCatalogStatus, TossPosPluginEvent } from './posRecords';
-export type TossPosPluginCredential = JsonObject;
-export type TossPosCommand = JsonObject & { status?: string };
-export type PrinterEnrollment = JsonObject;
-export type PrintJob = JsonObject & { status?: string };
+export type {
+  IssuedTossPosPluginCredential,
+  PrintJob,
+  PrintJobStatus,
+  PrinterEnrollment,
+  TossPosCommand,
+  TossPosCommandStatus,
+  TossPosLineItem,
+  TossPosPluginCredential,
+} from './printRecords';
 
 // Onboarding and learning
 export type NaverPlaceItem = JsonObject;

@@ -32,7 +32,7 @@ export const Screens = {
   BlockedNumbers: screen(() => import('../customers/blocked/BlockedNumbersScreen')),
   BusinessPhone: screen(() => import('../settings/line/BusinessPhoneScreen')),
   ChangePhone: screen(() => import('../settings/phone/ChangePhoneScreen')),
-  PrinterSettings: screen(placeholder),
+  PrinterSettings: screen(() => import('../settings/printer/PrinterSettingsScreen')),
   OtherSettings: screen(() => import('../settings/account/OtherSettingsScreen')),
   ReachabilityGuide: screen(() => import('../settings/reachability/ReachabilityGuideScreen')),
   Account: screen(() => import('../settings/account/AccountScreen')),

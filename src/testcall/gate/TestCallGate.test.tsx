@@ -138,7 +138,7 @@ describe('TestCallGate', () => {
     renderHost({ pathname: '/calls', state: { autoStartTestCall: true } });
     expect(await screen.findByRole('dialog', { name: '테스트 통화' })).toBeInTheDocument();
     await waitFor(() => expect(FakeSocket.instances).toHaveLength(1));
-    expect(probe()).toBe('/calls|null');
+    await waitFor(() => expect(probe()).toBe('/calls|null'));
     await settle();
     expect(FakeSocket.instances).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ export const Screens = {
   Welcome: screen(() => import('../auth/WelcomeScreen')),
   Login: screen(() => import('../auth/LoginScreen')),
   Signup: screen(() => import('../auth/SignupScreen')),
-  TestCallPreview: screen(placeholder),
+  TestCallPreview: screen(() => import('../testcall/preview/TestCallPreviewScreen')),
   Legal: screen(() => import('../settings/support/LegalRoute')),
   Handoff: screen(() => import('../calls/handoff/HandoffScreen')),
   HandoffCall: screen(() => import('../calls/handoff/HandoffCallScreen')),

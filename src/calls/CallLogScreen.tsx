@@ -5,7 +5,8 @@ import { useCalls, useSettings } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
-import { useNav } from '../ui/nav';
+import { TestCallGate } from '../testcall';
+import { Paths, useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -35,7 +36,7 @@ export interface CallLogTestEntry {
   testHint?: string;
 }
 
-// The test buttons stay inert until the test-call window is attached to this screen.
+// Without a host around it (a test of the list alone) the test buttons do nothing.
 const INERT_TEST_ENTRY: CallLogTestEntry = { onTest: () => {} };
 
 export interface CallLogScreenProps {
@@ -141,4 +142,13 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   );
 }
 
-export default CallLogScreen;
+/** The routed screen: the call log with its chat-mode test call, which links from outside may also start. */
+export function CallLogRoute() {
+  return (
+    <TestCallGate hostPath={Paths.calls} honourQuery>
+      {(entry) => <CallLogScreen testEntry={entry} />}
+    </TestCallGate>
+  );
+}
+
+export default CallLogRoute;

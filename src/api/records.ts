@@ -96,10 +96,18 @@ export type PrinterEnrollment = JsonObject;
 export type PrintJob = JsonObject & { status?: string };
 
 // Onboarding and learning
-export type NaverPlaceItem = JsonObject;
-export type PlaceMatchResult = JsonObject;
-export type PlaceConfirmRequest = JsonObject;
-export type MenuOcrResult = JsonObject;
+export type {
+  BusinessProfile,
+  BusinessStatus,
+  FactPatch,
+  MenuOcrResult,
+  NaverPlaceItem,
+  OwnerAnswer,
+  PlaceAutocompleteReply,
+  PlaceConfirmRequest,
+  PlaceMatchBody,
+  PlaceMatchResult,
+} from './onboardingRecords';
 export type {
   AcceptAllResult,
   CandidateKind,

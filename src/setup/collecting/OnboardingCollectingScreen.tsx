@@ -28,9 +28,13 @@ export function OnboardingCollectingScreen() {
   const match = usePlaceMatch(matchBody(state));
   const setMatchResult = useSetMatchResult();
   const [percent, setPercent] = useState(0);
+  // A retry puts the query back to pending; the error view stays until an answer arrives.
+  const [failed, setFailed] = useState(false);
+  if (match.isError && !failed) setFailed(true);
 
   const naverItem = state && 'naverItem' in state ? state.naverItem : null;
-  const title = naverItem?.title ?? match.data?.businessProfile.name ?? '우리 가게';
+  // An empty title names nothing, so the next source is used.
+  const title = naverItem?.title || match.data?.businessProfile.name || '우리 가게';
   const place = naverItem ?? match.data?.rawItem;
   const region = regionLabel(place?.roadAddress, place?.address);
 
@@ -72,7 +76,7 @@ export function OnboardingCollectingScreen() {
     );
   }
 
-  if (match.isError) {
+  if ((failed || match.isError) && match.data === undefined) {
     return (
       <div className="screen collecting-screen">
         {header}

@@ -150,5 +150,8 @@ export function usePlaceConfirm() {
 /** Re-reads the session and resolves once it is back, so the next screen sees the shop as confirmed. */
 export function useRefreshSession() {
   const queryClient = useQueryClient();
-  return useCallback(() => queryClient.invalidateQueries({ queryKey: SessionQueryKey }), [queryClient]);
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: SessionQueryKey }),
+    [queryClient],
+  );
 }

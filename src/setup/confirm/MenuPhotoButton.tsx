@@ -47,7 +47,6 @@ export function MenuPhotoButton() {
         multiple
         hidden
         aria-label="메뉴판 사진 고르기"
-        data-testid="menu-photo-input"
         onChange={onChosen}
       />
     </div>

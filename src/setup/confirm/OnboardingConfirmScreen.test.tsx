@@ -233,7 +233,7 @@ describe('OnboardingConfirmScreen', () => {
 
 describe('menu photos', () => {
   const photo = (name: string) => new File([name], name, { type: 'image/jpeg' });
-  const picker = () => screen.getByTestId('menu-photo-input') as HTMLInputElement;
+  const picker = () => screen.getByLabelText<HTMLInputElement>('메뉴판 사진 고르기');
   const button = () => screen.getByRole('button', { name: /메뉴판/ });
 
   it('sends the photos one after another, counts through them, and reports the total', async () => {

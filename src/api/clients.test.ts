@@ -82,7 +82,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, string]
   ['getPrintJobStatus', () => o.getPrintJobStatus('j1'), 'GET', '/owner/print-jobs/j1', ''],
   ['openPrinterEnrollment', () => o.openPrinterEnrollment(), 'POST', '/owner/printer/enrollment', '{}'],
   ['getOnboardingAutocomplete', () => o.getOnboardingAutocomplete('강남 카페&바'), 'GET', '/owner/onboarding/place/autocomplete?q=%EA%B0%95%EB%82%A8+%EC%B9%B4%ED%8E%98%26%EB%B0%94', ''],
-  ['postPlaceMatch', () => o.postPlaceMatch({ naverItem: null, url: 'https://place.example/1' }), 'POST', '/owner/onboarding/place/match', '{"naverItem":null,"url":"https://place.example/1"}'],
+  ['postPlaceMatch', () => o.postPlaceMatch({ url: 'https://place.example/1' }), 'POST', '/owner/onboarding/place/match', '{"url":"https://place.example/1"}'],
   ['postPlaceConfirm', () => o.postPlaceConfirm(), 'POST', '/owner/onboarding/place/confirm', '{}'],
   ['getLearningCandidates', () => o.getLearningCandidates(), 'GET', '/owner/learning/candidates', ''],
   ['getLearningBundle', () => o.getLearningBundle('b1'), 'GET', '/owner/learning/review/b1', ''],

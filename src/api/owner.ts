@@ -1,4 +1,5 @@
 import { readGreetingPreview, readKnowledgeFact, readKnowledgeFactList, readNaverResyncResult } from './knowledgeRecords';
+import { readMenuOcrResult, readPlaceAutocomplete, readPlaceMatchResult } from './onboardingRecords';
 import { readAcceptAllResult, readLearningBundle, readLearningCandidateList } from './learningRecords';
 import { readTossPosCatalogStatus } from './posRecords';
 import { readCallDetail, readCallListPage, readMemoReply } from './callRecords';
@@ -147,14 +148,13 @@ export const OwnerApiClient = {
   openPrinterEnrollment: async (): Promise<R.PrinterEnrollment> =>
     readPrinterEnrollment(await apiPost<unknown>('/owner/printer/enrollment', {})),
 
-  getOnboardingAutocomplete: (text: string) =>
-    apiGet<{ suggestions: R.NaverPlaceItem[]; fallbackRowText: string }>(
-      `/owner/onboarding/place/autocomplete${query([['q', text]])}`,
-    ),
-  postPlaceMatch: (body: { naverItem: R.NaverPlaceItem | null; url: string | null }) =>
-    apiPost<R.PlaceMatchResult>('/owner/onboarding/place/match', body),
+  getOnboardingAutocomplete: async (text: string): Promise<R.PlaceAutocompleteReply> =>
+    readPlaceAutocomplete(await apiGet<unknown>(`/owner/onboarding/place/autocomplete${query([['q', text]])}`)),
+  postPlaceMatch: async (body: R.PlaceMatchBody): Promise<R.PlaceMatchResult> =>
+    readPlaceMatchResult(await apiPost<unknown>('/owner/onboarding/place/match', body)),
   postPlaceConfirm: (body?: R.PlaceConfirmRequest) => apiPost<unknown>('/owner/onboarding/place/confirm', body ?? {}),
-  postMenuOcr: (file: File) => postMultipart<R.MenuOcrResult>('/owner/onboarding/menu-ocr', menuOcrForm(file)),
+  postMenuOcr: async (file: File): Promise<R.MenuOcrResult> =>
+    readMenuOcrResult(await postMultipart<unknown>('/owner/onboarding/menu-ocr', menuOcrForm(file))),
 
   getLearningCandidates: async (): Promise<R.LearningCandidateList> =>
     readLearningCandidateList(await apiGet<unknown>('/owner/learning/candidates')),

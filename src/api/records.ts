@@ -102,10 +102,18 @@ export type {
 } from './printRecords';
 
 // Onboarding and learning
-export type NaverPlaceItem = JsonObject;
-export type PlaceMatchResult = JsonObject;
-export type PlaceConfirmRequest = JsonObject;
-export type MenuOcrResult = JsonObject;
+export type {
+  BusinessProfile,
+  BusinessStatus,
+  FactPatch,
+  MenuOcrResult,
+  NaverPlaceItem,
+  OwnerAnswer,
+  PlaceAutocompleteReply,
+  PlaceConfirmRequest,
+  PlaceMatchBody,
+  PlaceMatchResult,
+} from './onboardingRecords';
 export type {
   AcceptAllResult,
   CandidateKind,

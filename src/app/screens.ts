@@ -36,8 +36,8 @@ export const Screens = {
   OtherSettings: screen(() => import('../settings/account/OtherSettingsScreen')),
   ReachabilityGuide: screen(() => import('../settings/reachability/ReachabilityGuideScreen')),
   Account: screen(() => import('../settings/account/AccountScreen')),
-  PlaceSearch: screen(placeholder),
-  OnboardingCollecting: screen(placeholder),
-  OnboardingConfirm: screen(placeholder),
+  PlaceSearch: screen(() => import('../setup/search/PlaceSearchScreen')),
+  OnboardingCollecting: screen(() => import('../setup/collecting/OnboardingCollectingScreen')),
+  OnboardingConfirm: screen(() => import('../setup/confirm/OnboardingConfirmScreen')),
   LearningReview: screen(() => import('../knowledge/learning/LearningReviewScreen')),
 } satisfies Record<string, Screen>;

@@ -6,6 +6,7 @@ export * from './home';
 export * from './learning';
 export * from './knowledge';
 export * from './notifications';
+export * from './onboarding';
 export * from './pos';
 export * from './settings';
 export * from './tabs';

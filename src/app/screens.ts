@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 // Every screen is its own chunk, so the first load carries only what the first screen needs.
 type Screen = LazyExoticComponent<ComponentType>;
-const placeholder = () => import('./PlaceholderScreen');
 const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
 
 export const Screens = {

@@ -252,6 +252,19 @@ describe('the demo server', () => {
     expect((await raw('/auth/me')).body.data).toMatchObject({ business: { status: 'active', placeConfirmed: true } });
   });
 
+  it('serves a recording of every demo call, whole or by range, and nothing else under that path', async () => {
+    const calls = (await raw('/owner/calls?category=all')).body.data as { items: Array<{ id: string }> };
+    for (const { id } of calls.items) {
+      const response = await fetch(`${server.origin}/user/recordings/${id}/mix.mp3`);
+      expect([id, response.status, response.headers.get('content-type')]).toEqual([id, 200, 'audio/mpeg']);
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    }
+    const part = await fetch(`${server.origin}/user/recordings/c4/mix.mp3`, { headers: { range: 'bytes=0-99' } });
+    expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 100]);
+    expect((await fetch(`${server.origin}/user/recordings/..%2Fdemo/mix.mp3`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/user/recordings/none/mix.mp3`)).status).toBe(404);
+  });
+
   it('checks the forwarding: calling at first, verified a few seconds later', async () => {
     let clock = NOW;
     await server.close();

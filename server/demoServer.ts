@@ -44,6 +44,11 @@ interface Context {
   account: DemoAccount | null;
 }
 
+function pipeFile(stream: ReturnType<typeof createReadStream>, res: ServerResponse): void {
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
 function cookieHeader(token: string | null): string {
   const base = `${SESSION_COOKIE}=${token ?? ''}; Path=/; HttpOnly; SameSite=Lax`;
   return token === null ? `${base}; Max-Age=0` : base;
@@ -199,17 +204,27 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       }
       res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file, { start, end }).pipe(res);
+      else pipeFile(createReadStream(file, { start, end }), res);
       return true;
     }
     res.writeHead(200, { ...headers, 'content-length': String(size) });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else pipeFile(createReadStream(file), res);
     return true;
   }
 
   /** Connect-style: answers "/api/v1" and the demo recordings, passes everything else on. */
   function middleware(req: IncomingMessage, res: ServerResponse, next: Next): void {
+    try {
+      route(req, res, next);
+    } catch (error) {
+      // Whatever one request does, the server goes on serving the next.
+      log(`요청 처리 중 오류: ${error instanceof Error ? error.message : String(error)}`);
+      sendError(res, 500, 'INTERNAL', '문제가 발생했어요.');
+    }
+  }
+
+  function route(req: IncomingMessage, res: ServerResponse, next: Next): void {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://demo');

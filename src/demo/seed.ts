@@ -472,7 +472,7 @@ export const DEMO_TABLES: DemoTables = {
   contactCalls: {
     'ct-1': [
       { id: 'c4', summary: CALLS[4]!.summaryShort, date: '오늘', time: '오후 2:14', durationLabel: '2분 7초', type: '문의', handledBy: 'owner', month: '이번 달' },
-      { id: 'ct-1-call-2', summary: '참치김밥 4줄 포장 주문', date: EARLIER[0]!, time: '오후 12:05', durationLabel: '41초', type: '주문', handledBy: 'ai', month: '이번 달' },
+      { id: 'ct-1-call-2', summary: '참치김밥 4줄 포장 주문', date: EARLIER[0]!, time: '오후 12:05', durationLabel: '41초', type: '주문', handledBy: 'owner', month: '이번 달' },
       { id: 'ct-1-call-3', summary: '치즈김밥 2줄, 떡볶이 주문', date: EARLIER[1]!, time: '오전 11:48', durationLabel: '1분 2초', type: '주문', handledBy: 'ai', month: '5월' },
       { id: 'ct-1-call-4', summary: '참치김밥 3줄 포장 주문', date: EARLIER[2]!, time: '오후 12:11', durationLabel: '37초', type: '주문', handledBy: 'ai', month: '5월' },
       { id: 'ct-1-call-5', summary: '영업시간 문의', date: EARLIER[3]!, time: '오후 6:30', durationLabel: '22초', type: '문의', handledBy: 'ai', month: '5월' },

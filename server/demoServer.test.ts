@@ -198,6 +198,11 @@ describe('the demo server', () => {
     expect(await raw(path, { method })).toEqual({ status: 404, body: { success: false, data: null, error: { code: 'NOT_FOUND', message: '없는 주소예요.' } } });
   });
 
+  it('sends the browser Google sign-in back to the login screen', async () => {
+    const response = await fetch(`${server.origin}/api/v1/auth/google/login?app=owner`, { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([302, '/user/login']);
+  });
+
   it('decodes ids and matches them exactly', async () => {
     expect(((await raw('/owner/calls/c%31')).body.data as { id: string }).id).toBe('c1');
     // An escaped slash stays inside the id: it is no call, never another endpoint.

@@ -146,6 +146,12 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       throw new HttpFailure(400, 'BAD_REQUEST', '잘못된 주소예요.');
     }
     const key = `${method} /${segments.join('/')}`;
+    if (key === 'GET /auth/google/login') {
+      // The browser Google sign-in is the real service's; the demo sends the page back to its login screen.
+      res.writeHead(302, { location: '/user/login', 'cache-control': 'no-store' });
+      res.end();
+      return;
+    }
     const extra = Object.prototype.hasOwnProperty.call(extraRoutes, key) ? extraRoutes[key] : undefined;
     const owner = extra ? null : matchOwnerRoute(method, segments);
     if (!extra && !owner) {

@@ -15,7 +15,7 @@ function counter(prefix: string) {
   return () => `${prefix}-${++n}`;
 }
 
-const fixed = () => ({ now: () => NOW, wait: async () => undefined, uuid: counter('u') });
+const fixed = () => ({ now: () => NOW, delay: async () => undefined, uuid: counter('u') });
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 let server: Server;

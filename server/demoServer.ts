@@ -64,7 +64,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const log = options.log ?? ((line: string) => console.warn(`[demo] ${line}`));
   const now = options.now ?? Date.now;
   const auth = createDemoAuth({
-    backend: { now: options.now, wait: options.wait, uuid: options.uuid },
+    backend: { now: options.now, delay: options.delay, uuid: options.uuid },
     password: options.password,
     log,
   });

@@ -14,7 +14,7 @@ function setup(startMs = START) {
   let n = 0;
   const handle = createDemoBackend({
     now: () => clock,
-    wait: async (ms) => {
+    delay: async (ms) => {
       waits.push(ms);
     },
     uuid: () => `uuid-${++n}`,

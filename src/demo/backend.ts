@@ -36,8 +36,8 @@ export type DemoState = DemoSeed;
 export interface DemoBackendOptions {
   /** The clock in ms since the epoch; the seed's relative times are fixed against its first reading. */
   now?: () => number;
-  /** Waits out an operation's delay; tests pass one that resolves at once. */
-  wait?: (ms: number) => Promise<void>;
+  /** Waits out an operation's simulated delay (`simulatedDelay` by default); tests pass one that resolves at once. */
+  delay?: (ms: number) => Promise<void>;
   /** Random UUIDs for the menu-photo ids. */
   uuid?: () => string;
   /** A state to work on instead of a fresh seed. */
@@ -97,11 +97,12 @@ function defaultUuid(): string {
   return globalThis.crypto.randomUUID();
 }
 
-const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The network's delay as the demo fakes it: each operation names its own milliseconds (220 for most reads). */
+export const simulatedDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle {
   const now = options.now ?? Date.now;
-  const wait = options.wait ?? defaultWait;
+  const delay = options.delay ?? simulatedDelay;
   const uuid = options.uuid ?? defaultUuid;
   const state: DemoState = options.state ?? buildDemoSeed(now());
   let lastMs = 0;
@@ -114,7 +115,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
   };
 
   /** Runs the step after the delay, all at once; failures come after the delay too. */
-  const after = <T>(ms: number, step: () => T): Promise<T> => wait(ms).then(step);
+  const after = <T>(ms: number, step: () => T): Promise<T> => delay(ms).then(step);
 
   const contactOfPhone = (phone: string): Contact | null => {
     const key = demoPhoneKey(phone);

@@ -43,7 +43,9 @@ export function importProblem(from, to, { typeOnly, testFile }) {
   if (to.top === 'app' || to.top === '') return 'nothing imports the app (src/app, src/main.tsx)';
   if (to.top === 'test') return testFile ? null : 'only test code imports the test support in src/test';
   if (from.top === 'demo') {
-    return to.top === 'api' && typeOnly ? null : 'demo imports only types from src/api';
+    // The demo answers as the server would: records, readers and the error record, never the app's React side.
+    const reactSide = to.rest[0] === 'hooks' || /^ApiContext(\.[jt]sx?)?$/.test(to.rest[0] ?? '');
+    return to.top === 'api' && (typeOnly || !reactSide) ? null : "demo imports only src/api's records, readers and errors";
   }
   if (AREAS.includes(from.top)) {
     if (['api', 'ui', 'bridge'].includes(to.top)) return null;

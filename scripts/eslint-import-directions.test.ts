@@ -24,7 +24,8 @@ describe('the import-direction lint rule', () => {
     ['a lazy import deep inside another area', 'src/customers/x.tsx', "const s = () => import('../calls/CallLogScreen');"],
     ['a type import deep inside another area', 'src/knowledge/x.ts', "import type { HomeSummary } from '../calls/home/records';"],
     ['shipped code using the test support', 'src/calls/x.ts', "import { callItem } from '../test/builders';"],
-    ['the demo back end using a value of the data layer', 'src/demo/x.ts', "import { QueryKeys } from '../api/keys';"],
+    ['the demo back end using the data hooks', 'src/demo/x.ts', "import { useCalls } from '../api/hooks';"],
+    ['the demo back end using the client context', 'src/demo/x.ts', "import { useApi } from '../api/ApiContext';"],
   ])('fails %s', async (_name, filePath, code) => {
     const errors = await directionErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -40,6 +41,7 @@ describe('the import-direction lint rule', () => {
     ['the app using anything', 'src/app/x.tsx', "import { CallCard } from '../calls/CallCard';\nimport { useApi } from '../api/ApiContext';"],
     ['a test using the test support', 'src/ui/x.test.tsx', "import { setupMswServer } from '../test/msw';"],
     ['the demo back end using types of the data layer', 'src/demo/x.ts', "import type { CallListItem } from '../api/records';"],
+    ['the demo back end raising the error record', 'src/demo/x.ts', "import { ApiError } from '../api/transport';"],
   ])('passes %s', async (_name, filePath, code) => {
     expect(await directionErrors(filePath, code)).toEqual([]);
   });

@@ -79,36 +79,19 @@ test('the demo owner signs in, reads the calls, plays a recording, opens the kno
   await expect(page.getByRole('region', { name: '영업시간' }).getByRole('button', { name: '10:00 ~ 21:00' })).toBeVisible();
   await expect(page.getByRole('region', { name: '자주 묻는 질문 (FAQ)' }).getByRole('listitem')).toHaveCount(5);
 
-  // A chat test call on the page's own socket, with the session cookie: the scripted peer greets, answers the
-  // owner's turn with a live summary and ends with the call summary.
-  const call = await page.evaluate(async () => {
-    const url = `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/api/v1/owner/test-call/live/ws`;
-    const socket = new WebSocket(url);
-    socket.binaryType = 'arraybuffer';
-    const types: string[] = [];
-    let audioFrames = 0;
-    const done = new Promise<number>((resolve) => socket.addEventListener('close', (event) => resolve(event.code)));
-    socket.addEventListener('message', (event) => {
-      if (typeof event.data !== 'string') {
-        audioFrames += 1;
-        return;
-      }
-      const message = JSON.parse(event.data) as { type: string };
-      types.push(message.type);
-      if (message.type === 'ready') {
-        socket.send(JSON.stringify({ type: 'inputAudioConfig', sampleRate: 48000 }));
-        socket.send(JSON.stringify({ type: 'userAudioStart', turnId: 't1' }));
-        socket.send(new ArrayBuffer(8192));
-        socket.send(JSON.stringify({ type: 'userAudioEnd', turnId: 't1' }));
-      }
-      if (message.type === 'liveSummary') socket.send(JSON.stringify({ type: 'stop' }));
-    });
-    const code = await done;
-    return { code, types, audioFrames };
-  });
-  expect(call.code).toBe(1000);
-  expect(call.types).toEqual(['ready', 'transcript', 'transcript', 'liveSummary', 'transcript', 'callSummary']);
-  expect(call.audioFrames).toBeGreaterThan(0);
+  // A chat test call from the settings home's button, on the scripted peer: the call goes live with the live
+  // summary, and ending it shows the AI's report.
+  await page.goto('./settings');
+  const card = page.getByRole('region', { name: 'AI 알바생' });
+  await card.getByRole('button', { name: '테스트' }).click();
+  const modal = page.getByRole('dialog', { name: '테스트 통화' });
+  await expect(modal).toBeVisible();
+  await expect(modal.getByText('실시간 통화 요약')).toBeVisible({ timeout: 15_000 });
+  await expect(modal.getByText(/^00:\d\d$/)).toBeVisible();
+  await modal.getByRole('button', { name: '통화 끝내기' }).click();
+  await expect(modal.getByText('사장님, 이런 전화였어요.')).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(modal).toBeHidden();
 
   // Sign out from the account screen.
   await page.goto('./settings/account');

@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The project's own config, so this proves the rule is wired into `npm run lint`, not just that it works.
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -12,6 +12,9 @@ async function directionErrors(filePath: string, code: string): Promise<string[]
 }
 
 describe('the import-direction lint rule', () => {
+  // The first lint loads the whole config with its TypeScript parser, which can take many seconds on a busy machine.
+  beforeAll(() => directionErrors('src/ui/x.ts', 'export {};'), 60_000);
+
   it.each([
     ['the data layer reaching a screen area', 'src/api/hooks/x.ts', "import { CallCard } from '../../calls/CallCard';"],
     ['the data layer reaching the app', 'src/api/x.ts', "import { Screens } from '../app/screens';"],

@@ -138,7 +138,8 @@ describe('TestCallGate', () => {
     renderHost({ pathname: '/calls', state: { autoStartTestCall: true } });
     expect(await screen.findByRole('dialog', { name: '테스트 통화' })).toBeInTheDocument();
     await waitFor(() => expect(FakeSocket.instances).toHaveLength(1));
-    expect(probe()).toBe('/calls|null');
+    // The spent request's replace lands in its own render, which may come after the socket under load.
+    await waitFor(() => expect(probe()).toBe('/calls|null'));
     await settle();
     expect(FakeSocket.instances).toHaveLength(1);
   });

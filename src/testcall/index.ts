@@ -58,3 +58,7 @@ export { TestCallGate, DEFAULT_AI_NAME } from './gate/TestCallGate';
 export type { TestCallEntry, TestCallGateProps } from './gate/TestCallGate';
 export { TestCallModal } from './window/TestCallModal';
 export type { TestCallModalProps } from './window/TestCallModal';
+export { OrderModeView } from './order/OrderModeView';
+export { OrderResultPanel } from './order/OrderResultPanel';
+export { PrintTrackingBox, PRINT_LATE_MS } from './order/PrintTrackingBox';
+export { orderItemsText } from './order/orderText';

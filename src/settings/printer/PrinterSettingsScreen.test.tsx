@@ -2,13 +2,80 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countOf, gate, ok, refuse, trackRequests } from '../../api/hooks/testing';
-import type { OrderTestRoute } from '../../api/printTracking';
+import { countOf, gate, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
+import { UNKNOWN_STATUS_POLL_LIMIT } from '../../api/polling';
 import { installBridgeFake, type BridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderAt, testClient, toastText } from '../../test/renderScreen';
+import type * as TestCallModule from '../../testcall';
+import type { GeminiTestCall, OrderResult, UseGeminiTestCallOptions } from '../../testcall';
 import { sessionOf, settingsOf } from '../testFixtures';
 import { PrinterSettingsScreen } from './PrinterSettingsScreen';
+
+/**
+ * The order-mode call as a state the test sets: the real window draws it, the socket and microphone stay out.
+ * `callState.set` changes it from outside, like the session's callbacks do.
+ */
+const callState = vi.hoisted(() => {
+  const listeners = new Set<() => void>();
+  const holder = {
+    options: [] as unknown[],
+    starts: 0,
+    stops: 0,
+    fields: {} as Record<string, unknown>,
+    listeners,
+    set(fields: Record<string, unknown>) {
+      holder.fields = { ...holder.fields, ...fields };
+      for (const listener of listeners) listener();
+    },
+  };
+  return holder;
+});
+
+vi.mock('../../testcall', async (importOriginal) => {
+  const actual = await importOriginal<typeof TestCallModule>();
+  const { useSyncExternalStore } = await import('react');
+  const subscribe = (listener: () => void) => {
+    callState.listeners.add(listener);
+    return () => callState.listeners.delete(listener);
+  };
+  return {
+    ...actual,
+    useGeminiTestCall(options: UseGeminiTestCallOptions): GeminiTestCall {
+      callState.options.push(options);
+      const fields = useSyncExternalStore(subscribe, () => callState.fields);
+      return {
+        status: 'idle',
+        error: null,
+        transcripts: [],
+        micLevel: 0,
+        assistantPlaybackActive: false,
+        connectionMessage: '',
+        orderResult: null,
+        liveSummaryEnabled: false,
+        summaryBullets: [],
+        callSummary: null,
+        summaryPending: false,
+        ...fields,
+        start: async () => {
+          callState.starts += 1;
+          callState.set({ status: 'live', orderResult: null });
+        },
+        stop: () => {
+          callState.stops += 1;
+          callState.set({ status: 'ended' });
+        },
+      };
+    },
+  };
+});
+
+beforeEach(() => {
+  callState.options = [];
+  callState.starts = 0;
+  callState.stops = 0;
+  callState.fields = {};
+});
 
 const server = setupMswServer();
 const sent = trackRequests(server);
@@ -52,8 +119,8 @@ function installPrinter(initial: State = {}, methods: Record<string, unknown> = 
   return { fake, state };
 }
 
-function renderPrinter(onOrderTestCall?: (route: OrderTestRoute) => void) {
-  return renderAt('/settings/printer', <PrinterSettingsScreen onOrderTestCall={onOrderTestCall} />, ['/settings/other']);
+function renderPrinter() {
+  return renderAt('/settings/printer', <PrinterSettingsScreen />, ['/settings/other']);
 }
 
 const network = () => within(screen.getByRole('region', { name: '자체 Wi-Fi 프린터' }));
@@ -486,26 +553,73 @@ describe('the POS test order', () => {
 });
 
 describe('order-mode test calls', () => {
-  it('the POS road opens the call at once', async () => {
-    const open = vi.fn();
+  const callWindow = () => screen.getByRole('dialog', { name: '테스트 통화' });
+  const arrive = (orderResult: OrderResult) => act(() => callState.set({ status: 'ended', orderResult }));
+
+  function serveCommand(statuses: string[]) {
+    let reads = 0;
+    server.use(
+      http.get('/api/v1/owner/toss-pos/commands/:id', ({ params }) => {
+        const status = statuses[Math.min(reads, statuses.length - 1)];
+        reads += 1;
+        return ok({ id: params.id, status, candidateSummary: { title: '김밥' }, lastError: null, posOrderKey: status === 'submitted' ? 'A-7' : null });
+      }),
+    );
+  }
+
+  it('the POS road opens an order call at once and follows its command to the POS', async () => {
+    serveCommand(['claimed', 'submitted']);
     const user = userEvent.setup();
-    renderPrinter(open);
+    const { client } = renderPrinter();
+    const invalidate = vi.spyOn(client, 'invalidateQueries');
     const call = await pos().findByRole('button', { name: /통화로 주문 테스트/ });
     await waitFor(() => expect(call).toBeEnabled());
     await user.click(call);
-    expect(open).toHaveBeenCalledWith('tossPos');
+    expect(callState.options.every((options) => (options as UseGeminiTestCallOptions).enqueueOrder === true)).toBe(true);
+    expect(callState.starts).toBe(1);
+    expect(within(callWindow()).getByRole('button', { name: /통화 끝내기/ })).toBeInTheDocument();
+
+    arrive({ created: true, commandId: 'cmd-call-1', items: [{ menuName: '김밥', quantity: 2 }] });
+    expect(within(callWindow()).getByText('주문이 생성됐어요')).toBeInTheDocument();
+    expect(within(callWindow()).getByText('김밥 2개')).toBeInTheDocument();
+    expect(within(callWindow()).getByText('토스 POS로 주문을 보내고 있어요…')).toBeInTheDocument();
+    // The POS card follows the call's command too, with one poll between them.
+    await waitFor(() => expect(pos().getByTestId('pos-command')).toHaveTextContent('cmd-call-1'));
+    await waitFor(() => expect(within(callWindow()).getByText('✅ 토스 POS에 주문이 등록됐어요')).toBeInTheDocument(), { timeout: 4000 });
+    expect(pos().getByTestId('pos-command')).toHaveTextContent('POS 등록됨');
+    expect(countOf(sent, 'GET', '/owner/toss-pos/commands/cmd-call-1')).toBe(2);
+
+    await user.click(within(callWindow()).getByRole('button', { name: '닫기' }));
+    expect(callState.stops).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '테스트 통화' })).toBeNull());
+    // Closing an order call refreshes nothing; the card keeps the call's command.
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(pos().getByTestId('pos-command')).toHaveTextContent('cmd-call-1');
   });
 
-  it('the network road prepares a one-shot print session first', async () => {
+  it('the network road prepares a one-shot print session first, then follows the print job', async () => {
     const { fake } = installPrinter({ tokenPresent: true, printerHost: '10.0.0.9' });
-    const open = vi.fn();
+    let reads = 0;
+    server.use(
+      http.get('/api/v1/owner/print-jobs/job-7', () => {
+        reads += 1;
+        return ok({ jobId: 'job-7', status: reads < 2 ? 'printing' : 'write_ok', ticketType: 'order', fallbackNotified: false });
+      }),
+    );
     const user = userEvent.setup();
-    renderPrinter(open);
+    renderPrinter();
     await waitFor(() => expect(countOf(sent, 'GET', '/auth/me')).toBe(1));
     await user.click(button('통화로 주문 테스트'));
     expect(fake.callsTo('startOneShotPrintSession')).toEqual([[ORIGIN, 'b1', '10.0.0.9', 9100]]);
     expect(toastText()).toBe('이번 테스트 출력만 준비했어요.');
-    expect(open).toHaveBeenCalledWith('network');
+    expect(callState.starts).toBe(1);
+
+    arrive({ created: true, printJobId: 'job-7', commandId: 'cmd-ignored' });
+    expect(within(callWindow()).getByText('빌지를 출력하고 있어요…')).toBeInTheDocument();
+    await waitFor(() => expect(within(callWindow()).getByText('🖨️ 빌지가 출력됐어요')).toBeInTheDocument(), { timeout: 4000 });
+    // The network road's command is not the POS card's business.
+    expect(pos().queryByTestId('pos-command')).toBeNull();
+    expect(countOf(sent, 'GET', '/owner/toss-pos/commands/cmd-ignored')).toBe(0);
   });
 
   it('a failed one-shot session does not open the call', async () => {
@@ -513,13 +627,51 @@ describe('order-mode test calls', () => {
       { tokenPresent: true, printerHost: '10.0.0.9' },
       { startOneShotPrintSession: JSON.stringify({ success: false, message: '프린터가 꺼져 있어요.' }) },
     );
-    const open = vi.fn();
     const user = userEvent.setup();
-    renderPrinter(open);
+    renderPrinter();
     await waitFor(() => expect(countOf(sent, 'GET', '/auth/me')).toBe(1));
     await user.click(button('통화로 주문 테스트'));
     expect(toastText()).toBe('프린터가 꺼져 있어요.');
-    expect(open).not.toHaveBeenCalled();
+    expect(callState.starts).toBe(0);
+    expect(screen.queryByRole('dialog', { name: '테스트 통화' })).toBeNull();
+  });
+
+  it('an order that was not made shows its reason and no print box', async () => {
+    const user = userEvent.setup();
+    renderPrinter();
+    const call = await pos().findByRole('button', { name: /통화로 주문 테스트/ });
+    await waitFor(() => expect(call).toBeEnabled());
+    await user.click(call);
+    arrive({ created: false, reason: 'timeout' });
+    expect(within(callWindow()).getByText('주문이 생성되지 않았어요')).toBeInTheDocument();
+    expect(within(callWindow()).getByText('결과를 받지 못했어요.')).toBeInTheDocument();
+    expect(within(callWindow()).queryByTestId('print-tracking')).toBeNull();
+    expect(pos().queryByTestId('pos-command')).toBeNull();
+  });
+
+  it('a POS command whose status the app does not know stops being asked and says so', async () => {
+    serveCommand(['rerouted']);
+    const user = userEvent.setup();
+    renderPrinter();
+    const call = await pos().findByRole('button', { name: /통화로 주문 테스트/ });
+    await waitFor(() => expect(call).toBeEnabled());
+    await user.click(call);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      arrive({ created: true, commandId: 'cmd-odd' });
+      const asked = () => countOf(sent, 'GET', '/owner/toss-pos/commands/cmd-odd');
+      await until(() => asked() === 1);
+      expect(within(callWindow()).getByText('토스 POS로 주문을 보내고 있어요…')).toBeInTheDocument();
+      for (let polls = 1; polls < 40; polls += 1) {
+        act(() => vi.advanceTimersByTime(1200));
+        await settle(5);
+      }
+      expect(within(callWindow()).getByText('토스 POS 주문 등록에 실패했어요')).toBeInTheDocument();
+      expect(within(callWindow()).getByText('POS 주문 상태를 알 수 없어 확인을 멈췄어요.')).toBeInTheDocument();
+      expect(asked()).toBe(UNKNOWN_STATUS_POLL_LIMIT);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

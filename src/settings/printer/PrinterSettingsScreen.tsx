@@ -6,16 +6,17 @@ import {
   useOpenPrinterEnrollment,
   useSettings,
   useTossPosCatalogStatus,
-  useTossPosCommand,
   useTossPosPluginCredential,
 } from '../../api/hooks';
 import type { OrderTestRoute } from '../../api/printTracking';
 import type { PrinterEnrollment } from '../../api/records';
 import { useMe } from '../../api/session';
 import { printerBridge, printerFailureText, type PrinterBridgeResult, type PrinterBridgeState } from '../../bridge/printer';
+import { DEFAULT_AI_NAME, TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { NetworkSection } from './NetworkSection';
+import { commandIdFromResult, useOrderTestTracking } from './orderTracking';
 import { PosSection } from './PosSection';
 import {
   enrollmentNote,
@@ -57,14 +58,6 @@ export const PrinterTexts = {
 const TEST_COMMAND = { quantity: 1, memo: 'Bellodam POS 테스트 주문' } as const;
 const NO_BRIDGE_STATE: PrinterBridgeState = { success: false, nativeAvailable: false, tokenPresent: false, printerHost: '' };
 
-export interface PrinterSettingsScreenProps {
-  /**
-   * Opens the order-mode test call on a road, once the road is ready (the network road's one-shot print session is
-   * prepared first). The host shows the test-call window and feeds its order result back for print tracking.
-   */
-  onOrderTestCall?: (route: OrderTestRoute) => void;
-}
-
 const clock = () => Date.now();
 
 function pageOrigin(): string {
@@ -81,7 +74,7 @@ async function copyText(text: string): Promise<void> {
   await clipboard.writeText(text);
 }
 
-export function PrinterSettingsScreen({ onOrderTestCall }: PrinterSettingsScreenProps = {}) {
+export function PrinterSettingsScreen() {
   const { back } = useNav();
   const { showToast } = useToast();
   const me = useMe();
@@ -108,11 +101,27 @@ export function PrinterSettingsScreen({ onOrderTestCall }: PrinterSettingsScreen
   const [enrollment, setEnrollment] = useState<PrinterEnrollment | null>(null);
   const [now, setNow] = useState(clock);
   const [shownToken, setShownToken] = useState<string | null>(null);
-  // The road of the last order-mode test call; its result's print tracking is built by useOrderTestTracking.
-  const [, setRoute] = useState<OrderTestRoute | null>(null);
+  // The order-mode test call: the road it tests, and its window. The road, the result and the polls outlive the
+  // window until the next call, so the POS card keeps following the call's command.
+  const call = useGeminiTestCall({ enqueueOrder: true });
+  const [callOpen, setCallOpen] = useState(false);
+  const [route, setRoute] = useState<OrderTestRoute | null>(null);
   const [seenSettings, setSeenSettings] = useState(settingsQuery.data);
+  const [seenOrderResult, setSeenOrderResult] = useState(call.orderResult);
 
-  const commandQuery = useTossPosCommand(trackedCommandId);
+  // The POS road's result names the command the card should follow from now on.
+  if (call.orderResult !== seenOrderResult) {
+    setSeenOrderResult(call.orderResult);
+    const id = commandIdFromResult(route, call.orderResult);
+    if (id !== null && id !== trackedCommandId) setTrackedCommandId(id);
+  }
+
+  const { tracking, command: commandQuery } = useOrderTestTracking({
+    route,
+    orderResult: call.orderResult,
+    trackedCommandId,
+    reasonText: orderFailureText,
+  });
   const settings = settingsQuery.data;
   const businessId = me.data?.business?.id ?? '';
   const shopName = shopNameOf(me.data?.business?.name, settings?.businessName);
@@ -240,9 +249,15 @@ export function PrinterSettingsScreen({ onOrderTestCall }: PrinterSettingsScreen
     }
   };
 
-  const startOrderCall = (route: OrderTestRoute) => {
-    setRoute(route);
-    onOrderTestCall?.(route);
+  const startOrderCall = (road: OrderTestRoute) => {
+    setRoute(road);
+    setCallOpen(true);
+    void call.start();
+  };
+
+  const closeCall = () => {
+    call.stop();
+    setCallOpen(false);
   };
 
   const networkTestCall = async () => {
@@ -360,6 +375,21 @@ export function PrinterSettingsScreen({ onOrderTestCall }: PrinterSettingsScreen
           />
         </div>
       </div>
+      <TestCallModal
+        open={callOpen}
+        orderMode
+        onClose={closeCall}
+        onRetry={() => void call.start()}
+        status={call.status}
+        error={call.error}
+        transcripts={call.transcripts}
+        micLevel={call.micLevel}
+        assistantPlaybackActive={call.assistantPlaybackActive}
+        connectionMessage={call.connectionMessage}
+        aiName={settings?.aiCharacter?.name || DEFAULT_AI_NAME}
+        orderResult={call.orderResult}
+        printTracking={tracking}
+      />
     </div>
   );
 }

@@ -19,15 +19,17 @@ export function commandIdFromResult(route: OrderTestRoute | null, orderResult: T
 
 /**
  * The print tracking of the last order-mode test call. The print job is polled only while the network road's
- * result is created; the command poll is the POS card's own (one poll per screen).
+ * result is created; the command poll is handed back for the POS card, so the screen runs one poll, not two.
  */
 export function useOrderTestTracking({ route, orderResult, trackedCommandId, reasonText }: OrderTestTrackingInput): {
   tracking: PrintTracking | null;
+  command: ReturnType<typeof useTossPosCommand>;
 } {
   const jobId = route === 'network' && orderResult?.created ? (orderResult.printJobId ?? null) : null;
   const job = usePrintJob(jobId);
   const command = useTossPosCommand(trackedCommandId);
   return {
+    command,
     tracking: orderPrintTracking({
       route,
       orderResult,

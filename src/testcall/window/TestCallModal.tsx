@@ -1,4 +1,6 @@
+import type { PrintTracking } from '../../api/printTracking';
 import { Modal } from '../../ui/overlays';
+import { OrderModeView } from '../order/OrderModeView';
 import type { CallSummary, OrderResult } from '../voice/protocol';
 import type { TestCallSessionStatus } from '../voice/session';
 import type { LiveTranscriptEntry } from '../voice/transcript';
@@ -20,7 +22,7 @@ export interface TestCallModalProps {
   orderMode?: boolean;
   orderResult?: OrderResult | null;
   /** The printer settings' view of the print the order led to. */
-  printTracking?: unknown;
+  printTracking?: PrintTracking | null;
   liveSummaryEnabled?: boolean;
   summaryBullets?: readonly string[];
   callSummary?: CallSummary | null;
@@ -32,7 +34,16 @@ export function isCallRunning(status: TestCallSessionStatus): boolean {
   return status === 'idle' || status === 'connecting' || status === 'live';
 }
 
-export function TestCallModal({ open, onClose, onEnd, orderMode = false, ...call }: TestCallModalProps) {
+export function TestCallModal({
+  open,
+  onClose,
+  onRetry,
+  onEnd,
+  orderMode = false,
+  orderResult,
+  printTracking,
+  ...call
+}: TestCallModalProps) {
   return (
     <Modal
       open={open}
@@ -42,8 +53,23 @@ export function TestCallModal({ open, onClose, onEnd, orderMode = false, ...call
       // While the call starts or runs, only the panel's own buttons end it.
       dismissable={!isCallRunning(call.status)}
     >
-      {/* Order mode (the printer settings' test) gets its own views beside the chat panel. */}
-      {orderMode ? null : <TestCallChatPanel {...call} onEnd={onEnd ?? onClose} onClose={onClose} />}
+      {orderMode ? (
+        <OrderModeView
+          status={call.status}
+          error={call.error}
+          transcripts={call.transcripts}
+          micLevel={call.micLevel}
+          assistantPlaybackActive={call.assistantPlaybackActive}
+          connectionMessage={call.connectionMessage}
+          aiName={call.aiName}
+          orderResult={orderResult}
+          printTracking={printTracking}
+          onClose={onClose}
+          onRetry={onRetry}
+        />
+      ) : (
+        <TestCallChatPanel {...call} onEnd={onEnd ?? onClose} onClose={onClose} onRetry={onRetry} />
+      )}
     </Modal>
   );
 }

@@ -97,7 +97,7 @@ export function RecordingPlayerBar({
     <div className={clsx('rec-player', disabled && 'disabled')}>
       <button
         type="button"
-        className="rec-play"
+        className="rec-play icon-button"
         aria-label={playing ? '녹음 일시정지' : '녹음 재생'}
         disabled={disabled}
         onClick={onTogglePlay}

@@ -54,7 +54,7 @@ export function CallNowTab({
       ) : null}
 
       <section className="call-summary" aria-label="통화 요약">
-        <span className="call-summary-mark" aria-hidden="true">
+        <span className="call-summary-mark icon-tile" aria-hidden="true">
           <Icons.Phone size={20} />
         </span>
         <div className="call-summary-body">

@@ -121,7 +121,7 @@ export function BlockedNumbersScreen() {
       </div>
       <form className="blocked-bar" onSubmit={onSubmit}>
         <input
-          className="blocked-input"
+          className="field blocked-input"
           type="tel"
           inputMode="numeric"
           autoComplete="off"

@@ -52,7 +52,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
             <span className="past-month-label">{group.month}</span>
             <span className="past-month-count">{`${group.rows.length}번`}</span>
           </h3>
-          <ul className="past-card">
+          <ul className="card-list past-card">
             {group.rows.map((row, rowIndex) => {
               const current = currentCallId !== '' && row.id === currentCallId;
               const chip = handledByChip(row.handledBy);
@@ -69,7 +69,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
                     }}
                   >
                     <span className="past-row-text">
-                      <span className="past-row-summary">{text(row.summary)}</span>
+                      <span className="past-row-summary clamp-2">{text(row.summary)}</span>
                       <span className="past-row-meta">
                         {`${text(row.date)} ${text(row.time)} · ${text(row.durationLabel)}`}
                       </span>

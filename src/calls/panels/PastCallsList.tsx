@@ -1,8 +1,8 @@
 import { clsx } from 'clsx';
 import type { ContactCallRow } from '../../api/records';
-import { Skeleton } from '../../ui/kit';
 import { groupRowsByMonth } from './groupRowsByMonth';
 import { handledByChip } from './handledByChip';
+import { PanelEmpty, PanelSkeletons } from './PanelStates';
 import './panels.css';
 
 export interface PastCallsListProps {
@@ -29,18 +29,12 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
 
   if (loading && rows.length === 0) {
     return (
-      <div className="past-skeletons" aria-busy="true" aria-label="지난 통화를 불러오는 중">
-        <Skeleton h={120} r={20} />
-        <Skeleton h={120} r={20} />
-      </div>
+      <PanelSkeletons label="지난 통화를 불러오는 중" heights={[120, 120]} />
     );
   }
   if (rows.length === 0) {
     return (
-      <div className="panel-empty">
-        <p className="panel-empty-title">아직 지난 통화가 없어요.</p>
-        <p className="panel-empty-sub">이 손님과의 통화가 쌓이면 여기에 모여요.</p>
-      </div>
+      <PanelEmpty title="아직 지난 통화가 없어요." sub="이 손님과의 통화가 쌓이면 여기에 모여요." />
     );
   }
 

@@ -1,6 +1,7 @@
 // Readers of the call records: the call log, home's calls and the call detail draw only what passed here.
-import { readContact, readId } from './customerRecords';
-import { isRecord, isTrue, numberOr, oneOf, readBoolean, readList, readNumber, readText, textOr, type JsonRecord } from './read';
+import { readContact } from './customerRecords';
+import { isRecord, isTrue, numberOr, oneOf, readBoolean, readId, readKeyed, readList, readNumber, readText, textOr } from './read';
+import type { JsonRecord } from './read';
 import { readRecording, readTranscript } from './recordingRecords';
 import type { ApiEnvelope } from './transport';
 import { badReply } from './transport';
@@ -34,10 +35,10 @@ function readCallFields(v: JsonRecord, id: string): Omit<CallListItem, 'summaryS
 
 /** A listed call; one without an id could not be opened and is left out. */
 export function readCallListItem(value: unknown): CallListItem | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  return { ...readCallFields(value, id), summaryShort: textOr(value.summaryShort, '') };
+  return readKeyed(value, 'id', readId, (record, id) => ({
+    ...readCallFields(record, id),
+    summaryShort: textOr(record.summaryShort, ''),
+  }));
 }
 
 export const readCallListItems = (value: unknown): CallListItem[] => readList(value, readCallListItem);

@@ -1,6 +1,6 @@
 // Readers of the customer records: every reply is checked here, so a field of the wrong type becomes its
 // fallback before any screen draws it.
-import { isRecord, isTrue, numberOr, oneOf, readList, readNumber, readText, textOr } from './read';
+import { isRecord, isTrue, numberOr, oneOf, readId, readKeyed, readList, readNumber, readText, textOr } from './read';
 import type {
   BlockedNumber,
   Contact,
@@ -12,65 +12,52 @@ import type {
   VipSuggestion,
 } from './records';
 
-/** A text that names something: not empty. */
-export function readId(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function readContact(value: unknown): Contact | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
   // A contact without an id could never be edited or opened.
-  if (id === null) return null;
-  return {
+  return readKeyed(value, 'id', readId, (record, id) => ({
     id,
-    phone: textOr(value.phone, ''),
-    displayName: readText(value.displayName),
-    nickname: readText(value.nickname),
-    memo: readText(value.memo),
-    isVip: isTrue(value.isVip),
-    source: oneOf(value.source, ['manual', 'imported'] as const, 'manual'),
-  };
+    phone: textOr(record.phone, ''),
+    displayName: readText(record.displayName),
+    nickname: readText(record.nickname),
+    memo: readText(record.memo),
+    isVip: isTrue(record.isVip),
+    source: oneOf(record.source, ['manual', 'imported'] as const, 'manual'),
+  }));
 }
 
 export const readContacts = (value: unknown): Contact[] => readList(value, readContact);
 
 export function readContactCallRow(value: unknown): ContactCallRow | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  return {
+  return readKeyed(value, 'id', readId, (record, id) => ({
     id,
-    summary: textOr(value.summary, ''),
-    date: textOr(value.date, ''),
-    time: textOr(value.time, ''),
-    durationLabel: textOr(value.durationLabel, ''),
-    type: oneOf(value.type, ['주문', '문의'] as const, '문의'),
-    handledBy: oneOf(value.handledBy, ['ai', 'owner', 'callback'] as const, 'ai'),
-    month: textOr(value.month, ''),
-  };
+    summary: textOr(record.summary, ''),
+    date: textOr(record.date, ''),
+    time: textOr(record.time, ''),
+    durationLabel: textOr(record.durationLabel, ''),
+    type: oneOf(record.type, ['주문', '문의'] as const, '문의'),
+    handledBy: oneOf(record.handledBy, ['ai', 'owner', 'callback'] as const, 'ai'),
+    month: textOr(record.month, ''),
+  }));
 }
 
 export const readContactCallRows = (value: unknown): ContactCallRow[] => readList(value, readContactCallRow);
 
 function readOrderRow(value: unknown): ContactOrderRow | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  return {
+  return readKeyed(value, 'id', readId, (record, id) => ({
     id,
-    placedAtLabel: textOr(value.placedAtLabel, ''),
-    lineLabel: textOr(value.lineLabel, ''),
-    total: readNumber(value.total),
-    fulfillmentLabel: textOr(value.fulfillmentLabel, ''),
-  };
+    placedAtLabel: textOr(record.placedAtLabel, ''),
+    lineLabel: textOr(record.lineLabel, ''),
+    total: readNumber(record.total),
+    fulfillmentLabel: textOr(record.fulfillmentLabel, ''),
+  }));
 }
 
 function readMenuFrequency(value: unknown): MenuFrequencyItem | null {
-  if (!isRecord(value)) return null;
-  const menu = readText(value.menu);
-  if (menu === null) return null;
-  return { menu, count: numberOr(value.count, 0), isFavorite: isTrue(value.isFavorite) };
+  return readKeyed(value, 'menu', readText, (record, menu) => ({
+    menu,
+    count: numberOr(record.count, 0),
+    isFavorite: isTrue(record.isFavorite),
+  }));
 }
 
 export function readContactOrders(value: unknown): ContactOrders {
@@ -96,30 +83,24 @@ export function readVipSuggestion(value: unknown): VipSuggestion | null {
 export const readVipSuggestions = (value: unknown): VipSuggestion[] => readList(value, readVipSuggestion);
 
 export function readFrequentCaller(value: unknown): FrequentCaller | null {
-  if (!isRecord(value)) return null;
-  const phone = readId(value.phone);
-  if (phone === null) return null;
-  return {
+  return readKeyed(value, 'phone', readId, (record, phone) => ({
     phone,
-    displayName: readText(value.displayName),
-    callCount: numberOr(value.callCount, 0),
-    contactId: readId(value.contactId),
-  };
+    displayName: readText(record.displayName),
+    callCount: numberOr(record.callCount, 0),
+    contactId: readId(record.contactId),
+  }));
 }
 
 export const readFrequentCallers = (value: unknown): FrequentCaller[] => readList(value, readFrequentCaller);
 
 export function readBlockedNumber(value: unknown): BlockedNumber | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  return {
+  return readKeyed(value, 'id', readId, (record, id) => ({
     id,
-    phone: textOr(value.phone, ''),
-    source: oneOf(value.source, ['manual', 'ad_suggested'] as const, 'manual'),
-    reason: readText(value.reason),
-    createdAt: textOr(value.createdAt, ''),
-  };
+    phone: textOr(record.phone, ''),
+    source: oneOf(record.source, ['manual', 'ad_suggested'] as const, 'manual'),
+    reason: readText(record.reason),
+    createdAt: textOr(record.createdAt, ''),
+  }));
 }
 
 export const readBlockedNumbers = (value: unknown): BlockedNumber[] => readList(value, readBlockedNumber);

@@ -1,29 +1,15 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLayoutEffect } from 'react';
-import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { NavProvider } from './nav';
 import { MainTabs, TabBar, activeTabForPath } from './TabBar';
 import type { TabId } from './TabBar';
-
-interface Seen {
-  path: string;
-  key: string;
-  type: string;
-}
-
-function LocationProbe({ seen }: { seen: Seen[] }) {
-  const location = useLocation();
-  const type = useNavigationType();
-  useLayoutEffect(() => {
-    seen.push({ path: location.pathname, key: location.key, type });
-  }, [location, type, seen]);
-  return null;
-}
+import { LocationProbe } from '../test/LocationProbe';
+import type { SeenLocation } from '../test/LocationProbe';
 
 function mount(path: string, onOpen: (tab: TabId) => void = () => {}) {
-  const seen: Seen[] = [];
+  const seen: SeenLocation[] = [];
   render(
     <MemoryRouter initialEntries={[path]}>
       <NavProvider>

@@ -2,30 +2,16 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { NavProvider } from '../../ui/nav';
 import { TabBar } from '../../ui/TabBar';
 import { QueryKeys, SessionQueryKey } from '../keys';
 import { createQueryClient } from '../queryClient';
 import { useTabRefresh } from './tabs';
-
-interface Seen {
-  path: string;
-  key: string;
-  type: string;
-}
-
-function LocationProbe({ seen }: { seen: Seen[] }) {
-  const location = useLocation();
-  const type = useNavigationType();
-  useLayoutEffect(() => {
-    seen.push({ path: location.pathname, key: location.key, type });
-  }, [location, type, seen]);
-  return null;
-}
+import { LocationProbe } from '../../test/LocationProbe';
+import type { SeenLocation } from '../../test/LocationProbe';
 
 /** The tab bar as the tab screens draw it: wired to the cache through `useTabRefresh`. */
 function WiredTabBar() {
@@ -33,7 +19,7 @@ function WiredTabBar() {
 }
 
 function mount(path: string, client: QueryClient = createQueryClient(), extra?: ReactNode) {
-  const seen: Seen[] = [];
+  const seen: SeenLocation[] = [];
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={[path]}>

@@ -83,14 +83,14 @@ export function BlockedNumbersScreen() {
     );
   } else if (entries.length === 0) {
     list = (
-      <div className="blocked-card blocked-empty">
+      <div className="card-list blocked-empty">
         <p className="blocked-empty-title">{T.emptyLine1}</p>
         <p className="blocked-empty-sub">{T.emptyLine2}</p>
       </div>
     );
   } else {
     list = (
-      <ul className="blocked-card blocked-list" aria-label={T.listLabel}>
+      <ul className="card-list blocked-list" aria-label={T.listLabel}>
         {entries.map((b, index) => (
           <BlockedNumberRow
             key={b.id}
@@ -121,7 +121,7 @@ export function BlockedNumbersScreen() {
       </div>
       <form className="blocked-bar" onSubmit={onSubmit}>
         <input
-          className="blocked-input"
+          className="field blocked-input"
           type="tel"
           inputMode="numeric"
           autoComplete="off"

@@ -35,7 +35,7 @@ export function ContactsScreen() {
     );
   } else {
     body = (
-      <ul className="contacts-card contacts-list">
+      <ul className="card-list contacts-list">
         {list.map((c, index) => (
           <li key={c.id}>
             <ContactRow c={c} first={index === 0} onOpen={(id) => void openLatest(id)} />
@@ -52,7 +52,7 @@ export function ContactsScreen() {
       </header>
       <div className="screen-scroll contacts-scroll">
         <div className="contacts-body">
-          <div className="contacts-card contacts-links">
+          <div className="card-list contacts-links">
             <ContactsLinkRow
               icon={<VipStar size={20} />}
               iconBg="var(--vip-tint)"

@@ -65,7 +65,7 @@ export function VipManagementScreen() {
               <VipStar size={15} />
               {T.suggestionsHeading}
             </h2>
-            <div className="contacts-card vip-suggestions-card">
+            <div className="card-list vip-suggestions-card">
               <p className="vip-suggestions-intro">
                 {T.suggestionsIntroBefore}
                 <b>{T.suggestionsIntroBold}</b>
@@ -93,7 +93,7 @@ export function VipManagementScreen() {
           {n > 0 ? <span className="vip-count-hint">{T.unsetHint}</span> : null}
         </div>
         {n > 0 ? (
-          <ul className="contacts-card vip-list">
+          <ul className="card-list vip-list">
             {vipList.map((c, index) => (
               <VipListRow
                 key={c.id}

@@ -151,7 +151,7 @@ export function ContactImportScreen() {
         {shown.length > 0 ? (
           <>
             <h2 className="contacts-caption">{T.listCaption}</h2>
-            <ul className="contacts-card contact-import-list">
+            <ul className="card-list contact-import-list">
               {shown.map((entry, index) => (
                 <li key={entry.phone}>
                   <PhoneContactRow

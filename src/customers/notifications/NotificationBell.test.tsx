@@ -2,14 +2,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useLayoutEffect } from 'react';
-import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
 import { createQueryClient } from '../../api/queryClient';
 import { NavProvider } from '../../ui/nav';
 import { setupMswServer } from '../../test/msw';
 import { NotificationBell } from './NotificationBell';
+import { LocationProbe } from '../../test/LocationProbe';
+import type { SeenLocation } from '../../test/LocationProbe';
 
 const server = setupMswServer();
 
@@ -27,22 +28,8 @@ function countReply(current: () => unknown) {
   return reads;
 }
 
-interface Seen {
-  path: string;
-  type: string;
-}
-
-function LocationProbe({ seen }: { seen: Seen[] }) {
-  const location = useLocation();
-  const type = useNavigationType();
-  useLayoutEffect(() => {
-    seen.push({ path: location.pathname, type });
-  }, [location, type, seen]);
-  return null;
-}
-
 function mount(client: QueryClient = createQueryClient()) {
-  const seen: Seen[] = [];
+  const seen: SeenLocation[] = [];
   const view = render(
     <QueryClientProvider client={client}>
       <ApiProvider>
@@ -111,7 +98,7 @@ describe('NotificationBell', () => {
     countReply(() => ({ unreadCount: 2 }));
     const { seen } = mount();
     await userEvent.click(await screen.findByRole('button', { name: '알림 2건' }));
-    expect(seen[seen.length - 1]).toEqual({ path: '/notifications', type: 'PUSH' });
+    expect(seen[seen.length - 1]).toEqual({ path: '/notifications', key: expect.any(String), type: 'PUSH' });
   });
 
   it('re-reads the count every 30 s while on screen, and stops once it is gone', async () => {

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/eslint-import-directions.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
@@ -19,6 +20,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // One direction of imports between the folders of src/ (see the README's "Layout").
+    files: ['src/**/*.{ts,tsx,js,mjs}'],
+    plugins: { layers },
+    rules: { 'layers/import-directions': 'error' },
   },
   {
     // Command-line scripts report on the terminal.

@@ -56,9 +56,47 @@ function status(page: Page) {
   return page.getByTestId('status');
 }
 
+interface MediaWatch {
+  __media: { tracks: MediaStreamTrack[]; contexts: AudioContext[] };
+}
+
 async function open(page: Page, query?: string) {
+  // Keeps every microphone track and audio context the page makes, to check that a call leaves none open.
+  await page.addInitScript(() => {
+    const media: MediaWatch['__media'] = { tracks: [], contexts: [] };
+    (window as unknown as MediaWatch).__media = media;
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      media.tracks.push(...stream.getTracks());
+      return stream;
+    };
+    const NativeContext = window.AudioContext;
+    window.AudioContext = class extends NativeContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        media.contexts.push(this);
+      }
+    };
+  });
   await page.goto(harness.pageUrl(query));
   await expect(status(page)).toHaveText('idle');
+}
+
+/** Microphone tracks still live and audio contexts not closed. */
+async function openMedia(page: Page) {
+  return page.evaluate(() => {
+    const { tracks, contexts } = (window as unknown as MediaWatch).__media;
+    return {
+      made: tracks.length + contexts.length,
+      live: tracks.filter((t) => t.readyState === 'live').length + contexts.filter((c) => c.state !== 'closed').length,
+    };
+  });
+}
+
+async function expectMediaReleased(page: Page) {
+  await expect.poll(() => openMedia(page)).toEqual({ made: 2, live: 0 });
 }
 
 function jsonTypes(frames: RecordedFrame[]): string[] {
@@ -175,6 +213,7 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: 'start' }).click();
     await expect(status(page)).toHaveText('error');
     await expect(page.getByTestId('error')).toHaveText('로그인이 필요해요.');
+    await expectMediaReleased(page);
   });
 
   test("the server's error message is shown as it is, and the app closes with 1000", async ({ page }) => {
@@ -186,6 +225,7 @@ test.describe('failures', () => {
     await expect(page.getByTestId('error')).toHaveText('AI 서버 점검 중이에요.');
     await expect(status(page)).toHaveText('error');
     expect((await connection.closed).code).toBe(1000);
+    await expectMediaReleased(page);
   });
 
   test('a dropped connection shows the lost-connection text', async ({ page }) => {
@@ -193,6 +233,7 @@ test.describe('failures', () => {
     await open(page);
     await page.getByRole('button', { name: 'start' }).click();
     await expect(page.getByTestId('error')).toHaveText('테스트 통화 연결이 끊겼어요.');
+    await expectMediaReleased(page);
   });
 
   test('a refused upgrade shows the start failure, not a lost connection', async ({ page }) => {
@@ -201,6 +242,7 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: 'start' }).click();
     await expect(status(page)).toHaveText('error');
     await expect(page.getByTestId('error')).toHaveText('테스트 통화를 시작하지 못했어요.');
+    await expectMediaReleased(page);
   });
 
   test('without "ready" the call stays connecting and uploads nothing until the owner ends it', async ({ page }) => {
@@ -217,6 +259,21 @@ test.describe('failures', () => {
     await expect(status(page)).toHaveText('ended');
     expect((await connection.closed).code).toBe(1000);
     await expect(page.getByTestId('error')).toHaveText('');
+    await expectMediaReleased(page);
+  });
+
+  test('leaving the page mid-call releases the microphone, the context and the socket', async ({ page }) => {
+    harness.peer.setScenario(scenarios.chat());
+    await open(page);
+    const connected = harness.peer.nextConnection();
+    await page.getByRole('button', { name: 'start' }).click();
+    const connection = await connected;
+    await expect(status(page)).toHaveText('live');
+    expect((await openMedia(page)).live).toBe(2);
+    await page.getByRole('button', { name: 'unmount' }).click();
+    await expect(status(page)).toHaveText('unmounted');
+    await expectMediaReleased(page);
+    expect((await connection.closed).code).toBe(1000);
   });
 
   test('a hung upgrade fails the start after 10 s', async ({ page }) => {
@@ -230,6 +287,7 @@ test.describe('failures', () => {
     await page.clock.runFor(1_000);
     await expect(status(page)).toHaveText('error');
     await expect(page.getByTestId('error')).toHaveText('테스트 통화를 시작하지 못했어요.');
+    await expectMediaReleased(page);
   });
 
   test('an order call that closes after the stop without a result settles as "timeout"', async ({ page }) => {

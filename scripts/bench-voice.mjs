@@ -67,8 +67,36 @@ const browser = await chromium.launch({
 let exitCode = 0;
 try {
   const page = await browser.newPage();
-  // Every scheduled chunk of AI audio: when it was due, how long it lasts, and the context's time at scheduling.
+  // Every scheduled chunk of AI audio: when it was due, how long it lasts, and the context's time at scheduling;
+  // and the time the page spends in each capture block, measured around the handler of the worklet's messages.
   await page.addInitScript(() => {
+    const blockMs = [];
+    window.__benchBlockMs = blockMs;
+    // Only the capture worklet's port: the page's other message channels (React's scheduler) are not the capture.
+    const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+    const timed = (handler) =>
+      typeof handler === 'function'
+        ? function (event) {
+            const began = performance.now();
+            try {
+              return handler.call(this, event);
+            } finally {
+              blockMs.push(performance.now() - began);
+            }
+          }
+        : handler;
+    const NativeWorkletNode = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends NativeWorkletNode {
+      constructor(...args) {
+        super(...args);
+        const port = this.port;
+        Object.defineProperty(port, 'onmessage', {
+          configurable: true,
+          get: () => onmessage.get.call(port),
+          set: (handler) => onmessage.set.call(port, timed(handler)),
+        });
+      }
+    };
     const chunks = [];
     window.__benchChunks = chunks;
     const start = AudioBufferSourceNode.prototype.start;
@@ -99,8 +127,7 @@ try {
   const deliveredRatio = audio.length / expectedFrames;
 
   // 2. The capture callback.
-  const probe = await page.evaluate(() => ({ blockMs: window.__voiceHarness.blockMs }));
-  const durations = [...probe.blockMs].sort((a, b) => a - b);
+  const durations = (await page.evaluate(() => window.__benchBlockMs)).sort((a, b) => a - b);
   const p = (q) => durations[Math.min(durations.length - 1, Math.floor(q * durations.length))] ?? NaN;
 
   // 3. Seams: a chunk of one reply that starts after the previous one ended (late) or before (overlap).

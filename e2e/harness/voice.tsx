@@ -8,7 +8,6 @@ interface HarnessProbe {
   statuses: string[];
   micLevelMax: number;
   playbackSeen: boolean;
-  blockMs: number[];
   state: Record<string, unknown>;
 }
 
@@ -26,11 +25,9 @@ const probe: HarnessProbe = {
   statuses: [],
   micLevelMax: 0,
   playbackSeen: false,
-  blockMs: [],
   state: {},
 };
 window.__voiceHarness = probe;
-const onBlockTimed = bench ? (ms: number) => void probe.blockMs.push(ms) : undefined;
 
 /** Keeps the page busy the way the call window's animations do. */
 function Animation() {
@@ -62,7 +59,7 @@ function Animation() {
 }
 
 function Harness({ onUnmount }: { onUnmount: () => void }) {
-  const call = useGeminiTestCall({ enqueueOrder: orderMode, onBlockTimed });
+  const call = useGeminiTestCall({ enqueueOrder: orderMode });
   useEffect(() => {
     if (probe.statuses[probe.statuses.length - 1] !== call.status) probe.statuses.push(call.status);
   }, [call.status]);

@@ -8,6 +8,9 @@
 // or, on a server that already exists (the page and the socket on one origin):
 //
 //   const peer = attachVoicePeer(httpServer, { scenario: scenarios.chat() });
+//
+// In a Vite config: `configureServer(server) { attachVoicePeer(server.httpServer!, { scenario }) }`; upgrades on
+// other paths (the dev server's own socket) are left to their owners.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';

@@ -1,4 +1,5 @@
-import { API_PREFIX, apiDelete, apiGet, apiPost } from './transport';
+import { isRecord, isTrue, numberOr, oneOf, readText, textOr } from './read';
+import { API_PREFIX, apiDelete, apiGet, apiPost, badReply } from './transport';
 
 export type MemberRole = 'owner' | (string & {});
 export type BusinessStatus = 'onboarding' | 'active';
@@ -33,6 +34,47 @@ export interface AuthMe {
   testCallStatus: TestCallStatus;
 }
 
+function readBusiness(value: unknown): AuthBusiness | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: textOr(value.id, ''),
+    name: textOr(value.name, ''),
+    category: textOr(value.category, ''),
+    phone070: readText(value.phone070),
+    status: oneOf(value.status, ['onboarding', 'active'] as const, 'onboarding'),
+    placeConfirmed: isTrue(value.placeConfirmed),
+  };
+}
+
+/** A session record, or null for a reply that is not one (it has no member). */
+export function readAuthMe(value: unknown): AuthMe | null {
+  if (!isRecord(value) || !isRecord(value.member)) return null;
+  const m = value.member;
+  const t = isRecord(value.testCallStatus) ? value.testCallStatus : {};
+  return {
+    member: {
+      id: textOr(m.id, ''),
+      name: textOr(m.name, ''),
+      role: textOr(m.role, ''),
+      loginId: readText(m.loginId),
+      phoneVerified: isTrue(m.phoneVerified),
+    },
+    business: readBusiness(value.business),
+    testCallStatus: {
+      freeSecondsRemaining: numberOr(t.freeSecondsRemaining, 0),
+      overage: oneOf(t.overage, ['quota', 'blocked'] as const, 'quota'),
+      monthMinutesRemaining: numberOr(t.monthMinutesRemaining, 0),
+    },
+  };
+}
+
+/** The session read: a 2xx reply that is not a session (a page, an empty body) is a failure the guard shows. */
+function readSessionReply(value: unknown): AuthMe {
+  const session = readAuthMe(value);
+  if (!session) throw badReply();
+  return session;
+}
+
 const consent = { terms: true, privacy: true } as const;
 
 export const AuthApiClient = {
@@ -40,8 +82,10 @@ export const AuthApiClient = {
   register: (loginId: string, password: string) => apiPost<unknown>('/auth/register', { loginId, password }),
   loginGoogleNative: (idToken: string) => apiPost<AuthMe>('/auth/google/native', { idToken }),
   logout: () => apiPost<unknown>('/auth/logout', {}),
+  /** Takes this phone off the ring devices; done while signing out, while the session still allows it. */
+  unregisterDevice: (deviceId: string) => apiDelete<unknown>(`/owner/devices?deviceId=${encodeURIComponent(deviceId)}`),
   deleteAccount: () => apiDelete<unknown>('/owner/account'),
-  me: () => apiGet<AuthMe>('/auth/me'),
+  me: () => apiGet('/auth/me').then(readSessionReply),
   onboardingProfile: (name: string) => apiPost<AuthMe>('/auth/onboarding/profile', { name }),
   onboardingAgreements: () => apiPost<unknown>('/auth/onboarding/agreements', { ...consent }),
   phoneStart: (phone: string) => apiPost<{ otpToken: string }>('/auth/phone/start', { phone }),

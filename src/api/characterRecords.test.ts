@@ -3,23 +3,15 @@ import { readAiCharacter, readCharacterList } from './characterRecords';
 
 describe('readAiCharacter', () => {
   it('keeps a whole record', () => {
-    expect(
-      readAiCharacter({
-        id: 'ds',
-        name: '다솜',
-        description: '명랑해요',
-        avatar: '다',
-        sampleAudioUrl: '/user/voice-samples/leda.mp3',
-        sampleLine: '네!',
-      }),
-    ).toEqual({
+    const whole = {
       id: 'ds',
       name: '다솜',
       description: '명랑해요',
       avatar: '다',
       sampleAudioUrl: '/user/voice-samples/leda.mp3',
       sampleLine: '네!',
-    });
+    };
+    expect(readAiCharacter(whole)).toEqual(whole);
   });
 
   it.each([

@@ -12,7 +12,11 @@ interface Sent {
   body: string;
 }
 
-async function send(call: () => Promise<unknown>, reply: unknown = { success: true, data: null, error: null }) {
+// The default reply is a record every reader takes (the session read needs a member), so these tests are about
+// what is sent.
+const ANY_RECORD = { success: true, data: { member: {} }, error: null };
+
+async function send(call: () => Promise<unknown>, reply: unknown = ANY_RECORD) {
   const sent: Sent[] = [];
   server.use(
     http.all('/api/v1/*', async ({ request }) => {
@@ -36,6 +40,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, string]
   ['register', () => a.register('boss', 'pw'), 'POST', '/auth/register', '{"loginId":"boss","password":"pw"}'],
   ['loginGoogleNative', () => a.loginGoogleNative('tok'), 'POST', '/auth/google/native', '{"idToken":"tok"}'],
   ['logout', () => a.logout(), 'POST', '/auth/logout', '{}'],
+  ['unregisterDevice', () => a.unregisterDevice('dev 1/&x'), 'DELETE', '/owner/devices?deviceId=dev%201%2F%26x', ''],
   ['deleteAccount', () => a.deleteAccount(), 'DELETE', '/owner/account', ''],
   ['me', () => a.me(), 'GET', '/auth/me', ''],
   ['onboardingProfile', () => a.onboardingProfile('가게'), 'POST', '/auth/onboarding/profile', '{"name":"가게"}'],
@@ -77,7 +82,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, string]
   ['getPrintJobStatus', () => o.getPrintJobStatus('j1'), 'GET', '/owner/print-jobs/j1', ''],
   ['openPrinterEnrollment', () => o.openPrinterEnrollment(), 'POST', '/owner/printer/enrollment', '{}'],
   ['getOnboardingAutocomplete', () => o.getOnboardingAutocomplete('강남 카페&바'), 'GET', '/owner/onboarding/place/autocomplete?q=%EA%B0%95%EB%82%A8+%EC%B9%B4%ED%8E%98%26%EB%B0%94', ''],
-  ['postPlaceMatch', () => o.postPlaceMatch({ naverItem: null, url: 'https://place.example/1' }), 'POST', '/owner/onboarding/place/match', '{"naverItem":null,"url":"https://place.example/1"}'],
+  ['postPlaceMatch', () => o.postPlaceMatch({ url: 'https://place.example/1' }), 'POST', '/owner/onboarding/place/match', '{"url":"https://place.example/1"}'],
   ['postPlaceConfirm', () => o.postPlaceConfirm(), 'POST', '/owner/onboarding/place/confirm', '{}'],
   ['getLearningCandidates', () => o.getLearningCandidates(), 'GET', '/owner/learning/candidates', ''],
   ['getLearningBundle', () => o.getLearningBundle('b1'), 'GET', '/owner/learning/review/b1', ''],
@@ -162,10 +167,11 @@ describe('dot segments, which escaping cannot keep inside their segment', () => 
 describe('reply shapes', () => {
   it('getCalls copies meta in, and makes it {} when the envelope has none', async () => {
     const page = { items: [{ id: 'c1' }], stats: { aiHandledRate: 1, avgDurationSeconds: 3, callbackPending: 0 } };
+    const read = { ...page, items: [expect.objectContaining({ id: 'c1', summaryShort: '', callerNumber: '' })] };
     const withMeta = await send(() => o.getCalls({ category: 'all' }), { success: true, data: page, error: null, meta: { cursor: 'n', hasNext: true } });
-    expect(withMeta.result).toEqual({ ...page, meta: { cursor: 'n', hasNext: true } });
+    expect(withMeta.result).toEqual({ ...read, meta: { cursor: 'n', hasNext: true } });
     const without = await send(() => o.getCalls({ category: 'all' }), { success: true, data: page, error: null });
-    expect(without.result).toEqual({ ...page, meta: {} });
+    expect(without.result).toEqual({ ...read, meta: {} });
   });
 
   it.each([

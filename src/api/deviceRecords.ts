@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readList, readText, textOr } from './read';
+import { isRecord, readBoolean, readKeyed, readList, readText, textOr } from './read';
 
 // The owner's signed-in devices, one of which may be chosen to ring.
 
@@ -30,18 +30,15 @@ function nonEmptyText(value: unknown): string | null {
 
 /** A device without an id cannot be chosen, so it is dropped. */
 export function readOwnerDevice(value: unknown): OwnerDevice | null {
-  if (!isRecord(value)) return null;
-  const id = nonEmptyText(value.id);
-  if (id === null) return null;
-  return {
+  return readKeyed(value, 'id', nonEmptyText, (record, id) => ({
     id,
-    deviceId: nonEmptyText(value.deviceId),
-    deviceName: nonEmptyText(value.deviceName),
-    platform: textOr(value.platform, ''),
-    isRingTarget: readBoolean(value.isRingTarget) ?? false,
-    supportsRingAck: readBoolean(value.supportsRingAck) ?? false,
-    lastSeenAt: textOr(value.lastSeenAt, ''),
-  };
+    deviceId: nonEmptyText(record.deviceId),
+    deviceName: nonEmptyText(record.deviceName),
+    platform: textOr(record.platform, ''),
+    isRingTarget: readBoolean(record.isRingTarget) ?? false,
+    supportsRingAck: readBoolean(record.supportsRingAck) ?? false,
+    lastSeenAt: textOr(record.lastSeenAt, ''),
+  }));
 }
 
 /** Null when the reply holds no device list at all (so the caller can read the list again). */

@@ -1,4 +1,5 @@
-import { asRecord, isRecord, isTrue, numberOr, readBoolean, readList, readNumber, readText, textOr, type JsonRecord } from './read';
+import { asRecord, isRecord, isTrue, numberOr, readBoolean, readId, readKeyed, readList, readNumber, readText, textOr } from './read';
+import type { JsonRecord } from './read';
 
 // Shop knowledge as the owner API returns it: structured facts, the Naver sync state, the free
 // question-and-answer items and the greeting preview.
@@ -100,25 +101,22 @@ export type GreetingPreview = {
 
 /** A fact without an id cannot be shown or edited, so it is dropped. */
 export function readKnowledgeFact(data: unknown): KnowledgeFact | null {
-  if (!isRecord(data)) return null;
-  const id = readText(data.id);
-  if (id === null || id === '') return null;
-  return {
+  return readKeyed(data, 'id', readId, (record, id) => ({
     id,
-    businessId: textOr(data.businessId, ''),
-    kind: textOr(data.kind, ''),
-    key: readText(data.key),
-    value: asRecord(data.value),
-    source: textOr(data.source, ''),
-    sourceEvidence: isRecord(data.sourceEvidence) ? data.sourceEvidence : null,
-    confidence: textOr(data.confidence, ''),
-    status: textOr(data.status, ''),
-    supersededByFactId: readText(data.supersededByFactId),
-    verifiedAt: readText(data.verifiedAt),
-    verifiedBy: readText(data.verifiedBy),
-    createdAt: readText(data.createdAt),
-    updatedAt: readText(data.updatedAt),
-  };
+    businessId: textOr(record.businessId, ''),
+    kind: textOr(record.kind, ''),
+    key: readText(record.key),
+    value: asRecord(record.value),
+    source: textOr(record.source, ''),
+    sourceEvidence: isRecord(record.sourceEvidence) ? record.sourceEvidence : null,
+    confidence: textOr(record.confidence, ''),
+    status: textOr(record.status, ''),
+    supersededByFactId: readText(record.supersededByFactId),
+    verifiedAt: readText(record.verifiedAt),
+    verifiedBy: readText(record.verifiedBy),
+    createdAt: readText(record.createdAt),
+    updatedAt: readText(record.updatedAt),
+  }));
 }
 
 export function readNaverSyncStatus(data: unknown): NaverSyncStatus | null {
@@ -147,15 +145,12 @@ export function readNaverResyncResult(data: unknown): NaverResyncResult {
 
 /** An item without an id cannot be opened, so it is dropped. */
 export function readKnowledgeItem(data: unknown): KnowledgeItem | null {
-  if (!isRecord(data)) return null;
-  const id = readText(data.id);
-  if (id === null || id === '') return null;
-  return {
+  return readKeyed(data, 'id', readId, (record, id) => ({
     id,
-    title: readText(data.title),
-    content: textOr(data.content, ''),
-    sortOrder: numberOr(data.sortOrder, 0),
-  };
+    title: readText(record.title),
+    content: textOr(record.content, ''),
+    sortOrder: numberOr(record.sortOrder, 0),
+  }));
 }
 
 export function readKnowledgeItems(data: unknown): KnowledgeItem[] {

@@ -1,5 +1,5 @@
 import { readKnowledgeFact, type KnowledgeFact } from './knowledgeRecords';
-import { asRecord, isRecord, numberOr, oneOf, readList, readNumber, readText, textOr, type JsonRecord } from './read';
+import { asRecord, numberOr, oneOf, readId, readKeyed, readList, readNumber, readText, textOr, type JsonRecord } from './read';
 
 // What the AI proposes to learn from calls, reviewed by the owner one bundle at a time.
 
@@ -54,25 +54,22 @@ export type LearningInbox = {
 
 /** A proposal without an id cannot be decided, so it is dropped. */
 export function readLearningCandidate(data: unknown): LearningCandidate | null {
-  if (!isRecord(data)) return null;
-  const id = readText(data.id);
-  if (id === null || id === '') return null;
-  return {
+  return readKeyed(data, 'id', readId, (record, id) => ({
     id,
-    businessId: textOr(data.businessId, ''),
-    sourceCallId: textOr(data.sourceCallId, ''),
-    kind: textOr(data.kind, ''),
-    proposed: asRecord(data.proposed),
-    conflictWithFactId: readText(data.conflictWithFactId),
-    conflictWithFact: readKnowledgeFact(data.conflictWithFact),
-    evidenceQuote: readText(data.evidenceQuote),
-    evidenceSegmentIdx: readNumber(data.evidenceSegmentIdx),
-    status: oneOf(data.status, CANDIDATE_STATUSES, 'pending'),
-    bundleId: textOr(data.bundleId, ''),
-    decidedAt: readText(data.decidedAt),
-    decidedBy: readText(data.decidedBy),
-    createdAt: readText(data.createdAt),
-  };
+    businessId: textOr(record.businessId, ''),
+    sourceCallId: textOr(record.sourceCallId, ''),
+    kind: textOr(record.kind, ''),
+    proposed: asRecord(record.proposed),
+    conflictWithFactId: readText(record.conflictWithFactId),
+    conflictWithFact: readKnowledgeFact(record.conflictWithFact),
+    evidenceQuote: readText(record.evidenceQuote),
+    evidenceSegmentIdx: readNumber(record.evidenceSegmentIdx),
+    status: oneOf(record.status, CANDIDATE_STATUSES, 'pending'),
+    bundleId: textOr(record.bundleId, ''),
+    decidedAt: readText(record.decidedAt),
+    decidedBy: readText(record.decidedBy),
+    createdAt: readText(record.createdAt),
+  }));
 }
 
 export function readLearningBundle(data: unknown, requestedId = ''): LearningBundle {

@@ -1,4 +1,4 @@
-import { asRecord, isRecord, numberOr, readList, readNumber, readText, textOr, type JsonRecord } from './read';
+import { asRecord, isRecord, numberOr, readKeyed, readList, readNumber, readText, textOr, type JsonRecord } from './read';
 
 // The Toss POS plug-in's records as the owner API returns them.
 
@@ -40,17 +40,14 @@ export type TossPosCatalogStatus = {
 
 /** An item without a numeric POS id cannot be told apart from the others, so it is dropped. */
 export function readTossPosCatalogItem(data: unknown): TossPosCatalogItem | null {
-  if (!isRecord(data)) return null;
-  const tossItemId = readNumber(data.tossItemId);
-  if (tossItemId === null) return null;
-  return {
+  return readKeyed(data, 'tossItemId', readNumber, (record, tossItemId) => ({
     tossItemId,
-    title: textOr(data.title, ''),
-    state: textOr(data.state, ''),
-    categoryTitle: textOr(data.categoryTitle, ''),
-    priceValue: readNumber(data.priceValue),
-    syncedAt: readText(data.syncedAt),
-  };
+    title: textOr(record.title, ''),
+    state: textOr(record.state, ''),
+    categoryTitle: textOr(record.categoryTitle, ''),
+    priceValue: readNumber(record.priceValue),
+    syncedAt: readText(record.syncedAt),
+  }));
 }
 
 export function readTossPosPluginEvent(data: unknown): TossPosPluginEvent | null {

@@ -12,6 +12,26 @@ export function asRecord(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
+/** A text that names something: not empty. */
+export function readId(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * A record that is of no use without its key (an id, a number to call): null when the value is no object or its
+ * key does not read, else what `read` makes of the object and the key.
+ */
+export function readKeyed<K, T>(
+  value: unknown,
+  field: string,
+  readKey: (field: unknown) => K | null,
+  read: (record: JsonRecord, key: K) => T,
+): T | null {
+  if (!isRecord(value)) return null;
+  const key = readKey(value[field]);
+  return key === null ? null : read(value, key);
+}
+
 /** A string as it is; anything else is null. */
 export function readText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -1,3 +1,4 @@
+import { isRecord, readList, readNumber, readText, textOr } from './read';
 // The recording and transcript of a call, as the owner API returns them inside `CallDetail`.
 // Object types rather than interfaces, so the records stay assignable to open JSON records.
 
@@ -45,3 +46,41 @@ export type TranscriptGroup = {
   /** Anchors in text order. */
   parts?: TranscriptPart[] | null;
 };
+
+// Readers: a call's recording and transcript as the screens may trust them.
+
+function readTrack(value: unknown): RecordingTrack | null {
+  if (!isRecord(value)) return null;
+  const key = readText(value.key);
+  const url = readText(value.url);
+  // A track that names no file cannot be played.
+  if (key === null || url === null || url === '') return null;
+  return { key, url, durationSeconds: readNumber(value.durationSeconds) };
+}
+
+export function readRecording(value: unknown): CallRecording {
+  const v = isRecord(value) ? value : {};
+  return { status: textOr(v.status, ''), tracks: readList(v.tracks, readTrack) };
+}
+
+function readPart(value: unknown): TranscriptPart | null {
+  if (!isRecord(value)) return null;
+  const charStart = readNumber(value.charStart);
+  const atSec = readNumber(value.atSec);
+  return charStart === null || atSec === null ? null : { charStart, atSec };
+}
+
+function readGroup(value: unknown): TranscriptGroup | null {
+  if (!isRecord(value)) return null;
+  return {
+    speaker: textOr(value.speaker, 'caller'),
+    text: textOr(value.text, ''),
+    offsetSec: readNumber(value.offsetSec),
+    t: readText(value.t),
+    parts: readList(value.parts, readPart),
+  };
+}
+
+export function readTranscript(value: unknown): { groups: TranscriptGroup[] } {
+  return { groups: readList(isRecord(value) ? value.groups : undefined, readGroup) };
+}

@@ -1,6 +1,6 @@
 import type { CallRecording, TranscriptGroup } from './recordingRecords';
-// Records the owner API returns. Each screen area completes the records it reads; until then a record is an
-// open JSON object, so nothing reads a field that no screen has typed.
+// Records the owner API returns. Each is read by its reader in src/api before a hook hands it out; records that
+// no screen reads yet stay open JSON objects until their screen types them.
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -56,6 +56,7 @@ export type CallListPage = {
 };
 
 export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
+  /** Empty while no summary was written. */
   summary: string;
   memo: string | null;
   contact: Contact | null;
@@ -66,9 +67,8 @@ export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
 export type { CallRecording, TranscriptGroup, TranscriptPart } from './recordingRecords';
 
 // Home, settings, characters
-export type HomeSummary = JsonObject;
-export type OwnerSettings = JsonObject;
-export type SettingsPatch = JsonObject;
+export type { HomeSummary, LearningInbox, TodayCalls, UsageSummary } from './homeRecords';
+export type { OwnerSettings, SettingsPatch } from './settings';
 export type { AiCharacter } from './characterRecords';
 
 // Knowledge
@@ -90,16 +90,30 @@ export type {
 // Devices, POS and printing
 export type { DevicePlatform, DevicesReply, OwnerDevice } from './deviceRecords';
 export type { TossPosCatalogItem, TossPosCatalogStatus, TossPosPluginEvent } from './posRecords';
-export type TossPosPluginCredential = JsonObject;
-export type TossPosCommand = JsonObject & { status?: string };
-export type PrinterEnrollment = JsonObject;
-export type PrintJob = JsonObject & { status?: string };
+export type {
+  IssuedTossPosPluginCredential,
+  PrintJob,
+  PrintJobStatus,
+  PrinterEnrollment,
+  TossPosCommand,
+  TossPosCommandStatus,
+  TossPosLineItem,
+  TossPosPluginCredential,
+} from './printRecords';
 
 // Onboarding and learning
-export type NaverPlaceItem = JsonObject;
-export type PlaceMatchResult = JsonObject;
-export type PlaceConfirmRequest = JsonObject;
-export type MenuOcrResult = JsonObject;
+export type {
+  BusinessProfile,
+  BusinessStatus,
+  FactPatch,
+  MenuOcrResult,
+  NaverPlaceItem,
+  OwnerAnswer,
+  PlaceAutocompleteReply,
+  PlaceConfirmRequest,
+  PlaceMatchBody,
+  PlaceMatchResult,
+} from './onboardingRecords';
 export type {
   AcceptAllResult,
   CandidateKind,
@@ -107,7 +121,6 @@ export type {
   LearningBundle,
   LearningCandidate,
   LearningCandidateList,
-  LearningInbox,
 } from './learningRecords';
 
 // Customers and notifications

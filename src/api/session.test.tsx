@@ -42,6 +42,18 @@ describe('useMe retry rule', () => {
     expect(me).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a web page in its place', new ApiError('PAGE_REPLY', '네트워크 연결을 확인해주세요.', 200)],
+    ['a reply that is no session', new ApiError('BAD_REPLY', '문제가 발생했어요.', 200)],
+  ])('does not wait out %s: the guard shows its retry at once', async (_n, error) => {
+    const me = vi.spyOn(AuthApiClient, 'me').mockRejectedValue(error);
+    const { Wrapper } = wrapper();
+    const { result } = renderHook(() => useMe(), { wrapper: Wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(result.current.isError).toBe(true);
+    expect(me).toHaveBeenCalledTimes(1);
+  });
+
   it('retries a network error every 1000 ms, at most 30 times', async () => {
     const me = vi.spyOn(AuthApiClient, 'me').mockRejectedValue(new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0));
     const { Wrapper } = wrapper();

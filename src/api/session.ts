@@ -1,26 +1,35 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { AuthApiClient, type AuthMe } from './auth';
+import { useAuthApi } from './ApiContext';
+import type { AuthApi, AuthMe } from './auth';
 import { SessionQueryKey } from './keys';
 import { DEFAULT_STALE_TIME_MS } from './queryClient';
-import { isUnauthorized, type ApiError } from './transport';
+import { BAD_REPLY_CODE, PAGE_REPLY_CODE, isApiError, isUnauthorized, type ApiError } from './transport';
 
 export const SESSION_MAX_RETRIES = 30;
 export const SESSION_RETRY_DELAY_MS = 1000;
 
-/** A signed-out session is final; anything else (a deploy, a flaky network) is worth waiting out. */
+/**
+ * A signed-out session is final, and so is a reply that came back but was not a session (a page served in its
+ * place): waiting would only keep the spinner up, so the guard shows its retry at once. Anything else (a deploy,
+ * a flaky network) is worth waiting out.
+ */
 export function sessionRetry(failureCount: number, error: unknown): boolean {
-  return !isUnauthorized(error) && failureCount < SESSION_MAX_RETRIES;
+  if (isUnauthorized(error)) return false;
+  if (isApiError(error) && (error.code === PAGE_REPLY_CODE || error.code === BAD_REPLY_CODE)) return false;
+  return failureCount < SESSION_MAX_RETRIES;
 }
 
-export const meQueryOptions = queryOptions<AuthMe, ApiError>({
-  queryKey: SessionQueryKey,
-  queryFn: () => AuthApiClient.me(),
-  retry: sessionRetry,
-  retryDelay: SESSION_RETRY_DELAY_MS,
-  staleTime: DEFAULT_STALE_TIME_MS,
-  refetchOnWindowFocus: true,
-});
+/** The session read, through the given session client. */
+export const meQueryOptions = (auth: AuthApi) =>
+  queryOptions<AuthMe, ApiError>({
+    queryKey: SessionQueryKey,
+    queryFn: () => auth.me(),
+    retry: sessionRetry,
+    retryDelay: SESSION_RETRY_DELAY_MS,
+    staleTime: DEFAULT_STALE_TIME_MS,
+    refetchOnWindowFocus: true,
+  });
 
 export function useMe() {
-  return useQuery(meQueryOptions);
+  return useQuery(meQueryOptions(useAuthApi()));
 }

@@ -1,4 +1,7 @@
-import type { AiCharacter, KnowledgeItem } from './records';
+import { readAiCharacter, type AiCharacter } from './characterRecords';
+import { isRecord, readBoolean, readList, readNumber, readText } from './read';
+import type { KnowledgeItem } from './records';
+import { badReply } from './transport';
 
 // The shop's answering settings as the server keeps them, and the partial record that changes them.
 
@@ -107,4 +110,108 @@ export function stripWriteOnlyKeys(patch: SettingsPatch): Partial<OwnerSettings>
 export function settingsNeedRefetch(patch: SettingsPatch): boolean {
   if (patch.aiCharacterId !== undefined) return true;
   return Object.keys(stripWriteOnlyKeys(patch)).some((key) => key !== 'aiMenuSource');
+}
+
+// Reading: one checker per field. A field that is missing or of the wrong type is left out of a partial read and
+// takes its fallback in a whole one, so one bad field never reaches a screen.
+
+const ANSWER_MODES: readonly AnswerMode[] = ['ai', 'hybrid', 'observe'];
+const AVAILABILITIES: readonly OwnerAvailability[] = ['always', 'business_hours', 'ai_only'];
+const MENU_SOURCES: readonly MenuSource[] = ['naver', 'toss_pos'];
+const WEEKDAYS: readonly WeekdayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+const text = (value: unknown) => readText(value) ?? undefined;
+const flag = (value: unknown) => readBoolean(value) ?? undefined;
+const num = (value: unknown) => readNumber(value) ?? undefined;
+const nullableText = (value: unknown) => (value === null ? null : text(value));
+const member = <T extends string>(allowed: readonly T[]) => (value: unknown) =>
+  typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
+
+function readHours(value: unknown): OwnerSettings['businessHours'] | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  const hours: Partial<Record<WeekdayKey, DayHours>> = {};
+  for (const day of WEEKDAYS) {
+    const v = value[day];
+    if (isRecord(v)) hours[day] = { open: readText(v.open), close: readText(v.close), break: v.break };
+  }
+  return hours;
+}
+
+function readPrinter(value: unknown): PrinterSettings | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    printerIp: readText(value.printerIp) ?? '',
+    printerPort: readNumber(value.printerPort) ?? 9100,
+    testPrintStatus: readText(value.testPrintStatus) ?? '',
+  };
+}
+
+type FieldReaders = { [K in keyof OwnerSettings]-?: (value: unknown) => OwnerSettings[K] | undefined };
+
+const FIELDS: FieldReaders = {
+  answerMode: member(ANSWER_MODES),
+  hybridTakeoverSeconds: num,
+  availability: member(AVAILABILITIES),
+  aiDisclosureEnabled: flag,
+  recordingEnabled: flag,
+  ownerConnectNumber: text,
+  businessPhone: text,
+  phone070: nullableText,
+  businessName: text,
+  category: text,
+  businessHours: readHours,
+  aiCharacter: (value) => (value === null ? null : (readAiCharacter(value) ?? undefined)),
+  greetingText: text,
+  knowledge: (value) => (Array.isArray(value) ? (readList(value, (item) => (isRecord(item) ? item : null)) as KnowledgeItem[]) : undefined),
+  printer: readPrinter,
+  forwardingVerified: flag,
+  usageLocked: flag,
+  usageResetDate: text,
+  pushEnabled: flag,
+  learningReviewPushEnabled: flag,
+  orderSoundEnabled: flag,
+  callbackSoundEnabled: flag,
+  aiMenuSource: member(MENU_SOURCES),
+  closingSoonTransferMinutes: num,
+  ordersPausedUntil: nullableText,
+};
+
+const SETTINGS_FALLBACK: OwnerSettings = {
+  answerMode: 'ai',
+  availability: 'always',
+  aiDisclosureEnabled: false,
+  recordingEnabled: false,
+  ownerConnectNumber: '',
+  businessPhone: '',
+  phone070: null,
+  businessName: '',
+  category: '',
+  businessHours: null,
+  aiCharacter: null,
+  greetingText: '',
+  knowledge: [],
+  printer: { printerIp: '', printerPort: 9100, testPrintStatus: '' },
+  forwardingVerified: false,
+  usageLocked: false,
+  usageResetDate: '',
+  ordersPausedUntil: null,
+};
+
+/** Only the fields the reply holds in a readable form; what a write's reply may merge into cached settings. */
+export function readSettingsFields(value: unknown): Partial<OwnerSettings> {
+  if (!isRecord(value)) return {};
+  const out: Record<string, unknown> = {};
+  for (const [key, read] of Object.entries(FIELDS) as Array<[keyof OwnerSettings, (v: unknown) => unknown]>) {
+    if (!(key in value)) continue;
+    const field = read(value[key]);
+    if (field !== undefined) out[key] = field;
+  }
+  return out as Partial<OwnerSettings>;
+}
+
+/** A whole settings record; a reply that holds no record at all is a failed read, so the screen offers a retry. */
+export function readOwnerSettings(value: unknown): OwnerSettings {
+  if (!isRecord(value)) throw badReply();
+  return { ...SETTINGS_FALLBACK, ...readSettingsFields(value) };
 }

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../test/msw';
+import { failureText } from './errors';
 import {
   ApiError,
   UNAUTHORIZED_EVENT,
@@ -85,11 +86,44 @@ describe('replies', () => {
     ['data of a success', 200, '{"success":true,"data":{"x":1},"error":null}', { x: 1 }],
     ['an empty 2xx', 200, '', null],
     ['a 204', 204, null, null],
-    ['a non-JSON 2xx', 200, '<html>ok</html>', null],
+    ['a non-JSON 2xx', 200, 'ok', null],
     ['a JSON null 2xx', 200, 'null', null],
   ])('%s resolves to its data', async (_n, status, body, expected) => {
     reply(status, body);
     await expect(apiGet('/owner/home')).resolves.toEqual(expected);
+  });
+
+  // What each reply means to a write the owner started: only a real reply may be reported as saved.
+  it.each([
+    ['a 204', 204, null, '', { data: null }],
+    ['an empty 200', 200, '', 'application/json', { data: null }],
+    ['a plain-text 200', 200, 'OK', 'text/plain', { data: null }],
+    ['a JSON array 200', 200, '[1,2]', 'application/json', { data: null }],
+    ['an HTML 200 page', 200, '<!doctype html><html><body>app</body></html>', 'text/html; charset=utf-8', { code: 'PAGE_REPLY', status: 200 }],
+    ['an HTML 200 sent as JSON', 200, '  <html>proxy</html>', 'application/json', { code: 'PAGE_REPLY', status: 200 }],
+    ['an HTML 200 without a content type', 201, '<html></html>', '', { code: 'PAGE_REPLY', status: 201 }],
+    ['an HTML 502 page', 502, '<html>Bad gateway</html>', 'text/html', { code: 'HTTP_502', status: 502 }],
+  ])('%s to a write', async (_n, status, body, contentType, expected) => {
+    server.use(
+      http.all('/api/v1/*', () =>
+        new HttpResponse(body, { status, headers: contentType ? { 'Content-Type': contentType } : {} }),
+      ),
+    );
+    const outcome = await apiPatch('/owner/contacts/c1', { memo: 'x' }).then(
+      (data) => ({ data }),
+      (error: unknown) => error,
+    );
+    if ('code' in expected) {
+      expect(outcome).toBeInstanceOf(ApiError);
+      const message = expected.code === 'PAGE_REPLY' ? '네트워크 연결을 확인해주세요.' : '문제가 발생했어요.';
+      expect(outcome).toMatchObject({ ...expected, message });
+      // The owner is told what a lost connection would tell them, not a "saved" or a local guess.
+      expect(failureText(outcome, '저장하지 못했어요.')).toBe(
+        expected.code === 'PAGE_REPLY' ? '네트워크 연결을 확인해주세요.' : '저장하지 못했어요.',
+      );
+    } else {
+      expect(outcome).toEqual(expected);
+    }
   });
 
   it('gives the empty envelope for an empty 2xx', async () => {
@@ -225,8 +259,31 @@ describe('install id', () => {
   });
 
   it('is read from storage when one is there', () => {
-    window.localStorage.setItem(deviceIdStorageKey, 'kept-id');
-    expect(getInstallDeviceId()).toBe('kept-id');
+    window.localStorage.setItem(deviceIdStorageKey, '0f8e6a2c-1b3d-4e5f-8a7b-9c0d1e2f3a4b');
+    expect(getInstallDeviceId()).toBe('0f8e6a2c-1b3d-4e5f-8a7b-9c0d1e2f3a4b');
+  });
+
+  // Only the shape this app writes is kept; anything else would make every request fail until storage is cleared.
+  it.each([
+    ['a newline', '0f8e6a2c-1b3d-4e5f-8a7b-9c0d1e2f3a4b\n', false],
+    ['a NUL', '0f8e6a2c-1b3d-4e5f-8a7b-\u00009c0d1e2f3a4b', false],
+    ['non-ASCII letters', '설치-아이디', false],
+    ['spaces around it', ' 0f8e6a2c-1b3d-4e5f-8a7b-9c0d1e2f3a4b', false],
+    ['a foreign free text', 'kept-id', false],
+    ['a very long text', 'a'.repeat(5000), false],
+    ['upper-case hex', '0F8E6A2C-1B3D-4E5F-8A7B-9C0D1E2F3A4B', true],
+    ['the written shape', '0f8e6a2c-1b3d-4e5f-8a7b-9c0d1e2f3a4b', true],
+  ])('a stored id with %s is kept: %s', async (_n, stored, kept) => {
+    window.localStorage.setItem(deviceIdStorageKey, stored);
+    const seen = record();
+    await apiGet('/owner/home');
+    const sent = seen[0]!.headers.get('x-bellodam-device-id');
+    if (kept) {
+      expect(sent).toBe(stored);
+    } else {
+      expect(sent).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(window.localStorage.getItem(deviceIdStorageKey)).toBe(sent);
+    }
   });
 
   it('is replaced when the stored value is empty', () => {

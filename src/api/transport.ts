@@ -6,6 +6,12 @@ export const UNAUTHORIZED_EVENT = 'bellodam:unauthorized';
 export const deviceIdStorageKey = 'bellodam.installDeviceId';
 const DEVICE_ID_HEADER = 'X-Bellodam-Device-Id';
 const DEFAULT_MESSAGE = '문제가 발생했어요.';
+export const NETWORK_MESSAGE = '네트워크 연결을 확인해주세요.';
+/**
+ * A 2xx reply that is a web page: something between the app and the API (a proxy, a web server answering
+ * "/api" with the app's own page) answered instead of the server, so nothing was done.
+ */
+export const PAGE_REPLY_CODE = 'PAGE_REPLY';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -39,6 +45,13 @@ export class ApiError extends Error {
   }
 }
 
+/** A 2xx reply that does not hold the record the operation returns; the screen shows its error state. */
+export const BAD_REPLY_CODE = 'BAD_REPLY';
+
+export function badReply(): ApiError {
+  return new ApiError(BAD_REPLY_CODE, DEFAULT_MESSAGE, 200);
+}
+
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
@@ -64,6 +77,14 @@ function refuseDotSegments(path: string): void {
 }
 
 let cachedDeviceId: string | null = null;
+
+// The shape randomId makes. Anything else in storage (a newline, a NUL, other letters) would make the header
+// unsendable and every request fail, so it is replaced rather than trusted.
+const INSTALL_ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isInstallIdShape(value: unknown): value is string {
+  return typeof value === 'string' && INSTALL_ID_SHAPE.test(value);
+}
 
 function randomId(): string {
   const c = globalThis.crypto;
@@ -92,7 +113,7 @@ export function getInstallDeviceId(): string {
   let id: string;
   try {
     const stored = window.localStorage.getItem(deviceIdStorageKey);
-    if (stored) {
+    if (isInstallIdShape(stored)) {
       cachedDeviceId = stored;
       return stored;
     }
@@ -126,12 +147,26 @@ function readErrorFields(payload: unknown): ErrorPayload {
   return { code, message, success: p.success };
 }
 
-async function readJson(response: Response): Promise<unknown> {
+interface ReplyBody {
+  payload: unknown;
+  /** A non-empty body that is an HTML page, by its content type or its first character. */
+  isPage: boolean;
+}
+
+async function readBody(response: Response): Promise<ReplyBody> {
+  let text: string;
   try {
-    const text = await response.text();
-    return text === '' ? null : (JSON.parse(text) as unknown);
+    text = await response.text();
   } catch {
-    return null;
+    return { payload: null, isPage: false };
+  }
+  if (text.trim() === '') return { payload: null, isPage: false };
+  const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+  const isPage = type.includes('text/html') || text.trimStart().startsWith('<');
+  try {
+    return { payload: JSON.parse(text) as unknown, isPage };
+  } catch {
+    return { payload: null, isPage };
   }
 }
 
@@ -153,10 +188,10 @@ export async function requestJson<T = unknown>(method: HttpMethod, path: string,
       body: hasBody ? JSON.stringify(body) : undefined,
     });
   } catch {
-    throw new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0);
+    throw new ApiError('NETWORK', NETWORK_MESSAGE, 0);
   }
 
-  const payload = await readJson(response);
+  const { payload, isPage } = await readBody(response);
   const status = response.status;
 
   if (status === 401) {
@@ -167,6 +202,9 @@ export async function requestJson<T = unknown>(method: HttpMethod, path: string,
   if (status < 200 || status > 299) {
     throw new ApiError(fields.code ?? `HTTP_${status}`, fields.message ?? DEFAULT_MESSAGE, status, fields.message);
   }
+  // An empty or plain-text 2xx stays a success with no data; a page never is: the owner must not be told
+  // "saved" when the server never saw the request.
+  if (isPage) throw new ApiError(PAGE_REPLY_CODE, NETWORK_MESSAGE, status);
   if (fields.success === false) {
     throw new ApiError(fields.code ?? 'ERROR', fields.message ?? DEFAULT_MESSAGE, status, fields.message);
   }

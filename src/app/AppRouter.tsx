@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { ScrollRestorer, SceneTransition } from '../ui/nav';
-import { LoadingScreen } from './LoadingScreen';
+import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
 import { Screens as S } from './screens';
-import { UnauthorizedListener } from './UnauthorizedListener';
+import { UnauthorizedListener } from '../auth';
 
 // Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
 const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
@@ -62,7 +62,7 @@ export function AppRouter() {
             <Route path="settings/other" element={lazyScreen(S.OtherSettings)} />
             <Route path="settings/reachability-guide" element={lazyScreen(S.ReachabilityGuide)} />
             <Route path="settings/account" element={lazyScreen(S.Account)} />
-            <Route path="account" element={<Navigate to="/settings/account" replace />} />
+            <Route path="account" element={<Navigate to={Paths.account} replace />} />
             <Route path="onboarding/place-search" element={lazyScreen(S.PlaceSearch)} />
             <Route path="onboarding/collecting" element={lazyScreen(S.OnboardingCollecting)} />
             <Route path="onboarding/confirm" element={lazyScreen(S.OnboardingConfirm)} />
@@ -70,7 +70,7 @@ export function AppRouter() {
             <Route path="handoff/active" element={lazyScreen(S.HandoffCall)} />
           </Route>
         </Route>
-        <Route path="*" element={<Navigate to="/" replace />} />
+        <Route path="*" element={<Navigate to={Paths.home} replace />} />
       </Routes>
     </>
   );

@@ -120,10 +120,10 @@ describe('OwnerRouteGuard', () => {
   it.each([
     ['null', null],
     ['without a member', { business: null }],
-  ])('sends a reply that is no session (%s) to /login instead of waiting on it', async (_name, data) => {
+  ])('shows the error view for a reply that is no session (%s) instead of waiting on it', async (_name, data) => {
     server.use(http.get('/api/v1/auth/me', () => HttpResponse.json({ success: true, data, error: null })));
     renderAt('/calls');
-    expect(await screen.findByText('로그인')).toBeInTheDocument();
-    expect(screen.getByTestId('where')).toHaveTextContent('/login|null');
+    expect(await screen.findByText('배포 중이거나 서버 연결이 잠시 불안정해요.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeInTheDocument();
   });
 });

@@ -3,7 +3,7 @@ import { useMe } from '../api/session';
 import { SessionErrorView, sessionGate } from '../auth/sessionGate';
 import { isReachable, useReachabilityStatus } from '../settings/reachability';
 import { Paths } from '../ui/nav';
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import './app.css';
 
 /** Decides, on every render, whether a guarded screen may show; the first matching rule wins. */

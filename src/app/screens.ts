@@ -2,14 +2,13 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 // Every screen is its own chunk, so the first load carries only what the first screen needs.
 type Screen = LazyExoticComponent<ComponentType>;
-const placeholder = () => import('./PlaceholderScreen');
 const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
 
 export const Screens = {
   Welcome: screen(() => import('../auth/WelcomeScreen')),
   Login: screen(() => import('../auth/LoginScreen')),
   Signup: screen(() => import('../auth/SignupScreen')),
-  TestCallPreview: screen(placeholder),
+  TestCallPreview: screen(() => import('../testcall/preview/TestCallPreviewScreen')),
   Legal: screen(() => import('../settings/support/LegalRoute')),
   Handoff: screen(() => import('../calls/handoff/HandoffScreen')),
   HandoffCall: screen(() => import('../calls/handoff/HandoffCallScreen')),
@@ -32,12 +31,12 @@ export const Screens = {
   BlockedNumbers: screen(() => import('../customers/blocked/BlockedNumbersScreen')),
   BusinessPhone: screen(() => import('../settings/line/BusinessPhoneScreen')),
   ChangePhone: screen(() => import('../settings/phone/ChangePhoneScreen')),
-  PrinterSettings: screen(placeholder),
+  PrinterSettings: screen(() => import('../settings/printer/PrinterSettingsScreen')),
   OtherSettings: screen(() => import('../settings/account/OtherSettingsScreen')),
   ReachabilityGuide: screen(() => import('../settings/reachability/ReachabilityGuideScreen')),
   Account: screen(() => import('../settings/account/AccountScreen')),
-  PlaceSearch: screen(placeholder),
-  OnboardingCollecting: screen(placeholder),
-  OnboardingConfirm: screen(placeholder),
+  PlaceSearch: screen(() => import('../setup/search/PlaceSearchScreen')),
+  OnboardingCollecting: screen(() => import('../setup/collecting/OnboardingCollectingScreen')),
+  OnboardingConfirm: screen(() => import('../setup/confirm/OnboardingConfirmScreen')),
   LearningReview: screen(() => import('../knowledge/learning/LearningReviewScreen')),
 } satisfies Record<string, Screen>;

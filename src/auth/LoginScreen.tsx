@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useLocation } from 'react-router';
 import type { AuthMe } from '../api/auth';
 import { useLogin, useLoginGoogleNative, useRegister } from '../api/hooks';
 import { failureText } from '../api/errors';
 import { useMe } from '../api/session';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { Paths, useNav } from '../ui/nav';
 import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
 import { useToast } from '../ui/kit';
@@ -38,6 +38,58 @@ function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTM
   if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
   event.preventDefault();
   next.current?.focus();
+}
+
+interface LoginFormProps {
+  title: string;
+  onSubmit: (event: FormEvent) => void;
+  onBack: () => void;
+  /** Under the title: the fields and anything said about them. */
+  children: ReactNode;
+  actions: ReactNode;
+}
+
+/** The frame of the sign-in and the new-account forms: the back header, the title, the fields, the actions. */
+function LoginForm({ title, onSubmit, onBack, children, actions }: LoginFormProps) {
+  return (
+    <form className="screen login-screen login-form" onSubmit={onSubmit} noValidate>
+      <AuthHeader onBack={onBack} />
+      <div className="task-body">
+        <h1 className="task-title">{title}</h1>
+        {children}
+      </div>
+      <div className="task-actions">{actions}</div>
+    </form>
+  );
+}
+
+interface LoginIdInputProps {
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The field Enter moves on to. */
+  next: RefObject<HTMLInputElement | null>;
+}
+
+/** The login id as both forms take it: no capitals, corrections or spelling marks, and Enter moves on. */
+function LoginIdInput({ placeholder, value, onChange, next }: LoginIdInputProps) {
+  return (
+    <input
+      className="field"
+      type="text"
+      name="username"
+      aria-label="아이디"
+      placeholder={placeholder}
+      autoComplete="username"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      autoFocus
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => moveOnEnter(e, next)}
+    />
+  );
 }
 
 export function LoginScreen() {
@@ -150,109 +202,83 @@ export function LoginScreen() {
 
   if (view === 'idpw') {
     return (
-      <form className="screen login-screen login-form" onSubmit={onLogin} noValidate>
-        <AuthHeader onBack={() => setView('main')} />
-        <div className="task-body">
-          <h1 className="task-title">{'아이디로\n로그인할게요'}</h1>
-          <div className="login-fields">
-            <input
-              className="field"
-              type="text"
-              name="username"
-              aria-label="아이디"
-              placeholder="아이디"
-              autoComplete="username"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              autoFocus
-              value={loginId}
-              onChange={(e) => setLoginId(e.target.value)}
-              onKeyDown={(e) => moveOnEnter(e, passwordRef)}
-            />
-            <input
-              ref={passwordRef}
-              className="field"
-              type="password"
-              name="password"
-              aria-label="비밀번호"
-              placeholder="비밀번호"
-              autoComplete="current-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          </div>
+      <LoginForm
+        title={'아이디로\n로그인할게요'}
+        onSubmit={onLogin}
+        onBack={() => setView('main')}
+        actions={
+          <>
+            <button type="submit" className="btn btn-primary" disabled={!canLogin}>
+              {login.isPending ? '로그인 중…' : '로그인'}
+            </button>
+            <button type="button" className="login-link" onClick={() => setView('register')}>
+              회원가입
+            </button>
+          </>
+        }
+      >
+        <div className="login-fields">
+          <LoginIdInput placeholder="아이디" value={loginId} onChange={setLoginId} next={passwordRef} />
+          <input
+            ref={passwordRef}
+            className="field"
+            type="password"
+            name="password"
+            aria-label="비밀번호"
+            placeholder="비밀번호"
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
         </div>
-        <div className="task-actions">
-          <button type="submit" className="btn btn-primary" disabled={!canLogin}>
-            {login.isPending ? '로그인 중…' : '로그인'}
-          </button>
-          <button type="button" className="login-link" onClick={() => setView('register')}>
-            회원가입
-          </button>
-        </div>
-      </form>
+      </LoginForm>
     );
   }
 
   if (view === 'register') {
     return (
-      <form className="screen login-screen login-form" onSubmit={onRegister} noValidate>
-        <AuthHeader onBack={() => setView('idpw')} />
-        <div className="task-body">
-          <h1 className="task-title">{'아이디를\n새로 만들게요'}</h1>
-          <div className="login-fields">
-            <input
-              className="field"
-              type="text"
-              name="username"
-              aria-label="아이디"
-              placeholder="아이디 (영문 소문자·숫자 4~20자)"
-              autoComplete="username"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              autoFocus
-              value={loginId}
-              onChange={(e) => setLoginId(e.target.value)}
-              onKeyDown={(e) => moveOnEnter(e, newPasswordRef)}
-            />
-            <input
-              ref={newPasswordRef}
-              className="field"
-              type="password"
-              name="new-password"
-              aria-label="비밀번호"
-              placeholder="비밀번호 (8자 이상)"
-              autoComplete="new-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              onKeyDown={(e) => moveOnEnter(e, confirmRef)}
-            />
-            <input
-              ref={confirmRef}
-              className="field"
-              type="password"
-              name="confirm-password"
-              aria-label="비밀번호 확인"
-              placeholder="비밀번호 확인"
-              autoComplete="new-password"
-              aria-invalid={mismatch}
-              aria-describedby={mismatch ? 'login-mismatch' : undefined}
-              value={confirm}
-              onChange={(e) => setConfirm(e.target.value)}
-            />
-          </div>
-          <p id="login-mismatch" className="login-mismatch" aria-live="polite">
-            {mismatch ? PASSWORD_MISMATCH_MESSAGE : null}
-          </p>
-        </div>
-        <div className="task-actions">
+      <LoginForm
+        title={'아이디를\n새로 만들게요'}
+        onSubmit={onRegister}
+        onBack={() => setView('idpw')}
+        actions={
           <button type="submit" className="btn btn-primary" disabled={!canRegister}>
             {register.isPending ? '가입 중…' : '가입하기'}
           </button>
+        }
+      >
+        <div className="login-fields">
+          <LoginIdInput placeholder="아이디 (영문 소문자·숫자 4~20자)" value={loginId} onChange={setLoginId} next={newPasswordRef} />
+          <input
+            ref={newPasswordRef}
+            className="field"
+            type="password"
+            name="new-password"
+            aria-label="비밀번호"
+            placeholder="비밀번호 (8자 이상)"
+            autoComplete="new-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={(e) => moveOnEnter(e, confirmRef)}
+          />
+          <input
+            ref={confirmRef}
+            className="field"
+            type="password"
+            name="confirm-password"
+            aria-label="비밀번호 확인"
+            placeholder="비밀번호 확인"
+            autoComplete="new-password"
+            aria-invalid={mismatch}
+            aria-describedby={mismatch ? 'login-mismatch' : undefined}
+            value={confirm}
+            onChange={(e) => setConfirm(e.target.value)}
+          />
         </div>
-      </form>
+        <p id="login-mismatch" className="login-mismatch" aria-live="polite">
+          {mismatch ? PASSWORD_MISMATCH_MESSAGE : null}
+        </p>
+      </LoginForm>
     );
   }
 

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { failureText } from '../api/errors';
 import { useLogout, useOnboardingPhoneVerify, useOnboardingProfile, usePhoneStart } from '../api/hooks';
 import { useMe } from '../api/session';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { ErrorState, useToast } from '../ui/kit';
 import { Paths, useNav } from '../ui/nav';
 import { dropRegisterDraft, useRegisterDraft } from './registerDraft';

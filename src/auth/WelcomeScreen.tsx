@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNav } from '../ui/nav';
+import { Paths, useNav } from '../ui/nav';
 import { BrandMark } from '../ui/Icons';
 import { callOutcome, type CallOutcomeSource } from '../ui/format';
 import './welcome.css';
@@ -19,7 +19,7 @@ export function WelcomeScreen() {
   const { go } = useNav();
 
   useEffect(() => {
-    const timer = setTimeout(() => go('/login'), WELCOME_DURATION_MS);
+    const timer = setTimeout(() => go(Paths.login), WELCOME_DURATION_MS);
     return () => clearTimeout(timer);
   }, [go]);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthMe } from '../api/auth';
 import { postSignInTarget, sanitizeReturnTo } from './returnTo';
+import { session as buildSession } from '../test/builders';
 
 describe('sanitizeReturnTo', () => {
   it.each([
@@ -32,13 +33,7 @@ describe('sanitizeReturnTo', () => {
 });
 
 function session(role: string, withShop: boolean): AuthMe {
-  return {
-    member: { id: 'm1', name: '', role, loginId: null, phoneVerified: true },
-    business: withShop
-      ? { id: 'b1', name: '가게', category: '', phone070: null, status: 'active', placeConfirmed: true }
-      : null,
-    testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 0 },
-  };
+  return buildSession({ member: { role }, business: withShop ? {} : null });
 }
 
 describe('postSignInTarget', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { useNav } from '../ui/nav';
 import { ScreenHeader } from '../ui/kit';
 

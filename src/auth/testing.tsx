@@ -5,8 +5,9 @@ import { HttpResponse } from 'msw';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
+import { session } from '../test/builders';
 import { NavProvider } from '../ui/nav';
-import { UnauthorizedListener } from '../app/UnauthorizedListener';
+import { UnauthorizedListener } from './UnauthorizedListener';
 import { ToastProvider } from '../ui/kit';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
@@ -52,17 +53,12 @@ export function renderAuth(initial: InitialEntry, client: QueryClient = createQu
   return { ...utils, client, router, path: () => router.state.location.pathname };
 }
 
+/** The session a sign-in or the session read answers with: by default a new member, unverified, without a shop. */
 export function makeSession(
   overrides: { role?: string; phoneVerified?: boolean; business?: boolean } = {},
 ): AuthMe {
   const { role = 'owner', phoneVerified = false, business = false } = overrides;
-  return {
-    member: { id: 'm-1', name: '', role, loginId: 'boss1', phoneVerified },
-    business: business
-      ? { id: 'b-1', name: '우리가게', category: 'restaurant', phone070: null, status: 'active', placeConfirmed: false }
-      : null,
-    testCallStatus: { freeSecondsRemaining: 120, overage: 'quota', monthMinutesRemaining: 100 },
-  };
+  return session({ member: { role, phoneVerified }, business: business ? {} : null });
 }
 
 export const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });

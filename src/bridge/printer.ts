@@ -129,18 +129,22 @@ function runAction(texts: PrinterReplyTexts, method: string, ...args: unknown[])
   return thrownResult(outcome.error);
 }
 
-function runState(method: string, ...args: unknown[]): PrinterBridgeState {
+/** `thrownText`: what a throw without an error message reads as (none: the caller's fallback text). */
+function runState(thrownText: string | null, method: string, ...args: unknown[]): PrinterBridgeState {
   const outcome = callBridge(NAME, method, ...args);
   if (outcome.ok) return parsePrinterStateReply(outcome.value);
   if (outcome.reason === 'missing') {
     return { success: false, tokenPresent: false, printerHost: '', nativeAvailable: false };
   }
-  return { tokenPresent: false, printerHost: '', ...thrownResult(outcome.error) };
+  const thrown = thrownResult(outcome.error);
+  if (thrown.message === undefined && thrownText !== null) thrown.message = thrownText;
+  return { tokenPresent: false, printerHost: '', ...thrown };
 }
 
 export const printerBridge = {
   isPresent: hasPrinterBridge,
-  getState: (): PrinterBridgeState => runState('getState'),
+  // A shell whose state read throws is as good as one that answers garbage: a failed read, never a crash.
+  getState: (): PrinterBridgeState => runState(printerReplyTexts.unreadable, 'getState'),
   saveConfig: (
     serverOrigin: string,
     businessId: string,
@@ -156,7 +160,7 @@ export const printerBridge = {
   printSample: (host: string, port: number, businessName: string): PrinterBridgeResult =>
     runAction(printerReplyTexts, 'printSample', host, port, businessName),
   startOneShotPrintSession: (serverOrigin: string, businessId: string, host: string, port: number): PrinterBridgeState =>
-    runState('startOneShotPrintSession', serverOrigin, businessId, host, port),
+    runState(null, 'startOneShotPrintSession', serverOrigin, businessId, host, port),
   playSampleNotification: (kind: AlertSoundKind, texts: PrinterReplyTexts = printerReplyTexts): PrinterBridgeResult =>
     runAction(texts, 'playSampleNotification', kind),
   openBatterySettings: (): PrinterBridgeResult => runAction(printerReplyTexts, 'openBatterySettings'),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { CallListItem } from '../api/records';
 import { CallCard } from './CallCard';
-import { callItem } from './testFixtures';
+import { callItem } from '../test/builders';
 
 function renderCard(overrides: Partial<CallListItem> = {}) {
   const onClick = vi.fn();

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { clsx } from 'clsx';
 import type { CallListItem } from '../api/records';
-import { VipBadge } from '../customers/VipBadge';
+import { VipBadge } from '../customers';
 import { Icons } from '../ui/Icons';
 import { callOutcome, formatClockParts, formatMinSec } from '../ui/format';
 import { formatPhone } from '../ui/phone';

@@ -10,7 +10,7 @@ import { NavProvider } from '../ui/nav';
 import { setupMswServer } from '../test/msw';
 import { testClient } from '../test/renderScreen';
 import { CallLogScreen } from './CallLogScreen';
-import { callItem, callPage } from './testFixtures';
+import { callItem, callPage } from '../test/builders';
 
 const server = setupMswServer();
 

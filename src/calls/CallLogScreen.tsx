@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { clsx } from 'clsx';
-import { useCalls, useSettings } from '../api/hooks';
+import { useCalls, useSettings, useTabRefresh } from '../api/hooks';
 import { QueryKeys } from '../api/keys';
 import type { CallListFilter, CallListItem } from '../api/records';
 import { useMe } from '../api/session';
+import { TestCallGate } from '../testcall';
 import { Paths, useNav } from '../ui/nav';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, Skeleton } from '../ui/kit';
@@ -22,11 +23,6 @@ export const CallFilterTable: ReadonlyArray<{ id: CallListFilter; label: string 
   { id: 'inquiry', label: '문의' },
 ];
 
-// A malformed entry in the reply is left out rather than drawn as a broken card.
-function isCallItem(value: unknown): value is CallListItem {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
-}
-
 export interface CallLogTestEntry {
   /** A chat-mode test button was tapped. */
   onTest: () => void;
@@ -34,7 +30,7 @@ export interface CallLogTestEntry {
   testHint?: string;
 }
 
-// The test buttons stay inert until the test-call window is attached to this screen.
+// Without a host around it (a test of the list alone) the test buttons do nothing.
 const INERT_TEST_ENTRY: CallLogTestEntry = { onTest: () => {} };
 
 export interface CallLogScreenProps {
@@ -48,9 +44,10 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
   const calls = useCalls(filter);
   const settings = useSettings();
   const me = useMe();
+  const refreshTab = useTabRefresh();
 
   const page = calls.data;
-  const items = useMemo(() => (page && Array.isArray(page.items) ? page.items.filter(isCallItem) : []), [page]);
+  const items = useMemo(() => page?.items ?? [], [page]);
   const loaded = !calls.isError && page !== undefined;
   const emptyAll = loaded && items.length === 0 && filter === 'all';
 
@@ -91,7 +88,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       settings.data?.forwardingVerified === true ? (
         <CallLogEmptyConnected {...testProps} />
       ) : (
-        <CallLogEmptyUnconnected {...testProps} onConnect={() => nav.go('/settings/connect-number')} />
+        <CallLogEmptyUnconnected {...testProps} onConnect={() => nav.go(Paths.connectNumber)} />
       );
   } else if (items.length === 0) {
     body = <EmptyState icon={<Icons.Phone size={30} />} title="해당 통화가 없어요." sub="다른 필터를 눌러보세요." />;
@@ -107,7 +104,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
           {/* A failed load is not a load: with nothing cached there is no line to show until a retry. */}
           {emptyAll || (calls.isError && !page) ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
         </div>
-        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go('/contacts')}>
+        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go(Paths.contacts)}>
           <Icons.Users size={22} />
         </button>
       </header>
@@ -129,9 +126,18 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
       <PullToRefresh className="call-log-body" onRefresh={refresh}>
         {body}
       </PullToRefresh>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }
 
-export default CallLogScreen;
+/** The routed screen: the call log with its chat-mode test call, which links from outside may also start. */
+export function CallLogRoute() {
+  return (
+    <TestCallGate hostPath={Paths.calls} honourQuery>
+      {(entry) => <CallLogScreen testEntry={entry} />}
+    </TestCallGate>
+  );
+}
+
+export default CallLogRoute;

@@ -33,7 +33,32 @@ export type {
 } from './voice/protocol';
 export { joinTranscriptText, appendAssistantTranscript, mergeUserTranscript } from './voice/transcript';
 export type { LiveTranscriptEntry, LiveTranscriptSpeaker } from './voice/transcript';
-export { PersonaAvatar, type PersonaAvatarProps } from './characters/PersonaAvatar';
-export { DEFAULT_PERSONA_ID, PersonaCatalog, characterOrder, defaultSampleLine, findPersona, sortCharacters, waveformHeights } from './characters/personas';
+export { PersonaAvatar } from './characters/PersonaAvatar';
+export type { PersonaAvatarProps } from './characters/PersonaAvatar';
+export {
+  DEFAULT_PERSONA_ID,
+  PersonaCatalog,
+  characterOrder,
+  defaultSampleLine,
+  findPersona,
+  sortCharacters,
+  waveformHeights,
+} from './characters/personas';
 export type { Persona, PersonaId } from './characters/personas';
-export { isTestCallBlocked, testCallRemainingLabel } from './gate';
+export {
+  hasAutoStartQuery,
+  isAutoStartState,
+  isTestCallBlocked,
+  testCallConsentMessage,
+  testCallNeedsConsent,
+  testCallRemainingLabel,
+  testCallReturnTarget,
+} from './gate';
+export { TestCallGate, DEFAULT_AI_NAME } from './gate/TestCallGate';
+export type { TestCallEntry, TestCallGateProps } from './gate/TestCallGate';
+export { TestCallModal } from './window/TestCallModal';
+export type { TestCallModalProps } from './window/TestCallModal';
+export { OrderModeView } from './order/OrderModeView';
+export { OrderResultPanel } from './order/OrderResultPanel';
+export { PrintTrackingBox, PRINT_LATE_MS } from './order/PrintTrackingBox';
+export { orderItemsText } from './order/orderText';

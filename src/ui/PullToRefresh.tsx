@@ -221,25 +221,21 @@ export function PullToRefresh({ children, pullContent, className, style, onRefre
       cancel();
     };
 
+    // One signal takes every gesture listener off again when the element goes.
+    const listening = new AbortController();
+    const { signal } = listening;
+    el.addEventListener('touchstart', onTouchStart, { passive: true, signal });
     // Not passive: a pull must be able to stop the page's own scrolling.
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', cancel);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerCancel);
+    el.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+    el.addEventListener('touchend', end, { signal });
+    el.addEventListener('touchcancel', cancel, { signal });
+    el.addEventListener('pointerdown', onPointerDown, { signal });
+    el.addEventListener('pointermove', onPointerMove, { signal });
+    el.addEventListener('pointerup', onPointerUp, { signal });
+    el.addEventListener('pointercancel', onPointerCancel, { signal });
     return () => {
       mountedRef.current = false;
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', cancel);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerCancel);
+      listening.abort();
       el.removeEventListener('click', swallowClick, { capture: true });
       if (settleTimerRef.current !== null) clearTimeout(settleTimerRef.current);
       settleTimerRef.current = null;

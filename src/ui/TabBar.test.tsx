@@ -1,46 +1,24 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLayoutEffect } from 'react';
-import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
-import { describe, expect, it } from 'vitest';
-import { QueryKeys, SessionQueryKey } from '../api/keys';
-import { createQueryClient } from '../api/queryClient';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { NavProvider } from './nav';
 import { MainTabs, TabBar, activeTabForPath } from './TabBar';
 import type { TabId } from './TabBar';
+import { LocationProbe } from '../test/LocationProbe';
+import type { SeenLocation } from '../test/LocationProbe';
 
-interface Seen {
-  path: string;
-  key: string;
-  type: string;
-}
-
-function LocationProbe({ seen }: { seen: Seen[] }) {
-  const location = useLocation();
-  const type = useNavigationType();
-  useLayoutEffect(() => {
-    seen.push({ path: location.pathname, key: location.key, type });
-  }, [location, type, seen]);
-  return null;
-}
-
-function mount(path: string, client: QueryClient = createQueryClient(), extra?: ReactNode) {
-  const seen: Seen[] = [];
+function mount(path: string, onOpen: (tab: TabId) => void = () => {}) {
+  const seen: SeenLocation[] = [];
   render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={[path]}>
-        <NavProvider>
-          <LocationProbe seen={seen} />
-          {extra}
-          <TabBar />
-        </NavProvider>
-      </MemoryRouter>
-    </QueryClientProvider>,
+    <MemoryRouter initialEntries={[path]}>
+      <NavProvider>
+        <LocationProbe seen={seen} />
+        <TabBar onOpen={onOpen} />
+      </NavProvider>
+    </MemoryRouter>,
   );
-  return { client, seen, last: () => seen[seen.length - 1] };
+  return { seen, last: () => seen[seen.length - 1] };
 }
 
 describe('activeTabForPath', () => {
@@ -91,80 +69,26 @@ describe('TabBar', () => {
       }
     }
   });
+});
 
-  // A cache holding a little of everything the app stores.
-  const seeded: Array<[string, QueryKey]> = [
-    ['home', QueryKeys.home],
-    ['calls all', QueryKeys.calls('all')],
-    ['calls callback', QueryKeys.calls('callback')],
-    ['call', QueryKeys.call('c1')],
-    ['call contact calls', QueryKeys.callContactCalls('c1')],
-    ['call contact orders', QueryKeys.callContactOrders('c1')],
-    ['contacts', QueryKeys.contacts()],
-    ['contacts search', QueryKeys.contacts('김', true)],
-    ['vip suggestions', QueryKeys.vipSuggestions],
-    ['contact calls', QueryKeys.contactCalls('k1')],
-    ['frequent callers', QueryKeys.frequentCallers],
-    ['settings', QueryKeys.settings],
-    ['devices', QueryKeys.devices],
-    ['notifications', QueryKeys.notifications],
-    ['unread', QueryKeys.notificationsUnread],
-    ['blocked', QueryKeys.blockedNumbers],
-    ['knowledge', QueryKeys.knowledgeFacts],
-    ['session', SessionQueryKey],
-  ];
-
-  it.each<[string, string, string[]]>([
-    ['홈', '/', ['home', 'calls all', 'calls callback']],
-    [
-      '기록',
-      '/calls',
-      [
-        'calls all',
-        'calls callback',
-        'call',
-        'call contact calls',
-        'call contact orders',
-        'contacts',
-        'contacts search',
-        'vip suggestions',
-        'contact calls',
-        'frequent callers',
-      ],
-    ],
-    ['설정', '/settings', []],
-  ])('tapping %s marks exactly its data stale and opens %s', async (label, path, stale) => {
-    const client = createQueryClient();
-    for (const [, key] of seeded) client.setQueryData(key, { seeded: true });
-    const view = mount('/knowledge', client);
+describe('TabBar taps', () => {
+  it.each<[string, TabId, string]>([
+    ['기록', 'calls', '/calls'],
+    ['홈', 'home', '/'],
+    ['설정', 'settings', '/settings'],
+  ])('tapping %s hands over its tab before the push to %s', async (label, tab, path) => {
+    const seenAtTap: string[] = [];
+    const view = mount('/knowledge', (id) => seenAtTap.push(`${id} at ${view.last()?.path}`));
     await userEvent.click(screen.getByRole('button', { name: label }));
-    const invalidated = seeded.filter(([, key]) => client.getQueryState(key)?.isInvalidated).map(([name]) => name);
-    expect(invalidated.sort()).toEqual([...stale].sort());
+    expect(seenAtTap).toEqual([`${tab} at /knowledge`]);
     expect(view.last()).toMatchObject({ path, type: 'PUSH' });
   });
 
-  it('tapping the active calls tab re-reads the call log on screen at once and adds a history entry', async () => {
-    let reads = 0;
-    function CallLogProbe() {
-      useQuery({
-        queryKey: QueryKeys.calls('all'),
-        queryFn: () => {
-          reads += 1;
-          return { items: [], reads };
-        },
-      });
-      return null;
-    }
-    const view = mount('/calls', createQueryClient(), <CallLogProbe />);
-    await waitFor(() => expect(reads).toBe(1));
-    const before = view.last();
-
+  it('hands over the current tab too, once per tap', async () => {
+    const onOpen = vi.fn();
+    mount('/calls', onOpen);
     await userEvent.click(screen.getByRole('button', { name: '기록' }));
-    // Within the 30 s freshness window, so only the tap's invalidation can cause this read.
-    await waitFor(() => expect(reads).toBe(2));
-    const after = view.last();
-    expect(after?.path).toBe('/calls');
-    expect(after?.type).toBe('PUSH');
-    expect(after?.key).not.toBe(before?.key);
+    await userEvent.click(screen.getByRole('button', { name: '기록' }));
+    expect(onOpen.mock.calls).toEqual([['calls'], ['calls']]);
   });
 });

@@ -1,17 +1,16 @@
-import { render } from '@testing-library/react';
-import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AuthMe } from '../api/auth';
 import {
   AnalyticsEvents,
+  type AnalyticsMember,
   identifyMember,
   resetAnalytics,
+  REDACTED,
   resetAnalyticsStateForTests,
+  scrubEvent,
   startAnalytics,
   trackEvent,
   trackPageView,
 } from './analytics';
-import { PageViewTracker } from '../app/PageViewTracker';
 
 function fakeClient() {
   const log: unknown[][] = [];
@@ -28,7 +27,7 @@ function fakeClient() {
 const session = {
   member: { id: 'm1', name: 'n', role: 'owner', loginId: null, phoneVerified: true },
   business: { id: 'b1' },
-} as unknown as AuthMe;
+} as unknown as AnalyticsMember;
 
 afterEach(() => resetAnalyticsStateForTests());
 
@@ -57,9 +56,12 @@ describe('analytics wrapper', () => {
       capture_pageview: false,
       capture_pageleave: true,
       autocapture: true,
+      mask_all_text: true,
+      mask_all_element_attributes: true,
       persistence: 'localStorage+cookie',
       disable_session_recording: false,
-      session_recording: { maskAllInputs: true },
+      session_recording: { maskAllInputs: true, maskTextSelector: '*', maskAllElementAttributes: true },
+      before_send: scrubEvent,
     });
     expect(client.register).toHaveBeenCalledWith({ app_platform: 'app_android' });
   });
@@ -105,33 +107,34 @@ describe('analytics wrapper', () => {
   });
 });
 
-describe('PageViewTracker', () => {
-  function Nav({ to }: { to: string }) {
-    const navigate = useNavigate();
-    return <button onClick={() => navigate(to)}>go</button>;
-  }
+describe('scrubEvent', () => {
+  const event = (properties: Record<string, unknown>) =>
+    scrubEvent({ uuid: 'u', event: 'e', properties } as never)?.properties as Record<string, unknown>;
 
-  it('sends one page view per path, never for a change of query alone', async () => {
-    const { client, load } = fakeClient();
-    await startAnalytics({ key: 'k', host: 'h' }, load);
-    const { getByText, rerender } = render(
-      <MemoryRouter initialEntries={['/calls?x=1']}>
-        <PageViewTracker />
-        <Nav to="/calls?category=order" />
-      </MemoryRouter>,
-    );
-    expect(client.capture).toHaveBeenCalledTimes(1);
-    expect(client.capture).toHaveBeenLastCalledWith('$pageview', { path: '/calls' });
-    getByText('go').click();
-    expect(client.capture).toHaveBeenCalledTimes(1);
-    rerender(
-      <MemoryRouter initialEntries={['/calls?x=1']}>
-        <PageViewTracker />
-        <Nav to="/settings" />
-      </MemoryRouter>,
-    );
-    getByText('go').click();
-    await vi.waitFor(() => expect(client.capture).toHaveBeenLastCalledWith('$pageview', { path: '/settings' }));
-    expect(client.capture).toHaveBeenCalledTimes(2);
+  it.each([
+    ['a dial link is dropped', { attr__href: 'tel:+821012345678' }, {}],
+    ['a text link is dropped', { href: 'sms:010-1234-5678?body=hi' }, {}],
+    ['a link inside a chain is cut out', { chain: 'a:href="tel:+8210"nth-child="1"' }, { chain: 'a:href=""nth-child="1"' }],
+    ['a mobile number in text', { text: '김 010-1234-5678 님' }, { text: `김 ${REDACTED} 님` }],
+    ['an international number', { text: '+82 10 1234 5678' }, { text: REDACTED }],
+    ['a bare run of digits', { text: '01012345678' }, { text: REDACTED }],
+    ['a shop number', { text: '1588-1234' }, { text: REDACTED }],
+    ['a Seoul landline', { text: '(02) 123-4567' }, { text: REDACTED }],
+    ['nested in lists', { $elements: [{ attr__href: 'tel:1', $el_text: '010.1234.5678' }] }, { $elements: [{ $el_text: REDACTED }] }],
+  ])('%s', (_n, properties, expected) => {
+    expect(event(properties)).toEqual(expected);
+  });
+
+  it.each([
+    ['ids made of hex and dashes', { distinct_id: '01937712-3456-7890-8123-123456789012', $session_id: '0193f7a2-8b4c-7d1e-9a2b-3c4d5e6f7a8b' }],
+    ['times and sizes', { $time: 1798296896.185, $initialization_time: '2026-12-26T14:54:55.841Z', $viewport_width: 1024 }],
+    ['paths and event fields', { path: '/calls/c1', mode: 'chat', $lib_version: '1.455.2', order: '123-4567' }],
+  ])('keeps %s', (_n, properties) => {
+    expect(event(properties)).toEqual(properties);
+  });
+
+  it('sweeps the person properties too', () => {
+    const swept = scrubEvent({ uuid: 'u', event: '$identify', properties: {}, $set: { phone: '010-1234-5678', role: 'owner' } } as never);
+    expect(swept?.$set).toEqual({ phone: REDACTED, role: 'owner' });
   });
 });

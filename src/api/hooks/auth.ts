@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AnalyticsEvents, identifyMember, resetAnalytics, trackEvent } from '../../ui/analytics';
 import { nativeDeviceId } from '../../bridge/device';
-import { AuthApiClient, type AuthMe } from '../auth';
+import { useAuthApi } from '../ApiContext';
+import { readAuthMe, type AuthMe } from '../auth';
 import { QueryKeys, SessionQueryKey } from '../keys';
-import { apiDelete, isUnauthorized, type ApiError } from '../transport';
-import { isRecord } from './common';
+import { isUnauthorized, type ApiError } from '../transport';
 
 export interface Credentials {
   loginId: string;
@@ -16,16 +16,13 @@ export interface OtpInput {
   code: string;
 }
 
-function isSession(value: unknown): value is AuthMe {
-  return isRecord(value) && isRecord(value.member);
-}
-
 /**
  * The reply becomes the session at once, so the guard and every screen see it without a re-read. A reply
  * that is not a session cannot stand in for one: the session is read again instead.
  */
 function cacheSession(queryClient: QueryClient, reply: unknown): void {
-  if (isSession(reply)) queryClient.setQueryData<AuthMe>(SessionQueryKey, reply);
+  const session = readAuthMe(reply);
+  if (session) queryClient.setQueryData<AuthMe>(SessionQueryKey, session);
   else void queryClient.invalidateQueries({ queryKey: SessionQueryKey });
 }
 
@@ -36,77 +33,87 @@ function signedIn(queryClient: QueryClient, reply: AuthMe, event: string): void 
 }
 
 export function useLogin() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, Credentials>({
-    mutationFn: ({ loginId, password }) => AuthApiClient.login(loginId, password),
+    mutationFn: ({ loginId, password }) => auth.login(loginId, password),
     onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.LOGIN_COMPLETED),
   });
 }
 
 export function useLoginGoogleNative() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, string>({
-    mutationFn: (idToken) => AuthApiClient.loginGoogleNative(idToken),
+    mutationFn: (idToken) => auth.loginGoogleNative(idToken),
     onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.LOGIN_COMPLETED),
   });
 }
 
 /** The new account is signed in only by completing registration; nothing changes here. */
 export function useRegister() {
+  const auth = useAuthApi();
   return useMutation<unknown, ApiError, Credentials>({
-    mutationFn: ({ loginId, password }) => AuthApiClient.register(loginId, password),
+    mutationFn: ({ loginId, password }) => auth.register(loginId, password),
   });
 }
 
 export function usePhoneStart() {
+  const auth = useAuthApi();
   return useMutation<{ otpToken: string }, ApiError, string>({
-    mutationFn: (phone) => AuthApiClient.phoneStart(phone),
+    mutationFn: (phone) => auth.phoneStart(phone),
   });
 }
 
 export function useRegisterComplete() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, Credentials>({
-    mutationFn: ({ loginId, password }) => AuthApiClient.registerComplete(loginId, password),
+    mutationFn: ({ loginId, password }) => auth.registerComplete(loginId, password),
     onSuccess: (reply) => signedIn(queryClient, reply, AnalyticsEvents.SIGNUP_COMPLETED),
   });
 }
 
 export function useSetCredentials() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, Credentials>({
-    mutationFn: ({ loginId, password }) => AuthApiClient.setCredentials(loginId, password),
+    mutationFn: ({ loginId, password }) => auth.setCredentials(loginId, password),
     onSuccess: (reply) => cacheSession(queryClient, reply),
   });
 }
 
 export function useOnboardingPhoneVerify() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, OtpInput>({
-    mutationFn: ({ otpToken, code }) => AuthApiClient.onboardingPhoneVerify(otpToken, code),
+    mutationFn: ({ otpToken, code }) => auth.onboardingPhoneVerify(otpToken, code),
     onSuccess: (reply) => cacheSession(queryClient, reply),
   });
 }
 
 /** The owner's number changes on the server; the caller re-reads the settings that show it. */
 export function useConnectNumberVerify() {
+  const auth = useAuthApi();
   return useMutation<unknown, ApiError, OtpInput>({
-    mutationFn: ({ otpToken, code }) => AuthApiClient.connectNumberVerify(otpToken, code),
+    mutationFn: ({ otpToken, code }) => auth.connectNumberVerify(otpToken, code),
   });
 }
 
 /** The reply carries the new shop, so the guard stops sending the owner to sign-up without a re-read. */
 export function useOnboardingProfile() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<AuthMe, ApiError, string>({
-    mutationFn: (name) => AuthApiClient.onboardingProfile(name),
+    mutationFn: (name) => auth.onboardingProfile(name),
     onSuccess: (reply) => cacheSession(queryClient, reply),
   });
 }
 
 export function useOnboardingAgreements() {
+  const auth = useAuthApi();
   return useMutation<unknown, ApiError, void>({
-    mutationFn: () => AuthApiClient.onboardingAgreements(),
+    mutationFn: () => auth.onboardingAgreements(),
   });
 }
 
@@ -119,6 +126,7 @@ export const LOGOUT_FAILED_MESSAGE = '로그아웃하지 못했어요. 다시 �
  * server's error to the caller unchanged and leaves the owner signed in with everything cached.
  */
 export function useLogout() {
+  const auth = useAuthApi();
   const queryClient = useQueryClient();
   return useMutation<void, ApiError, void>({
     mutationFn: async () => {
@@ -126,14 +134,14 @@ export function useLogout() {
       const deviceId = nativeDeviceId();
       if (deviceId) {
         try {
-          await apiDelete(`/owner/devices?deviceId=${encodeURIComponent(deviceId)}`);
+          await auth.unregisterDevice(deviceId);
           deviceUnregistered = true;
         } catch {
           // A device that stays registered only rings once more; it must not keep the owner signed in.
         }
       }
       try {
-        await AuthApiClient.logout();
+        await auth.logout();
       } catch (error) {
         // No session on the server is as signed out as it gets: finish the sign-out rather than report it.
         if (isUnauthorized(error)) return;

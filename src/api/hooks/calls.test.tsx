@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callDetailOf, callItem } from '../../calls/testFixtures';
+import { callDetailOf, callItem } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';

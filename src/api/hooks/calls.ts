@@ -5,7 +5,7 @@ import { QueryKeys } from '../keys';
 import { summaryPollInterval } from '../polling';
 import type { CallDetail, CallListFilter, CallListPage, ContactCallRow, ContactOrders } from '../records';
 import type { ApiError } from '../transport';
-import { isRecord, missingId } from './common';
+import { missingId } from './common';
 
 export function useCalls(category: CallListFilter) {
   const api = useApi();
@@ -85,12 +85,12 @@ export function useAddMemo(id: string | null | undefined) {
   const api = useApi();
   const queryClient = useQueryClient();
   const callId = id ?? '';
-  return useMutation<{ memo: string }, ApiError, string>({
+  return useMutation<{ memo: string | null } | null, ApiError, string>({
     mutationFn: (text) => (callId ? api.addMemo(callId, text) : missingId()),
     onSuccess: (reply) => {
       const key = QueryKeys.call(callId);
       if (queryClient.getQueryData(key) === undefined) return;
-      if (isRecord(reply) && 'memo' in reply) {
+      if (reply) {
         queryClient.setQueryData<CallDetail>(key, (old) => (old ? { ...old, memo: reply.memo } : old));
       } else {
         // The server saved it but did not echo it: read the call again rather than guess.

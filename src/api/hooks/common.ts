@@ -5,6 +5,4 @@ export function missingId(): Promise<never> {
   return Promise.reject(new ApiError('NO_ID', '문제가 발생했어요.', 0));
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../read';

@@ -1,14 +1,13 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { sortContacts } from '../../customers/sortContacts';
+import { sortContacts } from '../sortContacts';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
 import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, UpsertContactBody } from '../owner';
 import type { BlockedNumber, Contact, ContactCallRow, ContactOrders, VipSuggestion } from '../records';
 import type { ApiError } from '../transport';
 
-// A reply that is not a list reads as no contacts rather than breaking the screen.
 function sortedList(list: Contact[]): Contact[] {
-  return Array.isArray(list) ? sortContacts(list) : [];
+  return sortContacts(list);
 }
 
 export function useContacts({ q, vip }: ContactsQuery = {}) {
@@ -69,7 +68,7 @@ const BLOCKED_KEYS = [QueryKeys.blockedNumbers, QueryKeys.callAll, QueryKeys.cal
 export function useSetVip() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<Contact, ApiError, { id: string; isVip: boolean }>({
+  return useMutation<Contact | null, ApiError, { id: string; isVip: boolean }>({
     mutationFn: ({ id, isVip }) => api.setVip(id, isVip),
     onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
   });
@@ -78,7 +77,7 @@ export function useSetVip() {
 export function useUpsertContact() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<Contact, ApiError, UpsertContactBody>({
+  return useMutation<Contact | null, ApiError, UpsertContactBody>({
     mutationFn: (body) => api.upsertContact(body),
     onSuccess: () => invalidateAll(queryClient, CONTACT_SAVED_KEYS),
   });
@@ -87,7 +86,7 @@ export function useUpsertContact() {
 export function usePatchContact() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<Contact, ApiError, { id: string; patch: ContactPatch }>({
+  return useMutation<Contact | null, ApiError, { id: string; patch: ContactPatch }>({
     mutationFn: ({ id, patch }) => api.patchContact(id, patch),
     onSuccess: () => invalidateAll(queryClient, CONTACT_EDITED_KEYS),
   });
@@ -105,7 +104,7 @@ export function useImportContacts() {
 export function useAddBlockedNumber() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<BlockedNumber, ApiError, AddBlockedNumberBody>({
+  return useMutation<BlockedNumber | null, ApiError, AddBlockedNumberBody>({
     mutationFn: (body) => api.addBlockedNumber(body),
     onSuccess: () => invalidateAll(queryClient, BLOCKED_KEYS),
   });

@@ -1,7 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import { printJobPollInterval, tossPosCommandPollInterval } from '../polling';
+import type { TossPosTestCommandBody } from '../owner';
+import {
+  commandStatusCounter,
+  printJobPollInterval,
+  printJobStatusCounter,
+  tossPosCommandPollInterval,
+  unknownStatusGaveUp,
+  type UnknownStatusCounter,
+} from '../polling';
 import type {
   PrintJob,
   PrinterEnrollment,
@@ -10,7 +19,8 @@ import type {
   TossPosPluginCredential,
 } from '../records';
 import type { ApiError } from '../transport';
-import { isRecord } from './common';
+
+export type { TossPosTestCommandBody } from '../owner';
 
 export function useTossPosCatalogStatus() {
   const api = useApi();
@@ -28,44 +38,86 @@ export function useTossPosPluginCredential() {
   });
 }
 
-/** Polls from the first request until the command reaches an end state. */
+function replyCount(client: QueryClient, key: readonly unknown[]): number {
+  return client.getQueryState(key)?.dataUpdateCount ?? 0;
+}
+
+/**
+ * One status poll: the interval rule of its record, except that a run of unknown statuses ends it. `pollStopped`
+ * tells the screen that the poll gave up on such a status rather than reaching an end state.
+ */
+function useStatusPoll<T extends { status: string }>(
+  key: readonly unknown[],
+  id: string,
+  makeCounter: () => UnknownStatusCounter,
+  interval: (data: T | undefined) => number | false,
+) {
+  const client = useQueryClient();
+  // A new id starts a new poll with its own allowance.
+  const counter = useMemo(() => {
+    void id;
+    return makeCounter();
+  }, [makeCounter, id]);
+  const refetchInterval = (query: { state: { data: T | undefined; dataUpdateCount: number } }) => {
+    const run = counter.observe(query.state.data?.status, query.state.dataUpdateCount);
+    return unknownStatusGaveUp(run) ? false : interval(query.state.data);
+  };
+  const gaveUp = (data: T | undefined) => unknownStatusGaveUp(counter.observe(data?.status, replyCount(client, key)));
+  return { refetchInterval, gaveUp };
+}
+
+/** Polls from the first request until the command reaches an end state (or gives up on an unknown one). */
 export function useTossPosCommand(id: string | null | undefined) {
   const api = useApi();
   const commandId = id ?? '';
-  return useQuery<TossPosCommand, ApiError>({
-    queryKey: QueryKeys.tossPosCommand(commandId),
+  const key = QueryKeys.tossPosCommand(commandId);
+  const poll = useStatusPoll<TossPosCommand>(key, commandId, commandStatusCounter, tossPosCommandPollInterval);
+  const query = useQuery<TossPosCommand, ApiError>({
+    queryKey: key,
     queryFn: () => api.getTossPosCommand(commandId),
     enabled: commandId !== '',
-    refetchInterval: (query) => tossPosCommandPollInterval(query.state.data),
+    refetchInterval: poll.refetchInterval,
   });
+  return { ...query, pollStopped: commandId !== '' && poll.gaveUp(query.data) };
 }
 
-/** Polls from the first request until the job reaches an end state. */
+/** Polls from the first request until the job reaches an end state (or gives up on an unknown one). */
 export function usePrintJob(id: string | null | undefined) {
   const api = useApi();
   const jobId = id ?? '';
-  return useQuery<PrintJob, ApiError>({
-    queryKey: QueryKeys.printJob(jobId),
+  const key = QueryKeys.printJob(jobId);
+  const poll = useStatusPoll<PrintJob>(key, jobId, printJobStatusCounter, printJobPollInterval);
+  const query = useQuery<PrintJob, ApiError>({
+    queryKey: key,
     queryFn: () => api.getPrintJobStatus(jobId),
     enabled: jobId !== '',
-    refetchInterval: (query) => printJobPollInterval(query.state.data),
+    refetchInterval: poll.refetchInterval,
   });
+  return { ...query, pollStopped: jobId !== '' && poll.gaveUp(query.data) };
 }
 
+export interface IssueCredentialVariables {
+  /** Receives the new token; the token is handed over here and kept in no cache. */
+  onToken: (token: string) => void;
+}
+
+/**
+ * Issues (or rotates) the plug-in token. The mutation's own result is the credential without the token, so the
+ * token lives only where the screen puts it.
+ */
 export function useIssueTossPosPluginCredential() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<TossPosPluginCredential, ApiError, void>({
-    mutationFn: () => api.issueTossPosPluginCredential(),
+  return useMutation<TossPosPluginCredential, ApiError, IssueCredentialVariables>({
+    mutationFn: async ({ onToken }) => {
+      const issued = await api.issueTossPosPluginCredential();
+      onToken(issued.token);
+      return issued.credential;
+    },
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: QueryKeys.tossPosPluginCredential });
     },
   });
-}
-
-export interface TossPosTestCommandBody {
-  quantity: number;
-  memo: string;
 }
 
 /** The new command goes straight into the cache, so its poll starts from the server's first answer. */
@@ -75,9 +127,7 @@ export function useCreateTossPosTestCommand() {
   return useMutation<TossPosCommand, ApiError, TossPosTestCommandBody>({
     mutationFn: (body) => api.createTossPosTestCommand(body),
     onSuccess: (reply) => {
-      if (isRecord(reply) && typeof reply.id === 'string' && reply.id !== '') {
-        queryClient.setQueryData(QueryKeys.tossPosCommand(reply.id), reply);
-      }
+      if (reply.id !== '') queryClient.setQueryData(QueryKeys.tossPosCommand(reply.id), reply);
     },
   });
 }

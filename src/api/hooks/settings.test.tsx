@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { settingsReply } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { HomeSummary } from '../records';
+import { readHomeSummary } from '../homeRecords';
 import type { OwnerSettings, SettingsPatch } from '../settings';
 import { ApiError } from '../transport';
 import { useHome } from './home';
@@ -17,30 +19,18 @@ const hs = { id: 'hs', name: '해순', description: '', avatar: '해', sampleAud
 const ds = { id: 'ds', name: '다솜', description: '', avatar: '다', sampleAudioUrl: null, sampleLine: null };
 
 function baseSettings(): OwnerSettings {
-  return {
-    answerMode: 'ai',
-    availability: 'always',
-    aiDisclosureEnabled: true,
-    recordingEnabled: true,
+  return settingsReply({
     ownerConnectNumber: '010-1234-5678',
     businessPhone: '+8221234567',
     phone070: '070-1111-2222',
-    businessName: '벨로 분식',
     category: 'restaurant',
-    businessHours: null,
     aiCharacter: hs,
-    greetingText: '안녕하세요, 벨로 분식입니다.',
-    knowledge: [],
     printer: { printerIp: '', printerPort: 9100, testPrintStatus: 'none' },
-    forwardingVerified: true,
-    usageLocked: false,
-    usageResetDate: '2025-07-01',
     aiMenuSource: 'toss_pos',
-    ordersPausedUntil: null,
-  };
+  });
 }
 
-const baseHome = (): HomeSummary => ({ answerMode: 'ai', recordingEnabled: true, todayCount: 4 });
+const baseHome = (): HomeSummary => readHomeSummary({ answerMode: 'ai', recordingEnabled: true, todayCalls: { count: 4 } });
 
 interface FakeServer {
   settings: OwnerSettings;

@@ -1,31 +1,29 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import { readAiCharacter, readCharacterList, type AiCharacter } from '../characterRecords';
-import type { GreetingPreview, HomeSummary } from '../records';
-import { settingsNeedRefetch, stripWriteOnlyKeys, type OwnerSettings, type SettingsPatch } from '../settings';
+import type { AiCharacter, GreetingPreview, HomeSummary } from '../records';
+import {
+  readOwnerSettings,
+  settingsNeedRefetch,
+  stripWriteOnlyKeys,
+  type OwnerSettings,
+  type SettingsPatch,
+} from '../settings';
 import type { ApiError } from '../transport';
-import { isRecord } from './common';
 
 export function useSettings() {
   const api = useApi();
   return useQuery<OwnerSettings, ApiError>({
     queryKey: QueryKeys.settings,
-    queryFn: async () => withReadCharacter(await api.getSettings()) as OwnerSettings,
+    queryFn: () => api.getSettings(),
   });
-}
-
-/** The character inside settings is drawn by several screens; it is read here like every other record. */
-function withReadCharacter<T>(settings: T): T {
-  if (!isRecord(settings)) return settings;
-  return { ...settings, aiCharacter: readAiCharacter(settings.aiCharacter) };
 }
 
 export function useCharacters() {
   const api = useApi();
   return useQuery<{ items: AiCharacter[] }, ApiError>({
     queryKey: QueryKeys.characters,
-    queryFn: async () => readCharacterList(await api.getCharacters()),
+    queryFn: () => api.getCharacters(),
   });
 }
 
@@ -53,8 +51,8 @@ const HOME_MIRRORED_KEYS = ['answerMode', 'recordingEnabled'] as const;
 export function usePatchSettings() {
   const api = useApi();
   const queryClient = useQueryClient();
-  return useMutation<OwnerSettings, ApiError, SettingsPatch, PatchContext>({
-    mutationFn: async (patch) => (await api.patchSettings(patch)) as OwnerSettings,
+  return useMutation<Partial<OwnerSettings>, ApiError, SettingsPatch, PatchContext>({
+    mutationFn: (patch) => api.patchSettings(patch),
     onMutate: async (patch) => {
       await Promise.all([
         queryClient.cancelQueries({ queryKey: QueryKeys.settings }),
@@ -88,14 +86,13 @@ export function usePatchSettings() {
     },
     onSuccess: (reply, patch) => {
       const cached = queryClient.getQueryData<OwnerSettings>(QueryKeys.settings);
-      const replied = isRecord(reply) ? withReadCharacter(reply) : undefined;
-      // Nothing to merge into: a malformed reply with no cached record leaves the slot for the next read.
-      if (cached === undefined && replied === undefined) return;
+      // Nothing to merge into: a reply without fields and no cached record leave the slot for the next read.
+      if (cached === undefined && Object.keys(reply).length === 0) return;
       queryClient.setQueryData<OwnerSettings>(QueryKeys.settings, {
-        ...(cached ?? replied),
-        ...replied,
+        ...(cached ?? readOwnerSettings(reply)),
+        ...reply,
         ...stripWriteOnlyKeys(patch),
-      } as OwnerSettings);
+      });
     },
     onSettled: (_reply, _error, patch) => {
       if (settingsNeedRefetch(patch)) void queryClient.invalidateQueries({ queryKey: QueryKeys.settings });

@@ -11,7 +11,7 @@ import { createNavProbe, pathOf, Probe, type NavProbe } from '../../ui/nav/testR
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen, testClient } from '../../test/renderScreen';
-import { callDetailOf, callItem } from '../testFixtures';
+import { callDetailOf, callItem, contactCallRow, contact as contactOf } from '../../test/builders';
 import { CallDetailScreen } from './CallDetailScreen';
 
 const server = setupMswServer();
@@ -30,29 +30,11 @@ function detail(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
 }
 
 function contact(overrides: Partial<Contact> = {}): Contact {
-  return {
-    id: 'k1',
-    phone: '010-1234-5678',
-    displayName: '김단골',
-    nickname: '로제 단골',
-    memo: '맵기 보통',
-    isVip: false,
-    source: 'manual',
-    ...overrides,
-  };
+  return contactOf({ phone: '010-1234-5678', displayName: '김단골', nickname: '로제 단골', memo: '맵기 보통', ...overrides });
 }
 
 function pastRow(id: string): ContactCallRow {
-  return {
-    id,
-    summary: `${id} 요약`,
-    date: '6월 3일',
-    time: '오후 5:08',
-    durationLabel: '58초',
-    type: '문의',
-    handledBy: 'ai',
-    month: '이번 달',
-  };
+  return contactCallRow({ id, summary: `${id} 요약`, date: '6월 3일', type: '문의' });
 }
 
 type Failure = { status: number; message: string | null };

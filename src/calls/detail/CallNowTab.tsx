@@ -2,7 +2,7 @@ import type { TranscriptGroup } from '../../api/recordingRecords';
 import { Icons } from '../../ui/Icons';
 import { formatCallDateTime, formatDurationWords } from '../../ui/format';
 import { AnalysisPendingLabel } from '../CallCard';
-import { RecordingPlayerBar, TranscriptView, type RecordingPlayback } from '../playback';
+import { PlaybackPlayerBar, TranscriptView, type RecordingPlayback } from '../playback';
 import './call-detail.css';
 
 export interface CallNowTabProps {
@@ -54,7 +54,7 @@ export function CallNowTab({
       ) : null}
 
       <section className="call-summary" aria-label="통화 요약">
-        <span className="call-summary-mark" aria-hidden="true">
+        <span className="call-summary-mark icon-tile" aria-hidden="true">
           <Icons.Phone size={20} />
         </span>
         <div className="call-summary-body">
@@ -71,14 +71,7 @@ export function CallNowTab({
       </section>
 
       <div className="call-recording">
-        <RecordingPlayerBar
-          durationSeconds={playback.total}
-          disabled={!playback.canPlay}
-          playing={playback.playing}
-          currentSec={playback.currentSec}
-          onTogglePlay={playback.togglePlay}
-          onSeek={playback.seekTo}
-        />
+        <PlaybackPlayerBar playback={playback} />
         <p className="call-recording-notice">{playback.playbackNotice}</p>
       </div>
 

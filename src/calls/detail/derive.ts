@@ -2,8 +2,9 @@
 // without drawing the screen.
 import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
 import { ApiError } from '../../api/transport';
-import { phoneKey } from '../../customers/digits';
+import { phoneKey } from '../../customers';
 import { formatPhone } from '../../ui/phone';
+import { isRecord } from '../../api/read';
 
 export const TEST_CALL_NAME = '테스트 통화';
 export const TEST_CALL_NUMBER = '010-0000-0000';
@@ -29,10 +30,6 @@ export function fromCallDetailIdOf(state: unknown): string | null {
   if (typeof state !== 'object' || state === null) return null;
   const value: unknown = (state as { fromCallDetailId?: unknown }).fromCallDetailId;
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A reply the screen can draw: a record. Every field is read defensively below. */

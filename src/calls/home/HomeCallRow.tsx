@@ -18,7 +18,7 @@ export function HomeCallRow({ item, onClick }: HomeCallRowProps) {
         <Icons.Check size={18} sw={2.6} />
       </span>
       <span className="home-call-text">
-        {summary ? <span className="home-call-summary">{summary}</span> : null}
+        {summary ? <span className="home-call-summary clamp-2">{summary}</span> : null}
         <span className="home-call-meta">
           {time ? (
             <span className="home-call-time">

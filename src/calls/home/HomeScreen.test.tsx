@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +8,8 @@ import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { HomeScreen } from './HomeScreen';
 import type { HomeSummary } from './records';
-import { callItem, homeReply, renderAtHome, settingsReply } from './testFixtures';
+import { callItem, settingsReply } from '../../test/builders';
+import { homeReply, renderAtHome } from './testFixtures';
 
 const server = setupMswServer();
 
@@ -188,13 +189,35 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('제가 다 처리했어요')).toBeInTheDocument();
   });
 
-  it('keeps the skeleton while the settings have not come', async () => {
-    server.use(http.get('/api/v1/owner/settings', () => refuse()));
+  it('keeps the skeleton while the settings are on their way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get('/api/v1/owner/settings', async () => {
+        await held;
+        return ok(settings);
+      }),
+    );
     renderAtHome(<HomeScreen />);
     await waitFor(() => expect(homeReads).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();
     expect(screen.queryByText('아직 들어온 전화가 없어요')).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText('아직 들어온 전화가 없어요')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fails', () => refuse()],
+    ['answers with nothing', () => ok(null)],
+    ['answers with a web page', () => new HttpResponse('<!doctype html><title>app</title>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('shows the error view with a retry, not an endless skeleton, when the settings read %s', async (_n, reply) => {
+    const user = userEvent.setup();
+    server.use(http.get('/api/v1/owner/settings', reply, { once: true }));
+    renderAtHome(<HomeScreen />);
+    await user.click(await screen.findByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('아직 들어온 전화가 없어요')).toBeInTheDocument();
   });
 
   it('opens the answer settings from the record-only notice, and the notice goes once the mode is changed', async () => {

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { useHome, useResolveCallback, useSettings } from '../../api/hooks';
+import { useState } from 'react';
+import { useHome, useResolveCallback, useSettings, useTabRefresh } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { CallListItem } from '../../api/records';
-import { useNav } from '../../ui/nav';
-import { AnswerSettingsSheet } from '../../knowledge/answer';
+import { Paths, useNav } from '../../ui/nav';
+import { AnswerSettingsSheet } from '../../knowledge';
 import { Icons } from '../../ui/Icons';
-import { NotificationBell } from '../../ui/NotificationBell';
+import { NotificationBell } from '../../customers';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabBar } from '../../ui/TabBar';
 import { formatPhone } from '../../ui/format';
@@ -15,7 +15,6 @@ import { HomeSkeleton } from './HomeSkeleton';
 import { MonthUsedUpView } from './MonthUsedUpView';
 import { TodaySummaryView } from './TodaySummaryView';
 import { deriveToday, needsCallback } from './derive';
-import { readHomeSummary } from './records';
 import './home.css';
 
 export function HomeScreen() {
@@ -25,17 +24,15 @@ export function HomeScreen() {
   const nav = useNav();
   const queryClient = useQueryClient();
   const [answerOpen, setAnswerOpen] = useState(false);
+  const refreshTab = useTabRefresh();
 
-  const home = useMemo(
-    () => (homeQuery.data === undefined ? null : readHomeSummary(homeQuery.data)),
-    [homeQuery.data],
-  );
+  const home = homeQuery.data ?? null;
   const settings = settingsQuery.data;
   const today = deriveToday(home?.todayCalls);
   const resolve = useResolveCallback(today.topCallback?.id);
 
   const go = (to: string) => nav.go(to);
-  const openCall = (callId: string) => nav.go(`/calls/${encodeURIComponent(callId)}`);
+  const openCall = (callId: string) => nav.go(Paths.call(callId));
 
   const callCustomer = (call: CallListItem) => {
     // The dial link has dialled already; marking the callback done is the extra, and only once.
@@ -53,8 +50,16 @@ export function HomeScreen() {
     ]);
 
   let body;
-  if (homeQuery.isError) {
-    body = <ErrorState onRetry={() => void homeQuery.refetch()} />;
+  if (homeQuery.isError || (settingsQuery.isError && !settings)) {
+    // Without either record the day cannot be drawn; a failed settings read must not leave the skeleton up.
+    body = (
+      <ErrorState
+        onRetry={() => {
+          if (homeQuery.isError) void homeQuery.refetch();
+          if (settingsQuery.isError) void settingsQuery.refetch();
+        }}
+      />
+    );
   } else if (!home || !settings) {
     body = <HomeSkeleton />;
   } else if (settings.usageLocked === true) {
@@ -94,7 +99,7 @@ export function HomeScreen() {
         onRefresh={refresh}
         pullContent={
           <div className="home-body">
-            <button type="button" className="home-connect-link" onClick={() => go('/settings/connect-number')}>
+            <button type="button" className="home-text-button home-connect-link" onClick={() => go(Paths.connectNumber)}>
               <Icons.Help size={16} />
               가게 전화 연결 방법
             </button>
@@ -114,7 +119,7 @@ export function HomeScreen() {
           <NotificationBell />
         </header>
       </PullToRefresh>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
       {settings ? <AnswerSettingsSheet open={answerOpen} onClose={() => setAnswerOpen(false)} settings={settings} /> : null}
     </div>
   );

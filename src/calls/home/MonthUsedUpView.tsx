@@ -1,3 +1,4 @@
+import { Paths } from '../../ui/nav';
 import { AssistantAvatar } from './AssistantAvatar';
 import { UsageBar } from './UsageCard';
 import { resetDateText } from './derive';
@@ -40,7 +41,7 @@ export function MonthUsedUpView({ quotaMinutes, usedMinutes, usageResetDate, cal
         <p className="home-used-up-restart">{date}에 자동으로 다시 시작돼요 — 따로 하실 일 없어요.</p>
       </div>
 
-      <button type="button" className="btn btn-primary home-used-up-calls" onClick={() => go('/calls')}>
+      <button type="button" className="btn btn-primary home-used-up-calls" onClick={() => go(Paths.calls)}>
         놓친 전화 보기
       </button>
 

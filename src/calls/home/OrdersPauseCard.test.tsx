@@ -7,7 +7,8 @@ import { useSettings } from '../../api/hooks';
 import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { OrdersPauseCard, PAUSE_TICK_MS, pauseFailureText, PauseChoices } from './OrdersPauseCard';
-import { renderAtHome, settingsReply } from './testFixtures';
+import { settingsReply } from '../../test/builders';
+import { renderAtHome } from './testFixtures';
 
 const server = setupMswServer();
 

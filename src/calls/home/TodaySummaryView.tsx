@@ -3,6 +3,7 @@ import type { CallListItem } from '../../api/records';
 import type { AnswerMode } from '../../api/settings';
 import { Icons } from '../../ui/Icons';
 import { telUri } from '../../ui/format';
+import { Paths } from '../../ui/nav';
 import { AssistantAvatar } from './AssistantAvatar';
 import { HomeCallRow } from './HomeCallRow';
 import { HomeCard } from './HomeCard';
@@ -78,7 +79,7 @@ export function TodaySummaryView({
 
       <div className="home-section-head">
         <h3 className="home-caption">오늘 제가 한 일</h3>
-        <button type="button" className="home-text-button" onClick={() => go('/calls')}>
+        <button type="button" className="home-text-button" onClick={() => go(Paths.calls)}>
           전부 보기
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callItem } from '../testFixtures';
+import { callItem } from '../../test/builders';
 import {
   deriveToday,
   formatPauseLength,
@@ -10,7 +10,7 @@ import {
   usageFillPercent,
   usageView,
 } from './derive';
-import { readHomeSummary } from './records';
+import { readHomeSummary } from '../../api/homeRecords';
 
 describe('headline', () => {
   it.each([

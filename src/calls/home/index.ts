@@ -29,5 +29,4 @@ export {
   usageView,
 } from './derive';
 export type { TodayDerived, UsageView } from './derive';
-export { readHomeSummary } from './records';
 export type { HomeSummary, LearningInbox, TodayCalls, UsageSummary } from './records';

@@ -1,6 +1,7 @@
 import { useId, type FormEvent } from 'react';
 import { BottomSheet } from '../../ui/overlays';
 import { useSheetFields } from './useSheetFields';
+import { SheetSaveActions } from './SheetSaveActions';
 import './panels.css';
 
 export interface CallMemoSheetProps {
@@ -30,16 +31,7 @@ export function CallMemoSheet({ open, onClose, initial, onSave, saving }: CallMe
       onClose={onClose}
       title="내 메모"
       maxHeight="80%"
-      footer={
-        <div className="sheet-actions">
-          <button type="button" className="btn btn-secondary" onClick={onClose}>
-            취소
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={saving}>
-            저장하기
-          </button>
-        </div>
-      }
+      footer={<SheetSaveActions formId={formId} saving={saving} onClose={onClose} />}
     >
       <form id={formId} className="sheet-form" onSubmit={submit}>
         <p id={hintId} className="sheet-hint">

@@ -1,6 +1,5 @@
+import { ContactAvatar, VipBadge } from '../../customers';
 import { clsx } from 'clsx';
-import { ContactAvatar } from '../../customers/ContactAvatar';
-import { VipBadge } from '../../customers/VipBadge';
 import './panels.css';
 
 export interface CallerCardProps {

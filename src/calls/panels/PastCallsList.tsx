@@ -1,8 +1,8 @@
 import { clsx } from 'clsx';
 import type { ContactCallRow } from '../../api/records';
-import { Skeleton } from '../../ui/kit';
 import { groupRowsByMonth } from './groupRowsByMonth';
 import { handledByChip } from './handledByChip';
+import { PanelEmpty, PanelSkeletons } from './PanelStates';
 import './panels.css';
 
 export interface PastCallsListProps {
@@ -29,18 +29,12 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
 
   if (loading && rows.length === 0) {
     return (
-      <div className="past-skeletons" aria-busy="true" aria-label="지난 통화를 불러오는 중">
-        <Skeleton h={120} r={20} />
-        <Skeleton h={120} r={20} />
-      </div>
+      <PanelSkeletons label="지난 통화를 불러오는 중" heights={[120, 120]} />
     );
   }
   if (rows.length === 0) {
     return (
-      <div className="panel-empty">
-        <p className="panel-empty-title">아직 지난 통화가 없어요.</p>
-        <p className="panel-empty-sub">이 손님과의 통화가 쌓이면 여기에 모여요.</p>
-      </div>
+      <PanelEmpty title="아직 지난 통화가 없어요." sub="이 손님과의 통화가 쌓이면 여기에 모여요." />
     );
   }
 
@@ -52,7 +46,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
             <span className="past-month-label">{group.month}</span>
             <span className="past-month-count">{`${group.rows.length}번`}</span>
           </h3>
-          <ul className="past-card">
+          <ul className="card-list past-card">
             {group.rows.map((row, rowIndex) => {
               const current = currentCallId !== '' && row.id === currentCallId;
               const chip = handledByChip(row.handledBy);
@@ -69,7 +63,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
                     }}
                   >
                     <span className="past-row-text">
-                      <span className="past-row-summary">{text(row.summary)}</span>
+                      <span className="past-row-summary clamp-2">{text(row.summary)}</span>
                       <span className="past-row-meta">
                         {`${text(row.date)} ${text(row.time)} · ${text(row.durationLabel)}`}
                       </span>

@@ -1,8 +1,9 @@
 import { clsx } from 'clsx';
 import type { ContactOrderRow, MenuFrequencyItem } from '../../api/records';
-import { Skeleton } from '../../ui/kit';
 import { formatWon } from './formatWon';
+import { PanelEmpty, PanelSkeletons } from './PanelStates';
 import './panels.css';
+import { isRecord } from '../../api/read';
 
 export interface PastOrdersListProps {
   orders: readonly ContactOrderRow[] | null | undefined;
@@ -31,10 +32,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The caller's orders as the AI wrote them down, with the menus they order most. */
 export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersListProps) {
   const rows = Array.isArray(orders) ? (orders.filter(isRecord) as ContactOrderRow[]) : [];
@@ -42,19 +39,12 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
 
   if (loading && rows.length === 0) {
     return (
-      <div className="past-skeletons" aria-busy="true" aria-label="지난 주문을 불러오는 중">
-        <Skeleton h={120} r={20} />
-        <Skeleton h={76} r={20} />
-        <Skeleton h={76} r={20} />
-      </div>
+      <PanelSkeletons label="지난 주문을 불러오는 중" heights={[120, 76, 76]} />
     );
   }
   if (rows.length === 0) {
     return (
-      <div className="panel-empty">
-        <p className="panel-empty-title">아직 주문 기록이 없어요.</p>
-        <p className="panel-empty-sub">주문 통화가 쌓이면 AI가 자동으로 정리해드려요.</p>
-      </div>
+      <PanelEmpty title="아직 주문 기록이 없어요." sub="주문 통화가 쌓이면 AI가 자동으로 정리해드려요." />
     );
   }
 

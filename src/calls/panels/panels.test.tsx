@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ContactCallRow, ContactOrderRow, MenuFrequencyItem } from '../../api/records';
+import { contactCallRow } from '../../test/builders';
 import { CallDetailTabs } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -12,17 +13,7 @@ import { PastCallsList } from './PastCallsList';
 import { menuBarPercent, PastOrdersList } from './PastOrdersList';
 
 function row(id: string, month: string, overrides: Partial<ContactCallRow> = {}): ContactCallRow {
-  return {
-    id,
-    summary: `${id} 통화`,
-    date: '6월 3일',
-    time: '오후 5:08',
-    durationLabel: '58초',
-    type: '문의',
-    handledBy: 'ai',
-    month,
-    ...overrides,
-  };
+  return contactCallRow({ id, summary: `${id} 통화`, date: '6월 3일', type: '문의', month, ...overrides });
 }
 
 function order(id: string, overrides: Partial<ContactOrderRow> = {}): ContactOrderRow {

@@ -2,6 +2,7 @@ import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { clsx } from 'clsx';
 import { Icons } from '../../ui/Icons';
 import { formatMinSec } from '../../ui/format';
+import type { RecordingPlayback } from './useRecordingPlayback';
 import './playback.css';
 
 /** How far one arrow key moves the position. */
@@ -97,7 +98,7 @@ export function RecordingPlayerBar({
     <div className={clsx('rec-player', disabled && 'disabled')}>
       <button
         type="button"
-        className="rec-play"
+        className="rec-play icon-button"
         aria-label={playing ? '녹음 일시정지' : '녹음 재생'}
         disabled={disabled}
         onClick={onTogglePlay}
@@ -132,5 +133,19 @@ export function RecordingPlayerBar({
         <b>{formatMinSec(position)}</b> / {formatMinSec(d)}
       </div>
     </div>
+  );
+}
+
+/** The player bar driven by a call's playback, as the call detail draws it. */
+export function PlaybackPlayerBar({ playback }: { playback: RecordingPlayback }) {
+  return (
+    <RecordingPlayerBar
+      durationSeconds={playback.total}
+      disabled={!playback.canPlay}
+      playing={playback.playing}
+      currentSec={playback.currentSec}
+      onTogglePlay={playback.togglePlay}
+      onSeek={playback.seekTo}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { TranscriptGroup } from '../../api/recordingRecords';
-import { workedExampleTurn as EXAMPLE } from '../testFixtures';
+import { workedExampleTurn as EXAMPLE } from '../../test/builders';
 import { TranscriptText } from './TranscriptText';
 import { ACTIVE_TINT_DARK, ACTIVE_TINT_LIGHT, TranscriptView, type TranscriptViewProps } from './TranscriptView';
 

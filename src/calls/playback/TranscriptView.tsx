@@ -4,6 +4,7 @@ import { Icons } from '../../ui/Icons';
 import { TranscriptText } from './TranscriptText';
 import { groupOffset } from './derive';
 import './playback.css';
+import { isRecord } from '../../api/read';
 
 export interface TranscriptViewProps {
   groups: readonly TranscriptGroup[] | null | undefined;
@@ -18,10 +19,6 @@ export interface TranscriptViewProps {
 /** Tints of the phrase being heard: light over the dark bubbles, brand blue over the white ones. */
 export const ACTIVE_TINT_DARK = 'var(--transcript-active-dark)';
 export const ACTIVE_TINT_LIGHT = 'var(--transcript-active-light)';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The call as chat bubbles: the AI and the owner on the right, the caller on the left. */
 export function TranscriptView({ groups, currentSec, playing, activeSegIdx, aiName, onSeek }: TranscriptViewProps) {

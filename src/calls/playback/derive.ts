@@ -7,6 +7,7 @@ import {
   type RecordingTrack,
   type TranscriptGroup,
 } from '../../api/recordingRecords';
+import { isRecord } from '../../api/read';
 
 export const PREFERRED_TRACK_KEY = 'mix.wav';
 export const RETENTION_DAYS = 30;
@@ -22,10 +23,6 @@ export type PlaybackCall = Pick<CallDetail, 'id' | 'durationSeconds' | 'recordin
 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A track the player can use: it names itself and points at a file. Malformed entries are skipped. */

@@ -2,7 +2,7 @@ export { useRecordingPlayback } from './useRecordingPlayback';
 export type { RecordingPlayback } from './useRecordingPlayback';
 export { RecordingAudio } from './RecordingAudio';
 export type { RecordingAudioProps } from './RecordingAudio';
-export { RecordingPlayerBar, KEY_SEEK_STEP_SECONDS } from './RecordingPlayerBar';
+export { RecordingPlayerBar, PlaybackPlayerBar, KEY_SEEK_STEP_SECONDS } from './RecordingPlayerBar';
 export type { RecordingPlayerBarProps } from './RecordingPlayerBar';
 export { TranscriptView, ACTIVE_TINT_DARK, ACTIVE_TINT_LIGHT } from './TranscriptView';
 export type { TranscriptViewProps } from './TranscriptView';

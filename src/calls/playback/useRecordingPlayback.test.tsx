@@ -6,10 +6,10 @@ import { useCallLogging } from '../../api/hooks';
 import type { CallDetail } from '../../api/records';
 import type { RecordingTrack, TranscriptGroup } from '../../api/recordingRecords';
 import { setupMswServer } from '../../test/msw';
-import { callDetailOf, callItem, workedExampleTurn } from '../testFixtures';
+import { callDetailOf, callItem, workedExampleTurn } from '../../test/builders';
 import { ToastProvider } from '../../ui/kit';
 import { RecordingAudio } from './RecordingAudio';
-import { RecordingPlayerBar } from './RecordingPlayerBar';
+import { PlaybackPlayerBar } from './RecordingPlayerBar';
 import { TranscriptView } from './TranscriptView';
 import { NOTICE_EXPIRED, NOTICE_SOUND_FAILED, NOTICE_TAP_TO_SEEK, NOTICE_TEXT_ONLY } from './derive';
 import { useRecordingPlayback } from './useRecordingPlayback';
@@ -58,14 +58,7 @@ function Harness({ call, groups = GROUPS, onFirstRealPlay }: HarnessProps) {
   return (
     <>
       <RecordingAudio audioRef={playback.audioRef} src={playback.playbackTrackUrl} />
-      <RecordingPlayerBar
-        durationSeconds={playback.total}
-        disabled={!playback.canPlay}
-        playing={playback.playing}
-        currentSec={playback.currentSec}
-        onTogglePlay={playback.togglePlay}
-        onSeek={playback.seekTo}
-      />
+      <PlaybackPlayerBar playback={playback} />
       <p data-testid="notice">{playback.playbackNotice}</p>
       <span data-testid="pos">{playback.currentSec}</span>
       <span data-testid="total">{playback.total}</span>

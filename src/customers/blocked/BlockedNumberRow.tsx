@@ -19,7 +19,7 @@ export interface BlockedNumberRowProps {
 export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: BlockedNumberRowProps) {
   return (
     <li className={clsx('blocked-row', !first && 'divided')}>
-      <span className="blocked-row-icon" aria-hidden="true">
+      <span className="blocked-row-icon icon-tile" aria-hidden="true">
         <Icons.Shield size={20} />
       </span>
       <div className="blocked-row-text">

@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countOf, gate, ok, refuse, trackRequests } from '../../api/hooks/testing';
 import type { BlockedNumber, Contact } from '../../api/records';
+import { blockedNumber, contact } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { BlockedNumbersScreen } from './BlockedNumbersScreen';
 import { landedOn, renderAt, toastText } from '../../test/renderScreen';
@@ -12,11 +13,11 @@ const server = setupMswServer();
 const sent = trackRequests(server);
 
 function entry(id: string, phone: string, extra: Partial<BlockedNumber> = {}): BlockedNumber {
-  return { id, phone, source: 'manual', reason: null, createdAt: '2025-03-05T06:00:00Z', ...extra };
+  return blockedNumber({ id, phone, createdAt: '2025-03-05T06:00:00Z', ...extra });
 }
 
 function vip(id: string, phone: string): Contact {
-  return { id, phone, displayName: '단골', nickname: null, memo: null, isVip: true, source: 'manual' };
+  return contact({ id, phone, displayName: '단골', isVip: true });
 }
 
 let stored: BlockedNumber[];

@@ -3,11 +3,12 @@ import { useId, useState, type FormEvent } from 'react';
 import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
-import { addFailureText, writeFailureText } from './failure';
+import { failureText } from '../../api/errors';
+import { addFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
 import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
 import { BlockedTexts as T } from './texts';
@@ -61,7 +62,7 @@ export function BlockedNumbersScreen() {
       // The row stays disabled until the list without it arrives, so it cannot be unblocked twice.
       await queryClient.refetchQueries({ queryKey: QueryKeys.blockedNumbers, exact: true }, { cancelRefetch: false });
     } catch (error) {
-      showToast(writeFailureText(error, T.removeFailed), 'error');
+      showToast(failureText(error, T.removeFailed), 'error');
     } finally {
       setRemoving((prev) => {
         const next = new Set(prev);
@@ -82,14 +83,14 @@ export function BlockedNumbersScreen() {
     );
   } else if (entries.length === 0) {
     list = (
-      <div className="blocked-card blocked-empty">
+      <div className="card-list blocked-empty">
         <p className="blocked-empty-title">{T.emptyLine1}</p>
         <p className="blocked-empty-sub">{T.emptyLine2}</p>
       </div>
     );
   } else {
     list = (
-      <ul className="blocked-card blocked-list" aria-label={T.listLabel}>
+      <ul className="card-list blocked-list" aria-label={T.listLabel}>
         {entries.map((b, index) => (
           <BlockedNumberRow
             key={b.id}
@@ -106,7 +107,7 @@ export function BlockedNumbersScreen() {
 
   return (
     <div className="screen blocked-screen">
-      <ScreenHeader onBack={() => back('/settings')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.settings)} title={T.title} />
       <div className="screen-scroll">
         <div className="blocked-body">
           <p className="blocked-note">{T.note}</p>
@@ -120,7 +121,7 @@ export function BlockedNumbersScreen() {
       </div>
       <form className="blocked-bar" onSubmit={onSubmit}>
         <input
-          className="blocked-input"
+          className="field blocked-input"
           type="tel"
           inputMode="numeric"
           autoComplete="off"

@@ -2,8 +2,6 @@ import { failureText, isNetworkFailure } from '../../api/errors';
 import { isApiError } from '../../api/transport';
 import { BlockedTexts as T } from './texts';
 
-export { failureText as writeFailureText, isNetworkFailure };
-
 /** The server's own explanation of a failure, or null when it gave none. */
 export function serverMessage(error: unknown): string | null {
   if (!isApiError(error) || isNetworkFailure(error)) return null;

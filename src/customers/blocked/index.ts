@@ -3,4 +3,4 @@ export { BlockedNumberRow } from './BlockedNumberRow';
 export type { BlockedNumberRowProps } from './BlockedNumberRow';
 export { formatBlockedNumberInput } from './formatBlockedNumberInput';
 export { blockOriginLine, blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
-export { addFailureText, writeFailureText } from './failure';
+export { addFailureText } from './failure';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { ContactCallsScreen } from './ContactCallsScreen';
-import { callRow, contact } from './fixtures';
+import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 
 const server = setupMswServer();
@@ -85,7 +85,7 @@ describe('ContactCallsScreen', () => {
 
   it('opens a past call from the "지난 통화" tab, with no row marked as current', async () => {
     const user = userEvent.setup();
-    rows = [callRow({ id: 'k/1', summary: '예약 문의' }), callRow({ id: 'k2', summary: '포장 주문' })];
+    rows = [contactCallRow({ id: 'k/1', summary: '예약 문의' }), contactCallRow({ id: 'k2', summary: '포장 주문' })];
     renderContactCalls();
     await user.click(await screen.findByRole('tab', { name: /^지난 통화\s*2$/ }));
     expect(screen.queryByRole('button', { current: true })).not.toBeInTheDocument();

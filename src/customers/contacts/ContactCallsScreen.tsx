@@ -6,7 +6,6 @@ import { ErrorState, ScreenHeader, Skeleton } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { formatPhone } from '../../ui/phone';
 import { textOrNull } from './labels';
-import { isContact, listOf } from './records';
 import { ContactCallsTexts as T } from './texts';
 import './contacts.css';
 
@@ -36,7 +35,7 @@ export function ContactCallsScreen() {
   const calls = useContactCalls(id);
   const orders = useContactOrders(id);
 
-  const contact = listOf(contacts.data, isContact).find((c) => c.id === id);
+  const contact = (contacts.data ?? []).find((c) => c.id === id);
 
   let body;
   if (contacts.isError) {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Contact, ContactCallRow } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { ContactsScreen } from './ContactsScreen';
-import { callRow, contact } from './fixtures';
+import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 
 const server = setupMswServer();
@@ -62,7 +62,7 @@ describe('ContactsScreen', () => {
   it('opens the newest call of a contact, or its own page when it has none', async () => {
     const user = userEvent.setup();
     contacts = [contact({ id: 'with', displayName: '가나' }), contact({ id: 'none', displayName: '나라' })];
-    callsOf = { with: [callRow({ id: 'call-new' }), callRow({ id: 'call-old' })], none: [] };
+    callsOf = { with: [contactCallRow({ id: 'call-new' }), contactCallRow({ id: 'call-old' })], none: [] };
     const first = renderContacts();
     await user.click(await screen.findByRole('button', { name: '가나 마지막 통화 상세 보기' }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/calls/call-new'));

@@ -1,10 +1,9 @@
-import { useContacts } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { useContacts, useTabRefresh } from '../../api/hooks';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { isContact, listOf } from './records';
 import { ContactRow, ContactsLinkRow } from './rows';
 import { ContactsTexts as T } from './texts';
 import './contacts.css';
@@ -12,8 +11,9 @@ import './contacts.css';
 export function ContactsScreen() {
   const { go } = useNav();
   const contacts = useContacts({});
+  const refreshTab = useTabRefresh();
   const openLatest = useOpenLatestContactCall();
-  const list = listOf(contacts.data, isContact);
+  const list = contacts.data ?? [];
   const loaded = !contacts.isError && contacts.data !== undefined;
 
   let body;
@@ -35,7 +35,7 @@ export function ContactsScreen() {
     );
   } else {
     body = (
-      <ul className="contacts-card contacts-list">
+      <ul className="card-list contacts-list">
         {list.map((c, index) => (
           <li key={c.id}>
             <ContactRow c={c} first={index === 0} onOpen={(id) => void openLatest(id)} />
@@ -52,14 +52,14 @@ export function ContactsScreen() {
       </header>
       <div className="screen-scroll contacts-scroll">
         <div className="contacts-body">
-          <div className="contacts-card contacts-links">
+          <div className="card-list contacts-links">
             <ContactsLinkRow
               icon={<VipStar size={20} />}
               iconBg="var(--vip-tint)"
               iconColor="var(--vip-ink)"
               label={T.vipLinkLabel}
               sub={T.vipLinkSub}
-              onClick={() => go('/contacts/vip')}
+              onClick={() => go(Paths.vip)}
             />
             <ContactsLinkRow
               icon={<Icons.Users size={20} />}
@@ -68,7 +68,7 @@ export function ContactsScreen() {
               label={T.importLinkLabel}
               sub={T.importLinkSub}
               last
-              onClick={() => go('/contacts/import')}
+              onClick={() => go(Paths.contactImport)}
             />
           </div>
           <h2 className="contacts-caption">
@@ -83,7 +83,7 @@ export function ContactsScreen() {
           {body}
         </div>
       </div>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
-import { blocked, callRow, contact, suggestion } from './fixtures';
+import { blockedNumber, contact, contactCallRow, vipSuggestion } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { VipManagementScreen } from './VipManagementScreen';
 
@@ -70,8 +70,8 @@ const suggestionRows = () =>
 describe('VipManagementScreen', () => {
   it('shows the suggestions in reply order and the VIPs in name order with the count', async () => {
     suggestions = [
-      suggestion({ phone: '010-3333-3333', displayName: '하늘', totalCalls: 9, memo: '매운맛', lastCallSummary: '어제 · 포장 문의' }),
-      suggestion({ phone: '010-2222-2222', displayName: null, totalCalls: 4 }),
+      vipSuggestion({ phone: '010-3333-3333', displayName: '하늘', totalCalls: 9, memo: '매운맛', lastCallSummary: '어제 · 포장 문의' }),
+      vipSuggestion({ phone: '010-2222-2222', displayName: null, totalCalls: 4 }),
     ];
     vips = [contact({ id: 'v2', displayName: '나래', isVip: true }), contact({ id: 'v1', displayName: '가온', isVip: true })];
     renderVip();
@@ -102,7 +102,7 @@ describe('VipManagementScreen', () => {
       contact({ id: 'v1', displayName: '가온', phone: '010-1234-5678', isVip: true }),
       contact({ id: 'v2', displayName: '나래', phone: '010-1234-5679', isVip: true }),
     ];
-    blocks = [blocked({ id: 'b1', phone: blockedPhone })];
+    blocks = [blockedNumber({ id: 'b1', phone: blockedPhone })];
     renderVip();
     const gaon = (await screen.findByRole('button', { name: '가온 VIP 해제' })).closest('li');
     const narae = screen.getByRole('button', { name: '나래 VIP 해제' }).closest('li');
@@ -112,7 +112,7 @@ describe('VipManagementScreen', () => {
 
   it('promotes a suggestion, pending while the write runs, and moves it to the VIP list', async () => {
     const user = userEvent.setup();
-    suggestions = [suggestion({ phone: '010-3333-3333', displayName: '하늘' }), suggestion({ phone: '010-4444-4444', displayName: '바다' })];
+    suggestions = [vipSuggestion({ phone: '010-3333-3333', displayName: '하늘' }), vipSuggestion({ phone: '010-4444-4444', displayName: '바다' })];
     let release = () => {};
     holdWrite = new Promise((resolve) => {
       release = resolve;
@@ -131,7 +131,7 @@ describe('VipManagementScreen', () => {
 
   it('says so when a promote fails and leaves the lists as they were', async () => {
     const user = userEvent.setup();
-    suggestions = [suggestion({ phone: '010-3333-3333', displayName: '하늘' })];
+    suggestions = [vipSuggestion({ phone: '010-3333-3333', displayName: '하늘' })];
     writeFails = '이미 차단된 번호예요.';
     renderVip();
     await user.click(await screen.findByRole('button', { name: '하늘 VIP로 올리기' }));
@@ -158,7 +158,7 @@ describe('VipManagementScreen', () => {
   });
 
   it.each([
-    ['the newer of its calls', [callRow({ id: 'call-new' }), callRow({ id: 'call-old' })], '/calls/call-new'],
+    ['the newer of its calls', [contactCallRow({ id: 'call-new' }), contactCallRow({ id: 'call-old' })], '/calls/call-new'],
     ['its own page when it has no call', [], '/contacts/v1/calls'],
   ])('a tap on a VIP row opens %s', async (_label, rows, path) => {
     server.use(http.get('/api/v1/owner/contacts/:id/calls', () => ok(rows)));
@@ -186,7 +186,7 @@ describe('VipManagementScreen', () => {
     renderVip();
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     vips = [contact({ id: 'v1', displayName: '가온', isVip: true })];
-    suggestions = [suggestion({ phone: '010-3333-3333', displayName: '하늘' })];
+    suggestions = [vipSuggestion({ phone: '010-3333-3333', displayName: '하늘' })];
     await user.click(retry);
     expect(await screen.findByRole('button', { name: '가온 VIP 해제' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: '하늘 VIP로 올리기' })).toBeInTheDocument();

@@ -1,10 +1,10 @@
 import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSuggestions } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
-import { failureText } from './labels';
+import { failureText } from '../../api/errors';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { blockedKeys, isBlockedPhone, isContact, isVipSuggestion, listOf } from './records';
+import { blockedKeys, isBlockedPhone } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';
 import { VipTexts as T } from './texts';
 import './contacts.css';
@@ -21,9 +21,9 @@ export function VipManagementScreen() {
   const openLatest = useOpenLatestContactCall();
 
   // Failed suggestions or blocked numbers read as empty lists.
-  const suggestionList = suggestions.isError ? [] : listOf(suggestions.data, isVipSuggestion);
+  const suggestionList = suggestions.isError ? [] : (suggestions.data ?? []);
   const blockedSet = blocked.isError ? new Set<string>() : blockedKeys(blocked.data);
-  const vipList = listOf(vips.data, isContact);
+  const vipList = vips.data ?? [];
 
   const promotingPhone = promote.isPending ? promote.variables?.phone : undefined;
   const unsettingId = unset.isPending ? unset.variables?.id : undefined;
@@ -65,7 +65,7 @@ export function VipManagementScreen() {
               <VipStar size={15} />
               {T.suggestionsHeading}
             </h2>
-            <div className="contacts-card vip-suggestions-card">
+            <div className="card-list vip-suggestions-card">
               <p className="vip-suggestions-intro">
                 {T.suggestionsIntroBefore}
                 <b>{T.suggestionsIntroBold}</b>
@@ -93,7 +93,7 @@ export function VipManagementScreen() {
           {n > 0 ? <span className="vip-count-hint">{T.unsetHint}</span> : null}
         </div>
         {n > 0 ? (
-          <ul className="contacts-card vip-list">
+          <ul className="card-list vip-list">
             {vipList.map((c, index) => (
               <VipListRow
                 key={c.id}
@@ -119,12 +119,12 @@ export function VipManagementScreen() {
 
   return (
     <div className="screen vip-screen">
-      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.contacts)} title={T.title} />
       <div className="screen-scroll">
         <div className="contacts-body vip-body">{body}</div>
       </div>
       <div className="contacts-footer">
-        <button type="button" className="btn btn-outline contacts-footer-button" onClick={() => go('/contacts/import')}>
+        <button type="button" className="btn btn-outline contacts-footer-button" onClick={() => go(Paths.contactImport)}>
           <Icons.Users size={20} />
           {T.addFromPhone}
         </button>

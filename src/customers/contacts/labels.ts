@@ -10,5 +10,3 @@ export function customerLabel(displayName: string | null | undefined, phone: str
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
-
-export { failureText } from '../../api/errors';

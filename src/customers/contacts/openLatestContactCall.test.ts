@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { QueryKeys } from '../../api/keys';
 import { ApiError } from '../../api/transport';
-import { callRow } from './fixtures';
+import { contactCallRow } from '../../test/builders';
 import { openLatestContactCall } from './openLatestContactCall';
 
 function deps(getContactCalls: (id: string) => Promise<unknown>) {
@@ -17,11 +17,11 @@ describe('openLatestContactCall', () => {
   it.each([
     {
       name: 'opens the newer of two calls',
-      reply: [callRow({ id: 'new' }), callRow({ id: 'old' })],
+      reply: [contactCallRow({ id: 'new' }), contactCallRow({ id: 'old' })],
       to: '/calls/new',
     },
     { name: 'opens the contact page without calls', reply: [], to: '/contacts/c%2F1/calls' },
-    { name: 'escapes the call id', reply: [callRow({ id: 'a/b?c' })], to: '/calls/a%2Fb%3Fc' },
+    { name: 'escapes the call id', reply: [contactCallRow({ id: 'a/b?c' })], to: '/calls/a%2Fb%3Fc' },
   ])('$name', async ({ reply, to }) => {
     const d = deps(() => Promise.resolve(reply));
     await openLatestContactCall('c/1', d);
@@ -31,7 +31,7 @@ describe('openLatestContactCall', () => {
 
   it('uses fresh cached rows without asking the server', async () => {
     const d = deps(() => Promise.resolve([]));
-    d.queryClient.setQueryData(QueryKeys.contactCalls('c1'), [callRow({ id: 'cached' })]);
+    d.queryClient.setQueryData(QueryKeys.contactCalls('c1'), [contactCallRow({ id: 'cached' })]);
     await openLatestContactCall('c1', d);
     expect(d.api.getContactCalls).not.toHaveBeenCalled();
     expect(d.go).toHaveBeenCalledWith('/calls/cached');

@@ -4,7 +4,7 @@ import { useApi } from '../../api/ApiContext';
 import { QueryKeys } from '../../api/keys';
 import type { OwnerApi } from '../../api/owner';
 import type { ContactCallRow } from '../../api/records';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { useToast, type ToastVariant } from '../../ui/kit';
 import { ContactsTexts } from './texts';
 
@@ -15,13 +15,8 @@ export interface OpenLatestCallDeps {
   showToast: (text: string, variant?: ToastVariant) => void;
 }
 
-export function callDetailPath(callId: string): string {
-  return `/calls/${encodeURIComponent(callId)}`;
-}
-
-export function contactCallsPath(contactId: string): string {
-  return `/contacts/${encodeURIComponent(contactId)}/calls`;
-}
+/** Where a contact's call opens: the call detail, as every other list opens it. */
+export const callDetailPath = Paths.call;
 
 /**
  * Opens the newest call of a contact, or the contact's own page when it has none yet. The calls come from the
@@ -42,7 +37,7 @@ export async function openLatestContactCall(contactId: string, deps: OpenLatestC
   }
   const first: unknown = rows[0];
   if (first === undefined) {
-    go(contactCallsPath(contactId));
+    go(Paths.contactCalls(contactId));
     return;
   }
   const id: unknown = typeof first === 'object' && first !== null ? (first as { id?: unknown }).id : undefined;
@@ -50,7 +45,7 @@ export async function openLatestContactCall(contactId: string, deps: OpenLatestC
     showToast(ContactsTexts.latestCallFailed, 'error');
     return;
   }
-  go(callDetailPath(id));
+  go(Paths.call(id));
 }
 
 /** The screens' binding of `openLatestContactCall` to the cache, the client, navigation and the toast. */

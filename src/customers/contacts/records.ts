@@ -1,22 +1,7 @@
-import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
+import type { BlockedNumber } from '../../api/records';
 import { phoneKey } from '../digits';
 
-// A malformed entry in a reply is left out rather than drawn as a broken row.
-export function isContact(value: unknown): value is Contact {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as { id?: unknown; phone?: unknown };
-  return typeof v.id === 'string' && v.id !== '' && typeof v.phone === 'string';
-}
-
-export function isVipSuggestion(value: unknown): value is VipSuggestion {
-  if (typeof value !== 'object' || value === null) return false;
-  const phone = (value as { phone?: unknown }).phone;
-  return typeof phone === 'string' && phone.trim() !== '';
-}
-
-export function listOf<T>(data: unknown, isItem: (value: unknown) => value is T): T[] {
-  return Array.isArray(data) ? data.filter(isItem) : [];
-}
+// The lists themselves are read at the data layer's edge; what is left here is how numbers are compared.
 
 /**
  * The blocked numbers as comparison keys. Numbers are compared on their domestic digits, so a VIP saved as

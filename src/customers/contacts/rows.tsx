@@ -22,7 +22,7 @@ export interface ContactsLinkRowProps {
 export function ContactsLinkRow({ icon, iconBg, iconColor, label, sub, last = false, onClick }: ContactsLinkRowProps) {
   return (
     <button type="button" className={clsx('contacts-link-row', last && 'last')} onClick={onClick}>
-      <span className="contacts-link-icon" aria-hidden="true" style={{ background: iconBg, color: iconColor }}>
+      <span className="contacts-link-icon icon-tile" aria-hidden="true" style={{ background: iconBg, color: iconColor }}>
         {icon}
       </span>
       <span className="contacts-link-text">

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { clsx } from 'clsx';
 import { useImportContacts } from '../../api/hooks';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
@@ -92,7 +92,7 @@ export function ContactImportScreen() {
       onSuccess: (reply) => {
         const imported: unknown = (reply as { imported?: unknown } | null)?.imported;
         showToast(T.imported(typeof imported === 'number' && Number.isFinite(imported) ? imported : items.length));
-        back('/contacts');
+        back(Paths.contacts);
       },
       onError: () => showToast(T.importFailed, 'error'),
     });
@@ -151,7 +151,7 @@ export function ContactImportScreen() {
         {shown.length > 0 ? (
           <>
             <h2 className="contacts-caption">{T.listCaption}</h2>
-            <ul className="contacts-card contact-import-list">
+            <ul className="card-list contact-import-list">
               {shown.map((entry, index) => (
                 <li key={entry.phone}>
                   <PhoneContactRow
@@ -174,7 +174,7 @@ export function ContactImportScreen() {
 
   return (
     <div className="screen contact-import-screen">
-      <ScreenHeader onBack={() => back('/contacts')} title={T.title} />
+      <ScreenHeader onBack={() => back(Paths.contacts)} title={T.title} />
       <div className="screen-scroll">
         <div className="contacts-body contact-import-body">{body}</div>
       </div>

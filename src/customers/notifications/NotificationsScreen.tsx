@@ -2,13 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { NotificationItem } from '../../api/records';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { writeFailureText } from '../blocked/failure';
+import { failureText } from '../../api/errors';
 import { NotificationRow } from './NotificationRow';
-import { notificationItems, notificationTarget, unreadCountOf } from './records';
+import { notificationTarget } from './records';
 import { NotificationsTexts as T } from './texts';
 import './notifications.css';
 
@@ -23,8 +23,8 @@ export function NotificationsScreen() {
   const markRead = useMarkNotificationRead();
   const markAll = useMarkAllNotificationsRead();
 
-  const items = notificationItems(list.data);
-  const unreadCount = unreadCountOf(list.data);
+  const items = list.data?.items ?? [];
+  const unreadCount = list.data?.unreadCount ?? 0;
 
   const open = (item: NotificationItem) => {
     // Reading is a background report: the owner is already on the next screen when it settles.
@@ -35,7 +35,7 @@ export function NotificationsScreen() {
   const onMarkAll = () => {
     if (markAll.isPending) return;
     markAll.mutate(undefined, {
-      onError: (error) => showToast(writeFailureText(error, T.markAllFailed), 'error'),
+      onError: (error) => showToast(failureText(error, T.markAllFailed), 'error'),
     });
   };
 
@@ -67,7 +67,7 @@ export function NotificationsScreen() {
 
   return (
     <div className="screen notifications-screen">
-      <ScreenHeader onBack={() => back('/')} title={T.title}>
+      <ScreenHeader onBack={() => back(Paths.home)} title={T.title}>
         {unreadCount > 0 ? (
           <button type="button" className="notifications-mark-all" disabled={markAll.isPending} onClick={onMarkAll}>
             {T.markAll}

@@ -1,4 +1,4 @@
 export { NotificationsScreen } from './NotificationsScreen';
 export { NotificationRow } from './NotificationRow';
 export type { NotificationRowProps } from './NotificationRow';
-export { KNOWLEDGE_PATH, notificationItems, notificationTarget, unreadCountOf } from './records';
+export { KNOWLEDGE_PATH, notificationTarget } from './records';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { notificationItems, notificationTarget, unreadCountOf } from './records';
+import { readNotifications, readUnreadCount } from '../../api/notificationRecords';
+import { notificationTarget } from './records';
+
+const notificationItems = (reply: unknown) => readNotifications(reply).items;
+const unreadCountOf = (reply: unknown) => readUnreadCount(reply).unreadCount;
 
 describe('notificationTarget', () => {
   it.each([

@@ -8,7 +8,7 @@ import { ApiProvider } from '../../api/ApiContext';
 import { useSettings } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import type { OwnerSettings, SettingsPatch } from '../../api/settings';
-import { settingsReply } from '../../calls/home/testFixtures';
+import { settingsReply } from '../../test/builders';
 import { testClient } from '../../test/renderScreen';
 import { setupMswServer } from '../../test/msw';
 import { ToastProvider } from '../../ui/kit';

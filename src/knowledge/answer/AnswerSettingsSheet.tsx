@@ -16,6 +16,32 @@ import {
 } from './answerModes';
 import './answer-settings.css';
 
+interface ChoiceCardProps<T extends string> {
+  /** The id of the question the card answers. */
+  labelledBy: string;
+  options: ReadonlyArray<{ value: T; title: string; desc: string }>;
+  selected: T;
+  onSelect: (value: T) => void;
+}
+
+/** One answer picked among a card's rows. */
+function ChoiceCard<T extends string>({ labelledBy, options, selected, onSelect }: ChoiceCardProps<T>) {
+  return (
+    <div className="answer-settings-card" role="group" aria-labelledby={labelledBy}>
+      {options.map((option, index) => (
+        <OptionRow
+          key={option.value}
+          title={option.title}
+          desc={option.desc}
+          selected={selected === option.value}
+          isLast={index === options.length - 1}
+          onSelect={() => onSelect(option.value)}
+        />
+      ))}
+    </div>
+  );
+}
+
 export interface AnswerSettingsSheetProps {
   open: boolean;
   onClose: () => void;
@@ -113,18 +139,12 @@ export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsS
         <p className="answer-settings-label" id={modeLabelId}>
           전화가 오면 누가 받을까요?
         </p>
-        <div className="answer-settings-card" role="group" aria-labelledby={modeLabelId}>
-          {AnswerModeOptions.map((option, index) => (
-            <OptionRow
-              key={option.value}
-              title={option.title}
-              desc={option.desc(choices.seconds)}
-              selected={choices.mode === option.value}
-              isLast={index === AnswerModeOptions.length - 1}
-              onSelect={() => update({ mode: option.value })}
-            />
-          ))}
-        </div>
+        <ChoiceCard
+          labelledBy={modeLabelId}
+          options={AnswerModeOptions.map((option) => ({ ...option, desc: option.desc(choices.seconds) }))}
+          selected={choices.mode}
+          onSelect={(mode) => update({ mode })}
+        />
 
         {choices.mode === 'hybrid' ? (
           <div className="answer-settings-card answer-takeover">
@@ -157,18 +177,12 @@ export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsS
             <p className="answer-settings-label" id={availabilityLabelId}>
               통화 중 사장님 연결 <span className="answer-settings-remark">— AI가 혼자 답하기 어려울 때예요.</span>
             </p>
-            <div className="answer-settings-card" role="group" aria-labelledby={availabilityLabelId}>
-              {AvailabilityOptions.map((option, index) => (
-                <OptionRow
-                  key={option.value}
-                  title={option.title}
-                  desc={option.desc}
-                  selected={choices.availability === option.value}
-                  isLast={index === AvailabilityOptions.length - 1}
-                  onSelect={() => update({ availability: option.value })}
-                />
-              ))}
-            </div>
+            <ChoiceCard
+              labelledBy={availabilityLabelId}
+              options={AvailabilityOptions}
+              selected={choices.availability}
+              onSelect={(availability) => update({ availability })}
+            />
             <div className="answer-settings-card answer-settings-toggle">
               <ToggleRow
                 label={DISCLOSURE_LABEL}

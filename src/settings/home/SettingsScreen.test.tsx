@@ -84,7 +84,8 @@ describe('SettingsScreen', () => {
   it.each([
     [{ answerMode: 'hybrid', availability: 'always' }, '하이브리드 · 항상 연결'],
     [{ answerMode: 'observe', availability: 'business_hours' }, '기록만 하기 · 운영시간만'],
-    [{ answerMode: 'unknown' }, '전화 받는 방식 · 사장님 연결 · 첫인사'],
+    // A mode the app does not know is read as the default one where the settings enter the app.
+    [{ answerMode: 'unknown' }, 'AI 응대'],
   ] as const)('the answer row of %j reads %s', async (fields, sub) => {
     settings = settingsOf(fields as unknown as Partial<OwnerSettings>);
     renderSettings();

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { failureText } from '../../api/errors';
-import { LOGOUT_FAILED_MESSAGE, useLogout, useSettings } from '../../api/hooks';
+import { LOGOUT_FAILED_MESSAGE, useLogout, useSettings, useTabRefresh } from '../../api/hooks';
 import type { OwnerSettings } from '../../api/settings';
 import { useMe } from '../../api/session';
 import { AnswerModeSummary, AnswerSettingsSheet } from '../../knowledge';
-import { findPersona, isTestCallBlocked, PersonaAvatar, testCallRemainingLabel } from '../../testcall';
+import { findPersona, isTestCallBlocked, PersonaAvatar, TestCallGate, testCallRemainingLabel } from '../../testcall';
 import { Icons } from '../../ui/Icons';
 import { ErrorState, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
@@ -39,7 +39,7 @@ export function settingsRows(settings: OwnerSettings, shopName: string | null | 
   ];
 }
 
-function CharacterCard({ settings }: { settings: OwnerSettings }) {
+function CharacterCard({ settings, onTest }: { settings: OwnerSettings; onTest: () => void }) {
   const { go } = useNav();
   const me = useMe();
   const status = me.data?.testCallStatus;
@@ -54,8 +54,7 @@ function CharacterCard({ settings }: { settings: OwnerSettings }) {
         </div>
         <p className="settings-character-status">AI 알바생이 24시간 일하는 중</p>
         <div className="settings-character-test">
-          {/* The live test call is attached to this button separately; until then it only shows the allowance. */}
-          <button type="button" className="settings-test-button" disabled={blocked}>
+          <button type="button" className="settings-test-button" disabled={blocked} onClick={onTest}>
             <Icons.Mic size={16} /> 테스트
           </button>
           <span className="settings-test-remaining">{testCallRemainingLabel(status)}</span>
@@ -94,7 +93,15 @@ function NoPermission() {
   );
 }
 
-export function SettingsScreen() {
+export interface SettingsScreenProps {
+  /** The chat-mode test call behind the character card's button. */
+  onTest?: () => void;
+}
+
+const NO_TEST = () => {};
+
+export function SettingsScreen({ onTest = NO_TEST }: SettingsScreenProps) {
+  const refreshTab = useTabRefresh();
   const { go } = useNav();
   const settingsQuery = useSettings();
   const me = useMe();
@@ -111,7 +118,7 @@ export function SettingsScreen() {
     const open = (row: RowSpec) => (row.to === 'answer-sheet' ? setAnswerOpen(true) : go(row.to));
     body = (
       <>
-        <CharacterCard settings={settings} />
+        <CharacterCard settings={settings} onTest={onTest} />
         {(['가게 운영', '계정 · 알림'] as const).map((title, index) => {
           const rows = sections[index] ?? [];
           return (
@@ -151,10 +158,19 @@ export function SettingsScreen() {
       <div className="screen-scroll">
         <div className="settings-body">{body}</div>
       </div>
-      <TabBar />
+      <TabBar onOpen={refreshTab} />
       {settings ? <AnswerSettingsSheet open={answerOpen} onClose={() => setAnswerOpen(false)} settings={settings} /> : null}
     </div>
   );
 }
 
-export default SettingsScreen;
+/** The routed screen: the settings home with the test call behind its character card. */
+export function SettingsRoute() {
+  return (
+    <TestCallGate hostPath={Paths.settings} waitForSettings>
+      {(entry) => <SettingsScreen onTest={entry.onTest} />}
+    </TestCallGate>
+  );
+}
+
+export default SettingsRoute;

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { clsx } from 'clsx';
-import { useNav } from '../../ui/nav';
+import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader } from '../../ui/kit';
 import {
@@ -69,7 +69,7 @@ export function ReachabilityGuideScreen({ items, status, onRefresh }: Reachabili
   const { back } = useNav();
   return (
     <div className="screen reach-guide">
-      <ScreenHeader onBack={() => back('/settings')} title={REACHABILITY_GUIDE_TITLE} />
+      <ScreenHeader onBack={() => back(Paths.settings)} title={REACHABILITY_GUIDE_TITLE} />
       <div className="screen-scroll">
         <div className="reach-body">
           <section className="reach-intro">

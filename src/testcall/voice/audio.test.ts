@@ -9,6 +9,7 @@ import {
   blockRms,
   floatToPcm16,
   openMicrophone,
+  prepareCaptureWorklet,
   stepTurnDetector,
   type TurnState,
 } from './audio';
@@ -352,5 +353,20 @@ describe('audioContextClass', () => {
     ).toBe(Standard);
     expect(audioContextClass({ webkitAudioContext: Prefixed })).toBe(Prefixed);
     expect(audioContextClass({})).toBeNull();
+  });
+});
+
+describe('prepareCaptureWorklet', () => {
+  it('loads the block worklet from its own file, and falls back where the platform cannot', async () => {
+    const addModule = vi.fn().mockResolvedValue(undefined);
+    const context = { audioWorklet: { addModule } } as unknown as BaseAudioContext;
+    // Web views without the worklet node keep the older fixed-size callback.
+    expect(await prepareCaptureWorklet(context)).toBe(false);
+    vi.stubGlobal('AudioWorkletNode', class {});
+    expect(await prepareCaptureWorklet(context)).toBe(true);
+    expect(String(addModule.mock.calls[0]![0])).toMatch(/captureWorklet\.js(\?|$)/);
+    addModule.mockRejectedValueOnce(new Error('blocked'));
+    expect(await prepareCaptureWorklet(context)).toBe(false);
+    expect(await prepareCaptureWorklet({} as BaseAudioContext)).toBe(false);
   });
 });

@@ -326,8 +326,6 @@ export interface MicCaptureOptions extends MicCaptureCallbacks, MicCaptureProbes
   tracker: TtfbTracker;
   /** The worklet was loaded into the context (see prepareCaptureWorklet). */
   useWorklet: boolean;
-  /** Measures the block callback; the benchmark's hook, never set by the app. */
-  onBlockTimed?: (ms: number) => void;
 }
 
 export class MicCapture {
@@ -351,9 +349,8 @@ export class MicCapture {
 
   /** One block, in the fixed order: level, latency note, frame, gate, reports, turn edges around the frame. */
   processBlock(samples: Float32Array): void {
-    const { socket, context, tracker, onBlockTimed } = this.options;
+    const { socket, context, tracker } = this.options;
     if (this.stopped || socket.readyState !== SOCKET_OPEN) return;
-    const began = onBlockTimed ? performance.now() : 0;
     const rms = blockRms(samples);
     tracker.noteCaptureLevel(rms >= SPEECH_RMS, context.currentTime);
     const ms = blockMs(context.sampleRate, samples.length);
@@ -371,7 +368,6 @@ export class MicCapture {
     }
     sendIfOpen(socket, frame);
     if (step.after === 'close') this.closeTurn();
-    if (onBlockTimed) onBlockTimed(performance.now() - began);
   }
 
   private closeTurn(): void {

@@ -98,7 +98,7 @@ describe('normalizeCallSummary', () => {
       orderMemo: null,
       orderCandidatePresent: false,
       analysisFailed: false,
-      durationSeconds: 0,
+      durationSeconds: null,
     });
   });
 
@@ -155,7 +155,7 @@ describe('normalizeCallSummary', () => {
       category: null,
       summary: '',
       orderItems: [],
-      durationSeconds: 0,
+      durationSeconds: null,
       orderMemo: null,
     });
   });

@@ -135,7 +135,8 @@ export interface CallSummary {
   orderMemo: string | null;
   orderCandidatePresent: boolean;
   analysisFailed: boolean;
-  durationSeconds: number;
+  /** None when the server sent no length: the report then uses the call's own clock. */
+  durationSeconds: number | null;
 }
 
 export type OrderFailureReason =
@@ -216,7 +217,7 @@ export function normalizeCallSummary(message: JsonRecord): CallSummary {
     orderMemo: readText(message.orderMemo),
     orderCandidatePresent: Boolean(message.orderCandidatePresent),
     analysisFailed: Boolean(message.analysisFailed),
-    durationSeconds: readNumber(message.durationSeconds) ?? 0,
+    durationSeconds: readNumber(message.durationSeconds),
   };
 }
 

@@ -112,8 +112,6 @@ export interface TestCallSessionOptions {
   messages: TestCallMessages;
   callbacks: TestCallCallbacks;
   platform?: TestCallPlatform;
-  /** The benchmark's probe of the capture callback; the app never sets it. */
-  onBlockTimed?: (ms: number) => void;
 }
 
 const CONNECTING = 0;
@@ -390,7 +388,6 @@ export class TestCallSession {
             isAssistantPlaybackActive: () => this.pendingSeconds() > 0,
             onMicLevel: (level) => callbacks.onMicLevel(level),
             onAssistantPlaybackActive: (active) => callbacks.onAssistantPlaybackActive(active),
-            onBlockTimed: this.options.onBlockTimed,
           });
         }
         this.wasLive = true;

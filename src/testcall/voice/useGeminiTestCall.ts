@@ -35,10 +35,8 @@ export function startErrorText(error: unknown): string {
 
 export interface UseGeminiTestCallOptions {
   enqueueOrder?: boolean;
-  /** The browser's own unless a harness supplies another. */
+  /** The browser's own unless a test supplies another. */
   platform?: TestCallPlatform;
-  /** The benchmark's probe of the capture callback. */
-  onBlockTimed?: (ms: number) => void;
 }
 
 export interface GeminiTestCall {
@@ -57,11 +55,7 @@ export interface GeminiTestCall {
   stop: () => void;
 }
 
-export function useGeminiTestCall({
-  enqueueOrder = false,
-  platform,
-  onBlockTimed,
-}: UseGeminiTestCallOptions = {}): GeminiTestCall {
+export function useGeminiTestCall({ enqueueOrder = false, platform }: UseGeminiTestCallOptions = {}): GeminiTestCall {
   const { showToast } = useToast();
   const [status, setStatus] = useState<TestCallSessionStatus>('idle');
   const [error, setError] = useState<string | null>(null);
@@ -105,7 +99,6 @@ export function useGeminiTestCall({
       wsUrl: testCallSocketUrl(enqueueOrder),
       messages: TEST_CALL_MESSAGES,
       platform,
-      onBlockTimed,
       callbacks: {
         onStatus: live((next: TestCallSessionStatus) => setStatus(next)),
         onStartError: live((cause: unknown) => setError(startErrorText(cause))),
@@ -124,7 +117,7 @@ export function useGeminiTestCall({
     });
     sessionRef.current = session;
     await session.start();
-  }, [enqueueOrder, platform, onBlockTimed, showToast]);
+  }, [enqueueOrder, platform, showToast]);
 
   const stop = useCallback(() => {
     const session = sessionRef.current;

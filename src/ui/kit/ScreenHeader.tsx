@@ -15,7 +15,7 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ onBack, title, className, backDisabled = false, children }: ScreenHeaderProps) {
   return (
     <header className={clsx('screen-header', className)}>
-      <button type="button" className="back" aria-label="뒤로" onClick={onBack} disabled={backDisabled}>
+      <button type="button" className="back icon-button" aria-label="뒤로" onClick={onBack} disabled={backDisabled}>
         <Icons.Back />
       </button>
       {title !== undefined ? <h1 className="screen-title">{title}</h1> : null}

@@ -16,3 +16,4 @@ export { ToggleRow } from './ToggleRow';
 export type { ToggleRowProps } from './ToggleRow';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
+export { LoadingScreen } from './LoadingScreen';

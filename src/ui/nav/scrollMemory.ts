@@ -1,6 +1,8 @@
 // Scroll positions per history entry and per address, so that coming back to a long list lands where
 // the owner left it. Everything lives in the page's memory and is gone after a reload.
 
+import { Paths } from './paths';
+
 export interface ScrollElementOffset {
   key: string;
   top: number;
@@ -72,7 +74,7 @@ export interface ScrollEntry {
   path: string;
 }
 
-const INITIAL_ENTRY: ScrollEntry = { key: 'default', path: '/' };
+const INITIAL_ENTRY: ScrollEntry = { key: 'default', path: Paths.home };
 let currentEntry: ScrollEntry = INITIAL_ENTRY;
 
 /** The entry on screen; every save goes under it. */

@@ -44,7 +44,7 @@ export function BottomSheet({ open, onClose, title, children, footer, maxHeight 
         <div className="sheet-grip" aria-hidden="true" />
         <div className="sheet-head">
           <h2 className="sheet-title">{title}</h2>
-          <button type="button" className="sheet-close" aria-label="닫기" onClick={onClose}>
+          <button type="button" className="sheet-close icon-button" aria-label="닫기" onClick={onClose}>
             <Icons.X />
           </button>
         </div>

@@ -1,0 +1,32 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// The journey over the local demo server: the production build served by `npm run demo`, exactly as the README
+// starts it, with the demo owner's password fixed so the journey can sign in with it.
+const PORT = Number(process.env.E2E_PORT) || 4174;
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const DEMO_PASSWORD = 'demo-journey-pass';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: 'demo.e2e.ts',
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: 1,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}/user/`,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromium },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
+  webServer: {
+    command: `npm run demo -- --host 127.0.0.1 --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}/user/`,
+    env: { BELLODAM_DEMO_PASSWORD: DEMO_PASSWORD },
+    reuseExistingServer: false,
+    timeout: 180_000,
+  },
+});

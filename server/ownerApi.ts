@@ -1,0 +1,246 @@
+import type { OwnerApi } from '../src/api/owner';
+import type { NaverPlaceItem, PlaceConfirmRequest, PlaceMatchBody } from '../src/api/records';
+import { OWNER_ROUTES, ownerRoute, type OwnerOperation } from '../src/api/ownerRoutes';
+import type { DemoBackend } from '../src/demo';
+import { badRequest } from './http';
+
+// The owner operations over HTTP: the route table says which operation a request is; each operation's line
+// below turns the request into that operation's arguments, checking the body's shape on the way.
+
+export interface OwnerRequest {
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The JSON body, or undefined when there is none. */
+  body: unknown;
+  contentType: string;
+  raw: Buffer;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function object(value: unknown): JsonObject {
+  if (value === undefined) return {};
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest();
+  return value as JsonObject;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw badRequest();
+  return value;
+}
+
+function optional<T>(value: unknown, check: (v: unknown) => T): T | undefined {
+  return value === undefined ? undefined : check(value);
+}
+
+function nullableText(value: unknown): string | null {
+  return value === null ? null : text(value);
+}
+
+function bool(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw badRequest();
+  return value;
+}
+
+/** Only the fields that are there, so the operation sees what the client sent and nothing more. */
+function pick(source: JsonObject, fields: Record<string, (v: unknown) => unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, check] of Object.entries(fields)) {
+    if (Object.prototype.hasOwnProperty.call(source, key) && source[key] !== undefined) out[key] = check(source[key]);
+  }
+  return out;
+}
+
+function hasMultipartImage(r: OwnerRequest): boolean {
+  if (!/^multipart\/form-data;/i.test(r.contentType)) return false;
+  return r.raw.includes('name="image"');
+}
+
+type Adapter<K extends OwnerOperation> = (r: OwnerRequest) => Parameters<OwnerApi[K]>;
+type Adapters = { [K in OwnerOperation]: Adapter<K> };
+
+const none = () => [] as [];
+
+export const OWNER_ADAPTERS: Adapters = {
+  getHome: none,
+  getCalls: (r) => [
+    {
+      category: (r.query.get('category') ?? 'all') as Parameters<OwnerApi['getCalls']>[0]['category'],
+      ...(r.query.has('cursor') ? { cursor: r.query.get('cursor')! } : {}),
+      ...(r.query.has('limit') ? { limit: Number(r.query.get('limit')) } : {}),
+    },
+  ],
+  getCall: (r) => [r.params.callId!],
+  logCallView: (r) => (object(r.body), [r.params.callId!]),
+  logCallRecordingPlay: (r) => [r.params.callId!, text(object(r.body).track)],
+  resolveCallback: (r) => (object(r.body), [r.params.callId!]),
+  addMemo: (r) => [r.params.callId!, text(object(r.body).text)],
+
+  getSettings: none,
+  patchSettings: (r) => [object(r.body)],
+  createGreetingPreview: (r) => [{ greetingText: text(object(r.body).greetingText) }],
+  getCharacters: none,
+
+  createKnowledge: (r) => {
+    const b = object(r.body);
+    return [{ title: b.title === undefined ? null : nullableText(b.title), content: text(b.content) }];
+  },
+  updateKnowledge: (r) => {
+    const b = object(r.body);
+    return [r.params.itemId!, pick(b, { title: nullableText, content: text }) as { title: string | null; content: string }];
+  },
+  deleteKnowledge: (r) => [r.params.itemId!],
+  getKnowledgeFacts: none,
+  updateKnowledgeFact: (r) => [r.params.factId!, { value: object(object(r.body).value ?? null) }],
+  postKnowledgeNaverResync: (r) => (object(r.body), []),
+
+  getDevices: none,
+  setRingTargetDevice: (r) => {
+    const b = object(r.body);
+    if (!Object.prototype.hasOwnProperty.call(b, 'id')) throw badRequest();
+    return [nullableText(b.id)];
+  },
+
+  createTossPlaceTestOrder: (r) => [object(r.body)],
+  getTossPosCatalogStatus: none,
+  getTossPosPluginCredential: none,
+  issueTossPosPluginCredential: (r) => (object(r.body), []),
+  createTossPosTestCommand: (r) => {
+    const b = object(r.body);
+    return [pick(b, { quantity: (v) => (typeof v === 'number' ? v : Number(text(v))), memo: text, tossItemId: (v) => v, diningOption: text }) as { quantity: number; memo: string }];
+  },
+  getTossPosCommand: (r) => [r.params.commandId!],
+  getPrintJobStatus: (r) => [r.params.jobId!],
+  openPrinterEnrollment: (r) => (object(r.body), []),
+
+  getOnboardingAutocomplete: (r) => [r.query.get('q') ?? ''],
+  postPlaceMatch: (r) => {
+    const b = object(r.body);
+    const item = b.naverItem === undefined || b.naverItem === null ? null : object(b.naverItem);
+    return [item ? { naverItem: item as NaverPlaceItem } : ({ url: b.url === undefined ? null : nullableText(b.url) } as PlaceMatchBody)];
+  },
+  postPlaceConfirm: (r) => {
+    const b = object(r.body);
+    if (b.patches !== undefined && !Array.isArray(b.patches)) throw badRequest();
+    if (b.answers !== undefined && !Array.isArray(b.answers)) throw badRequest();
+    return [b as PlaceConfirmRequest];
+  },
+  postMenuOcr: (r) => {
+    if (!hasMultipartImage(r)) throw badRequest('메뉴 사진이 없어요.');
+    // The demo never reads the photo itself.
+    return [null as unknown as File];
+  },
+
+  getLearningCandidates: none,
+  getLearningBundle: (r) => [r.params.bundleId!],
+  postLearningAccept: (r) => (object(r.body), [r.params.candidateId!]),
+  postLearningReject: (r) => {
+    const reason = optional(object(r.body).reason, text);
+    return reason === undefined ? [r.params.candidateId!] : [r.params.candidateId!, reason];
+  },
+  postLearningCorrect: (r) => [r.params.candidateId!, text(object(r.body).correction)],
+  postLearningAcceptAll: (r) => (object(r.body), [r.params.bundleId!]),
+
+  getNotifications: (r) => {
+    const limit = r.query.get('limit');
+    return limit === null ? [] : [Number(limit)];
+  },
+  getUnreadNotificationCount: none,
+  markNotificationRead: (r) => (object(r.body), [r.params.notificationId!]),
+  markAllNotificationsRead: (r) => (object(r.body), []),
+
+  getContacts: (r) => {
+    const vip = r.query.get('vip');
+    return [
+      {
+        ...(r.query.has('q') ? { q: r.query.get('q')! } : {}),
+        ...(vip === 'true' ? { vip: true } : vip === 'false' ? { vip: false } : {}),
+      },
+    ];
+  },
+  upsertContact: (r) => {
+    const b = object(r.body);
+    return [
+      {
+        phone: text(b.phone),
+        ...pick(b, { displayName: nullableText, nickname: nullableText, memo: nullableText, isVip: bool }),
+      },
+    ];
+  },
+  patchContact: (r) => [r.params.contactId!, pick(object(r.body), { displayName: nullableText, nickname: nullableText, memo: nullableText })],
+  setVip: (r) => [r.params.contactId!, bool(object(r.body).isVip)],
+  importContacts: (r) => {
+    const items = object(r.body).items;
+    if (!Array.isArray(items)) throw badRequest();
+    return [
+      items.map((item) => {
+        const i = object(item ?? null);
+        return { phone: text(i.phone), displayName: i.displayName === undefined ? null : nullableText(i.displayName) };
+      }),
+    ];
+  },
+  getContactCalls: (r) => [r.params.contactId!],
+  getContactOrders: (r) => [r.params.contactId!],
+  getCallContactCalls: (r) => [r.params.callId!],
+  getCallContactOrders: (r) => [r.params.callId!],
+  getVipSuggestions: none,
+  getFrequentCallers: none,
+
+  getBlockedNumbers: none,
+  addBlockedNumber: (r) => {
+    const b = object(r.body);
+    return [{ phone: text(b.phone), ...(pick(b, { source: text, reason: text }) as { source?: string; reason?: string }) }];
+  },
+  removeBlockedNumber: (r) => [r.params.blockedId!],
+};
+
+interface CompiledRoute {
+  operation: OwnerOperation;
+  method: string;
+  segments: string[];
+  paramCount: number;
+}
+
+const ROUTES: CompiledRoute[] = (Object.keys(OWNER_ROUTES) as OwnerOperation[])
+  .map((operation) => {
+    const { method, path } = ownerRoute(operation);
+    const segments = path.split('/').filter(Boolean);
+    return { operation, method, segments, paramCount: segments.filter((s) => s.startsWith(':')).length };
+  })
+  // Literal segments win over ids: "/owner/knowledge/facts" is never the item "facts".
+  .sort((a, b) => a.paramCount - b.paramCount);
+
+/** The operation of a request and its decoded ids; segments are split first, then decoded, and match exactly. */
+export function matchOwnerRoute(
+  method: string,
+  segments: string[],
+): { operation: OwnerOperation; params: Record<string, string> } | null {
+  for (const route of ROUTES) {
+    if (route.method !== method || route.segments.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    route.segments.forEach((segment, i) => {
+      const actual = segments[i]!;
+      if (segment.startsWith(':')) params[segment.slice(1)] = actual;
+      else if (segment !== actual) ok = false;
+    });
+    if (ok) return { operation: route.operation, params };
+  }
+  return null;
+}
+
+/** Runs the operation; `getCalls` hands its meta to the envelope as the service does. */
+export async function runOwnerOperation(
+  backend: DemoBackend,
+  operation: OwnerOperation,
+  request: OwnerRequest,
+): Promise<{ data: unknown; meta?: unknown }> {
+  const args = OWNER_ADAPTERS[operation](request) as unknown[];
+  const run = backend[operation] as (...a: unknown[]) => Promise<unknown>;
+  const data = await run(...args);
+  if (operation === 'getCalls' && data && typeof data === 'object') {
+    const { meta, ...rest } = data as { meta?: unknown };
+    return { data: rest, meta };
+  }
+  return { data };
+}

@@ -1,0 +1,117 @@
+import { act, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupMswServer } from '../../test/msw';
+import { OnboardingQueryKeys } from '../keys';
+import type { KnowledgeFact, PlaceMatchResult } from '../records';
+import { extendsMatchResult, placeMatchKey, useMatchResult, useMenuOcr, usePlaceMatch } from './onboarding';
+import { ok, renderWithClient, trackRequests } from './testing';
+
+const server = setupMswServer();
+const sent = trackRequests(server);
+afterEach(() => vi.useRealTimers());
+
+const fact = (id: string): KnowledgeFact => ({
+  id,
+  businessId: 'b',
+  kind: 'menu_price',
+  key: id,
+  value: { price: 1000 },
+  source: 'menu_ocr',
+  sourceEvidence: null,
+  confidence: 'medium',
+  status: 'pending',
+  supersededByFactId: null,
+  verifiedAt: null,
+  verifiedBy: null,
+  createdAt: null,
+  updatedAt: null,
+});
+
+const result = (ids: string[], id = 'b-1'): PlaceMatchResult => ({
+  businessProfile: {
+    id,
+    name: '벨로',
+    category: null,
+    virtualPhone: null,
+    phone: null,
+    status: 'onboarding',
+    naverPlaceId: null,
+    naverPlaceUrl: null,
+    fallbackUrls: [],
+  },
+  factsPending: ids.map(fact),
+});
+
+describe('placeMatchKey', () => {
+  it.each([
+    [{ naverItem: { title: '벨로', link: 'https://p/1' } }, 'https://p/1'],
+    [{ naverItem: { title: '벨로', link: '' } }, '벨로'],
+    [{ url: ' https://p/2 ' }, ' https://p/2 '],
+    [null, ''],
+  ])('%j → %j', (body, key) => {
+    expect(placeMatchKey(body)).toBe(key);
+  });
+});
+
+describe('extendsMatchResult', () => {
+  it.each<[string, (answer: PlaceMatchResult) => unknown, boolean]>([
+    ['the answer itself', (answer) => answer, true],
+    ['the answer with photo menus after it', () => result(['a', 'ocr']), true],
+    ['another place', () => result(['a', 'ocr'], 'b-2'), false],
+    ['fewer facts', () => result([]), false],
+    ['other facts first', () => result(['ocr', 'a']), false],
+    ['nothing in the slot', () => undefined, false],
+  ])('%s', (_, slotFor, expected) => {
+    const answer = result(['a']);
+    expect(extendsMatchResult(slotFor(answer), answer)).toBe(expected);
+  });
+});
+
+describe('the match-result slot', () => {
+  it('expires like other entries once nothing reads it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = renderWithClient(() => useMatchResult());
+    act(() => {
+      view.client.setQueryData(OnboardingQueryKeys.matchResult, result(['a']));
+      // The cache tells its readers on the next tick.
+      vi.advanceTimersByTime(0);
+    });
+    expect(view.result.current?.factsPending).toHaveLength(1);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(5 * 60 * 1000 - 1));
+    expect(view.client.getQueryData(OnboardingQueryKeys.matchResult)).toBeDefined();
+    act(() => vi.advanceTimersByTime(2));
+    expect(view.client.getQueryState(OnboardingQueryKeys.matchResult)).toBeUndefined();
+  });
+
+  it('reads anything that is not a match result as none', () => {
+    const view = renderWithClient(() => useMatchResult());
+    act(() => {
+      view.client.setQueryData(OnboardingQueryKeys.matchResult, { businessProfile: 'x' });
+    });
+    expect(view.result.current).toBeNull();
+  });
+
+  it('is written by the match answer, and a photo appends its facts to it', async () => {
+    server.use(
+      http.post('/api/v1/owner/onboarding/place/match', () => ok(result(['a']))),
+      http.post('/api/v1/owner/onboarding/menu-ocr', () => ok({ itemsCount: 1, factsPending: [fact('ocr-1')] })),
+    );
+    const view = renderWithClient(() => ({ match: usePlaceMatch({ naverItem: { title: '벨로' } }), ocr: useMenuOcr() }));
+    await waitFor(() => expect(view.client.getQueryData(OnboardingQueryKeys.matchResult)).toBeDefined());
+    expect(JSON.parse(sent[0]!.body)).toEqual({ naverItem: { title: '벨로' } });
+    await act(() => view.result.current.ocr.mutateAsync(new File(['x'], 'm.jpg', { type: 'image/jpeg' })));
+    const slot = view.client.getQueryData<PlaceMatchResult>(OnboardingQueryKeys.matchResult);
+    expect(slot?.factsPending.map((f) => f.id)).toEqual(['a', 'ocr-1']);
+    // The answer under its place key is not touched by the photos.
+    expect(view.client.getQueryData<PlaceMatchResult>(OnboardingQueryKeys.collect('벨로'))?.factsPending).toHaveLength(1);
+  });
+
+  it('writes nothing for a photo when there is no result', async () => {
+    server.use(http.post('/api/v1/owner/onboarding/menu-ocr', () => ok({ itemsCount: 1, factsPending: [fact('ocr-1')] })));
+    const view = renderWithClient(() => useMenuOcr());
+    await act(() => view.result.current.mutateAsync(new File(['x'], 'm.jpg')));
+    expect(view.client.getQueryData(OnboardingQueryKeys.matchResult)).toBeUndefined();
+  });
+});

@@ -1,0 +1,19 @@
+// The in-memory demo back end: the owner operations over the demo shop, and the shop's hours.
+export { createDemoBackend, demoPhoneKey, simulatedDelay, type DemoBackend, type DemoBackendOptions, type DemoHandle, type DemoState } from './backend';
+export { closingTimeToday, weeklyHours, WEEKDAY_KEYS, type WeeklyHours } from './hours';
+export {
+  buildDemoSeed,
+  demoCallScripts,
+  DEMO_BUSINESS_ID,
+  DEMO_LOGIN_ID,
+  DEMO_MEMBER_ID,
+  DEMO_SHOP_NAME,
+  DEMO_TABLES,
+  firstOfNextMonthUtc,
+  minutesAgo,
+  offsetLabel,
+  spreadTranscriptOffsets,
+  type DemoCall,
+  type DemoSeed,
+  type DemoSession,
+} from './seed';

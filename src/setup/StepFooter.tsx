@@ -1,0 +1,5 @@
+import './onboarding.css';
+
+export function StepFooter({ text }: { text: string }) {
+  return <p className="onboarding-step">{text}</p>;
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
+
+export interface ConfirmSectionProps {
+  label: string;
+  onEdit?: () => void;
+  editing: boolean;
+  children?: ReactNode;
+}
+
+export function ConfirmSection({ label, onEdit, editing, children }: ConfirmSectionProps) {
+  return (
+    <section className={clsx('confirm-section', editing && 'is-editing')} aria-label={label}>
+      <div className="confirm-section-head">
+        <h2 className="confirm-section-label">{label}</h2>
+        {onEdit && !editing ? (
+          <button type="button" className="confirm-edit-link" onClick={onEdit} aria-label={`${label} 고치기`}>
+            고치기
+          </button>
+        ) : null}
+      </div>
+      {children}
+    </section>
+  );
+}

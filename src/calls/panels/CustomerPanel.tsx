@@ -48,7 +48,8 @@ export function CustomerPanel({
       <button
         type="button"
         className="customer-panel-head"
-        aria-label={expanded ? '접기' : '펼치기'}
+        // The name holds the line drawn on the button, then what a press does.
+        aria-label={[count > 0 ? `최근 30일 동안 ${count}번 전화` : '', expanded ? '접기' : '펼치기'].filter(Boolean).join(' ')}
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={() => setExpanded((open) => !open)}

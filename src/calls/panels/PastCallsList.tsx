@@ -29,7 +29,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
 
   if (loading && rows.length === 0) {
     return (
-      <div className="past-skeletons" aria-busy="true" aria-label="지난 통화를 불러오는 중">
+      <div className="past-skeletons" role="status" aria-busy="true" aria-label="지난 통화를 불러오는 중">
         <Skeleton h={120} r={20} />
         <Skeleton h={120} r={20} />
       </div>

@@ -39,7 +39,7 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
 
   if (loading && rows.length === 0) {
     return (
-      <div className="past-skeletons" aria-busy="true" aria-label="지난 주문을 불러오는 중">
+      <div className="past-skeletons" role="status" aria-busy="true" aria-label="지난 주문을 불러오는 중">
         <Skeleton h={120} r={20} />
         <Skeleton h={76} r={20} />
         <Skeleton h={76} r={20} />

@@ -260,7 +260,7 @@ const screens: Screen[] = [
     },
     targets: true,
   },
-  { name: 'contacts', path: './contacts', ready: text(regularContact.name ?? ''), targets: true },
+  { name: 'contacts', path: './contacts', ready: text(regularContact.displayName ?? ''), targets: true },
   {
     name: 'contact calls',
     path: `./contacts/${regularContact.id}/calls`,

@@ -101,13 +101,7 @@ export function CustomerPanel({
           <div className="customer-panel-vip">
             <VipStar size={15} />
             <span className="customer-panel-vip-label">항상 사장님께 바로 연결</span>
-            <ScaledSwitch
-              on={isVip}
-              size={0.82}
-              onChange={onToggleVip}
-              label="VIP: 항상 사장님께 바로 연결"
-              disabled={vipDisabled}
-            />
+            <ScaledSwitch on={isVip} size={0.82} onChange={onToggleVip} label="VIP: 항상 사장님께 바로 연결" disabled={vipDisabled} />
           </div>
           {isVip && isBlocked ? (
             <p className="customer-panel-conflict">이 번호는 차단 목록에도 있어요 — 차단이 우선 적용돼요.</p>

@@ -14,7 +14,7 @@ import {
 import { adBlock, vipRegular } from './fixtures/blocked';
 import { regularContact, regularContactCalls, vipContact, vipSuggestions } from './fixtures/contacts';
 import { requestState } from './fixtures/handoff';
-import { homeSummary } from './fixtures/home';
+import { homeSummary, ownerSettings } from './fixtures/home';
 import {
   knowledgeFacts,
   knowledgeShopSettings,
@@ -84,7 +84,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
     for (const el of Array.from(document.querySelectorAll(selector))) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Visually hidden controls (shown on focus) and words inside running text are no tap targets.
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (el.closest('.transcript-word')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
       if (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth) continue;
@@ -92,8 +94,14 @@ async function smallTargets(page: Page): Promise<string[]> {
       const target = el instanceof HTMLInputElement && el.labels && el.labels[0] ? el.labels[0] : el;
       const own = target.getBoundingClientRect();
       if (own.width >= MIN - 0.5 && own.height >= MIN - 0.5) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
+      // Measured where the owner would press it: scrolled to the middle of its list, clear of bars.
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const at = el.getBoundingClientRect();
+      const cx = at.left + at.width / 2;
+      const cy = at.top + at.height / 2;
+      const middle = document.elementFromPoint(cx, cy);
+      // Behind an open sheet or dialog: out of reach, so no target now.
+      if (middle === null || !(middle === el || el.contains(middle) || middle === target || target.contains(middle))) continue;
       const half = MIN / 2 - 1;
       const points: Array<[number, number]> = [
         [cx - half, cy],
@@ -101,12 +109,14 @@ async function smallTargets(page: Page): Promise<string[]> {
         [cx, cy - half],
         [cx, cy + half],
       ];
-      const covered = points.every(([x, y]) => {
-        if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return true;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === target || target.contains(hit) || hit === el || el.contains(hit));
-      });
-      if (!covered) small.push(`${label(el)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      const missed = points
+        .filter(([x, y]) => x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight)
+        .map(([x, y]) => document.elementFromPoint(x, y))
+        .filter((hit) => hit === null || !(hit === target || target.contains(hit) || hit === el || el.contains(hit)));
+      if (missed.length > 0) {
+        const by = missed.map((hit) => (hit ? label(hit).split(' ')[0] : 'nothing')).join(', ');
+        small.push(`${label(el)} ${Math.round(box.width)}×${Math.round(box.height)} (edges reach ${by})`);
+      }
     }
     return small;
   });
@@ -237,6 +247,7 @@ const screens: Screen[] = [
       'GET /auth/me': {
         data: { ...ownerSession, testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 12 } },
       },
+      'GET /owner/settings': { data: ownerSettings },
       'GET /owner/calls': {
         data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
         meta: callsMeta,
@@ -245,7 +256,7 @@ const screens: Screen[] = [
     ready: async (page) => expect(page.getByRole('button', { name: '손님처럼 테스트 통화 해보기' })).toBeVisible(),
     open: async (page) => {
       await page.getByRole('button', { name: '손님처럼 테스트 통화 해보기' }).click();
-      await expect(page.getByRole('dialog').first()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: '무료 테스트를 다 쓰셨어요' })).toBeVisible();
     },
     targets: true,
   },

@@ -56,7 +56,7 @@ export function ContactRow({ c, first = false, onOpen }: ContactRowProps) {
           <span className="contact-row-name">
             <span className="contact-row-label">{label}</span>
             {c.isVip === true ? <VipStar size={15} className="contact-row-star" /> : null}
-          </span>
+          </span>{' '}
           <span className="contact-row-sub">{sub}</span>
         </span>
       </button>
@@ -128,9 +128,9 @@ export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUns
         >
           <span className="vip-list-text">
             <span className="vip-list-name">
-              <span className="vip-list-label">{label}</span>
+              <span className="vip-list-label">{label}</span>{' '}
               {isBlocked ? <span className="vip-list-blocked">{VipTexts.blockedMark}</span> : null}
-            </span>
+            </span>{' '}
             <span className="vip-list-sub">{sub}</span>
           </span>
         </button>

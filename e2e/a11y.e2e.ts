@@ -373,6 +373,8 @@ for (const screen of screens) {
     );
     await page.goto(screen.path);
     await screen.ready(page);
+    // Checked once loaded, not on its skeletons.
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     if (screen.open) await screen.open(page);
     // Let entering transitions settle so colours are measured at rest.
     await page.waitForTimeout(0);

@@ -68,7 +68,7 @@ test('a contact opens the detail of its newest call', async ({ page }) => {
   await page.goto('./contacts');
   await expect(page.getByRole('heading', { name: '연락처', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '저장된 연락처 2' })).toBeVisible();
-  await page.getByRole('button', { name: '김단골 마지막 통화 상세 보기' }).click();
+  await page.getByRole('button', { name: /^김단골 .*마지막 통화 상세 보기$/ }).click();
 
   await expect(page).toHaveURL(/\/user\/calls\/call-new$/);
   await expect(page.getByRole('heading', { name: '통화 상세' })).toBeVisible();

@@ -246,7 +246,7 @@ test('the settings home’s test button starts a call with the chosen character'
 test('the preview freezes one phase by its query and runs without a session', async ({ page }) => {
   await routeApi(page, { 'GET /auth/me': signedOut });
   await page.goto(app.url('/preview/test-call?frame=speak'));
-  const face = page.getByRole('button', { name: '테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요' });
+  const face = page.getByRole('group', { name: '테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요' });
   await expect(face.locator('.kinetic-text')).toHaveAttribute('data-text', '안녕하세요, 한끼분식이에요.\n뭐 드릴까요?');
   await sleep(3500);
   await face.click();

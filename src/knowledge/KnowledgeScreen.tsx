@@ -205,7 +205,7 @@ export function KnowledgeScreen() {
     );
   } else if (settings.data === undefined || !facts.isSuccess) {
     body = (
-      <div className="knowledge-loading" aria-busy="true" aria-label="불러오는 중">
+      <div className="knowledge-loading" role="status" aria-busy="true" aria-label="불러오는 중">
         <Skeleton h={80} r={20} />
         <Skeleton h={80} r={20} />
         <Skeleton h={80} r={20} />

@@ -112,7 +112,7 @@ const sentBody = (method: string, path: string) => {
 };
 
 async function openPanel() {
-  await userEvent.click(await screen.findByRole('button', { name: '펼치기' }));
+  await userEvent.click(await screen.findByRole('button', { name: /펼치기$/ }));
 }
 
 describe('CallDetailScreen: loading and the view report', () => {
@@ -532,7 +532,7 @@ describe('CallDetailScreen: past calls and back', () => {
     await openPanel();
     const panel = screen.getByRole('region', { name: '손님 정보' });
     expect(within(panel).getByText('자주 시킨 메뉴 — 떡볶이')).toBeVisible();
-    expect(within(panel).getByRole('button', { name: '접기' })).toHaveTextContent('최근 30일 동안 2번 전화');
+    expect(within(panel).getByRole('button', { name: /접기$/ })).toHaveTextContent('최근 30일 동안 2번 전화');
     await userEvent.click(screen.getByRole('tab', { name: /지난 주문/ }));
     expect(screen.getByText('12,000원')).toBeInTheDocument();
     // The panel belongs to the first tab only.

@@ -102,7 +102,7 @@ function CallDetailView({ callId, fromCallDetailId }: CallDetailViewProps) {
     body = problem;
   } else {
     body = (
-      <div className="call-detail-skeletons" aria-busy="true" aria-label="통화를 불러오는 중">
+      <div className="call-detail-skeletons" role="status" aria-busy="true" aria-label="통화를 불러오는 중">
         <Skeleton h={120} r={24} />
         <Skeleton h={48} r={14} />
         <Skeleton h={200} r={20} />

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { clsx } from 'clsx';
 import './home.css';
 
@@ -6,29 +6,15 @@ export interface HomeCardProps {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
-  /** Given, the whole card acts as a button. */
+  /** Given, a press anywhere on the card opens it. */
   onClick?: () => void;
 }
 
 export function HomeCard({ children, style, className, onClick }: HomeCardProps) {
-  const classes = clsx('home-card', onClick && 'clickable', className);
-  if (!onClick) {
-    return (
-      <div className={classes} style={style}>
-        {children}
-      </div>
-    );
-  }
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Keys pressed on a button inside the card belong to that button.
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onClick();
-    }
-  };
+  // A clickable card holds its own buttons, so it is no button itself (controls must not nest): a press anywhere on
+  // it opens it, and keyboards and screen readers reach the same action through the button the card holds.
   return (
-    <div role="button" tabIndex={0} className={classes} style={style} onClick={onClick} onKeyDown={onKeyDown}>
+    <div className={clsx('home-card', onClick && 'clickable', className)} style={style} onClick={onClick}>
       {children}
     </div>
   );

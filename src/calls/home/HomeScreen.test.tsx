@@ -116,7 +116,7 @@ describe('HomeScreen', () => {
     const user = userEvent.setup();
     home = withCalls([callItem({ id: 'c9', callbackNeeded: true })]);
     renderAtHome(<HomeScreen />);
-    const card = (await screen.findByText('한 가지만 확인해 주세요.')).closest('[role="button"]') as HTMLElement;
+    const card = await screen.findByRole('button', { name: /한 가지만 확인해 주세요\./ });
     card.focus();
     await user.keyboard('{Enter}');
     expect(where()).toBe('/calls/c9');

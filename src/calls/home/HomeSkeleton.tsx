@@ -3,7 +3,7 @@ import './home.css';
 
 export function HomeSkeleton() {
   return (
-    <div className="home-skeleton" aria-busy="true" aria-label="불러오는 중">
+    <div className="home-skeleton" role="status" aria-busy="true" aria-label="불러오는 중">
       <Skeleton h={64} r={24} />
       <Skeleton h={160} r={24} />
       <Skeleton h={100} r={24} />

@@ -104,17 +104,26 @@ interface CallbackCardProps {
 }
 
 function CallbackCard({ call, onOpen, onCall }: CallbackCardProps) {
-  // The two buttons do their own thing; the card behind them must not open as well.
+  // Each control does its own thing; the card behind them must not open a second time.
   const keep = (event: MouseEvent) => event.stopPropagation();
   return (
     <HomeCard className="home-callback" onClick={onOpen}>
-      <p className="home-callback-label">
-        <span className="home-dot home-callback-dot" aria-hidden="true" />한 가지만 확인해 주세요.
-      </p>
-      <p className="home-callback-summary">{call.summaryShort}</p>
-      <p className="home-callback-hint">
-        손님이 답을 기다리고 계세요. 확인되면 제가 알려드린 번호로 전화 부탁드려요.
-      </p>
+      <button
+        type="button"
+        className="home-callback-open"
+        onClick={(event) => {
+          keep(event);
+          onOpen();
+        }}
+      >
+        <span className="home-callback-label">
+          <span className="home-dot home-callback-dot" aria-hidden="true" />한 가지만 확인해 주세요.
+        </span>
+        <span className="home-callback-summary">{call.summaryShort}</span>
+        <span className="home-callback-hint">
+          손님이 답을 기다리고 계세요. 확인되면 제가 알려드린 번호로 전화 부탁드려요.
+        </span>
+      </button>
       <div className="home-callback-actions">
         <a
           className="home-callback-dial"

@@ -48,7 +48,8 @@ export function CustomerPanel({
       <button
         type="button"
         className="customer-panel-head"
-        aria-label={expanded ? '접기' : '펼치기'}
+        // The name holds the line drawn on the button, then what a press does.
+        aria-label={[count > 0 ? `최근 30일 동안 ${count}번 전화` : '', expanded ? '접기' : '펼치기'].filter(Boolean).join(' ')}
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={() => setExpanded((open) => !open)}
@@ -100,13 +101,7 @@ export function CustomerPanel({
           <div className="customer-panel-vip">
             <VipStar size={15} />
             <span className="customer-panel-vip-label">항상 사장님께 바로 연결</span>
-            <ScaledSwitch
-              on={isVip}
-              size={0.82}
-              onChange={onToggleVip}
-              label="VIP: 항상 사장님께 바로 연결"
-              disabled={vipDisabled}
-            />
+            <ScaledSwitch on={isVip} size={0.82} onChange={onToggleVip} label="VIP: 항상 사장님께 바로 연결" disabled={vipDisabled} />
           </div>
           {isVip && isBlocked ? (
             <p className="customer-panel-conflict">이 번호는 차단 목록에도 있어요 — 차단이 우선 적용돼요.</p>

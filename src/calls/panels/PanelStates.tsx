@@ -4,7 +4,7 @@ import './panels.css';
 /** A panel's loading view: one block for each height, named for screen readers. */
 export function PanelSkeletons({ label, heights }: { label: string; heights: readonly number[] }) {
   return (
-    <div className="past-skeletons" aria-busy="true" aria-label={label}>
+    <div className="past-skeletons" role="status" aria-busy="true" aria-label={label}>
       {heights.map((h, index) => (
         <Skeleton key={index} h={h} r={20} />
       ))}

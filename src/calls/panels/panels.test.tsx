@@ -192,13 +192,13 @@ describe('PastCallsList', () => {
 describe('CustomerPanel', () => {
   it('toggles from the header and keeps the body out of reach while collapsed', async () => {
     render(<CustomerPanel callCount={3} favorite="떡볶이" isVip={false} onToggleVip={() => {}} />);
-    const toggle = screen.getByRole('button', { name: '펼치기' });
+    const toggle = screen.getByRole('button', { name: '최근 30일 동안 3번 전화 펼치기' });
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     expect(toggle).toHaveTextContent('최근 30일 동안 3번 전화');
     expect(screen.getByText('자주 시킨 메뉴 — 떡볶이')).not.toBeVisible();
     expect(screen.queryByRole('switch')).not.toBeInTheDocument();
     await userEvent.click(toggle);
-    expect(screen.getByRole('button', { name: '접기' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: '최근 30일 동안 3번 전화 접기' })).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('자주 시킨 메뉴 — 떡볶이')).toBeVisible();
   });
 
@@ -212,7 +212,7 @@ describe('CustomerPanel', () => {
   it('draws the nickname block only with onEdit, and the VIP switch always', async () => {
     const onEdit = vi.fn();
     const { rerender } = render(<CustomerPanel isVip={false} onToggleVip={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: '펼치기' }));
+    await userEvent.click(screen.getByRole('button', { name: /펼치기$/ }));
     expect(screen.queryByText('별명')).not.toBeInTheDocument();
     expect(screen.getByRole('switch')).toBeInTheDocument();
     rerender(<CustomerPanel isVip={false} nickname="로제 단골" memo={null} onEdit={onEdit} onToggleVip={() => {}} />);
@@ -225,7 +225,7 @@ describe('CustomerPanel', () => {
   it('hands the opposite state to onToggleVip', async () => {
     const onToggleVip = vi.fn();
     render(<CustomerPanel isVip onToggleVip={onToggleVip} />);
-    await userEvent.click(screen.getByRole('button', { name: '펼치기' }));
+    await userEvent.click(screen.getByRole('button', { name: /펼치기$/ }));
     const vip = screen.getByRole('switch');
     expect(vip).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(vip);
@@ -236,7 +236,7 @@ describe('CustomerPanel', () => {
     render(<CustomerPanel isVip isBlocked onToggleVip={() => {}} />);
     const warning = screen.getByText('이 번호는 차단 목록에도 있어요 — 차단이 우선 적용돼요.');
     expect(warning).not.toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: '펼치기' }));
+    await userEvent.click(screen.getByRole('button', { name: /펼치기$/ }));
     expect(warning).toBeVisible();
   });
 });

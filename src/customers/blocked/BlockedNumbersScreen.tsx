@@ -77,7 +77,7 @@ export function BlockedNumbersScreen() {
     list = <ErrorState onRetry={() => void blocked.refetch()} />;
   } else if (blocked.data === undefined) {
     list = (
-      <div aria-busy="true" aria-label={T.loadingLabel}>
+      <div role="status" aria-busy="true" aria-label={T.loadingLabel}>
         <Skeleton h={160} r={24} />
       </div>
     );

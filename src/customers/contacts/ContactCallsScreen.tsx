@@ -42,7 +42,7 @@ export function ContactCallsScreen() {
     body = <ErrorState onRetry={() => void contacts.refetch()} />;
   } else if (contacts.data === undefined || id === '') {
     body = (
-      <div className="contact-calls-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+      <div className="contact-calls-skeletons" role="status" aria-busy="true" aria-label={T.loadingLabel}>
         <Skeleton h={120} r={24} />
         <Skeleton h={48} r={16} />
         <Skeleton h={200} r={24} />

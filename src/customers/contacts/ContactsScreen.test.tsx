@@ -47,9 +47,9 @@ describe('ContactsScreen', () => {
     const list = await screen.findByRole('list');
     const rows = within(list).getAllByRole('button');
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
-      '가나 마지막 통화 상세 보기',
-      '다솜 마지막 통화 상세 보기',
-      '010-9999-8888 마지막 통화 상세 보기',
+      '가나 010-1234-5678 마지막 통화 상세 보기',
+      '다솜 로제 단골 마지막 통화 상세 보기',
+      '010-9999-8888 010-9999-8888 마지막 통화 상세 보기',
     ]);
     expect(rows[0]).toHaveTextContent('010-1234-5678');
     expect(rows[1]).toHaveTextContent('로제 단골');
@@ -64,12 +64,12 @@ describe('ContactsScreen', () => {
     contacts = [contact({ id: 'with', displayName: '가나' }), contact({ id: 'none', displayName: '나라' })];
     callsOf = { with: [contactCallRow({ id: 'call-new' }), contactCallRow({ id: 'call-old' })], none: [] };
     const first = renderContacts();
-    await user.click(await screen.findByRole('button', { name: '가나 마지막 통화 상세 보기' }));
+    await user.click(await screen.findByRole('button', { name: /^가나 .*마지막 통화 상세 보기$/ }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/calls/call-new'));
     first.unmount();
 
     renderContacts();
-    await user.click(await screen.findByRole('button', { name: '나라 마지막 통화 상세 보기' }));
+    await user.click(await screen.findByRole('button', { name: /^나라 .*마지막 통화 상세 보기$/ }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/contacts/none/calls'));
   });
 
@@ -78,7 +78,7 @@ describe('ContactsScreen', () => {
     contacts = [contact({ id: 'c1', displayName: '가나' })];
     callsOf = { c1: 'fail' };
     renderContacts();
-    await user.click(await screen.findByRole('button', { name: '가나 마지막 통화 상세 보기' }));
+    await user.click(await screen.findByRole('button', { name: /^가나 .*마지막 통화 상세 보기$/ }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('최근 통화를 불러오지 못했어요.'));
     expect(screen.getByRole('heading', { name: '연락처' })).toBeInTheDocument();
   });
@@ -96,7 +96,7 @@ describe('ContactsScreen', () => {
     await user.click(await screen.findByRole('button', { name: '다시 시도' }));
     contacts = [contact({ id: 'c1', displayName: '가나' })];
     await user.click(await screen.findByRole('button', { name: '다시 시도' }));
-    expect(await screen.findByRole('button', { name: '가나 마지막 통화 상세 보기' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^가나 .*마지막 통화 상세 보기$/ })).toBeInTheDocument();
   });
 
   it.each([

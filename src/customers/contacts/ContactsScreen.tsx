@@ -21,7 +21,7 @@ export function ContactsScreen() {
     body = <ErrorState onRetry={() => void contacts.refetch()} />;
   } else if (!loaded) {
     body = (
-      <div aria-busy="true" aria-label={T.loadingLabel}>
+      <div role="status" aria-busy="true" aria-label={T.loadingLabel}>
         <Skeleton h={180} r={24} />
       </div>
     );

@@ -165,7 +165,7 @@ describe('VipManagementScreen', () => {
     const user = userEvent.setup();
     vips = [contact({ id: 'v1', displayName: '가온', isVip: true })];
     renderVip();
-    await user.click(await screen.findByRole('button', { name: '가온 마지막 통화 상세 보기' }));
+    await user.click(await screen.findByRole('button', { name: /^가온 .*마지막 통화 상세 보기$/ }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(path));
     expect(writes).toEqual([]);
   });

@@ -50,7 +50,7 @@ export function VipManagementScreen() {
     );
   } else if (vips.data === undefined) {
     body = (
-      <div className="vip-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+      <div className="vip-skeletons" role="status" aria-busy="true" aria-label={T.loadingLabel}>
         <Skeleton h={220} r={24} />
         <Skeleton h={120} r={24} />
       </div>

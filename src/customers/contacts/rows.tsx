@@ -42,23 +42,28 @@ export interface ContactRowProps {
 
 export function ContactRow({ c, first = false, onOpen }: ContactRowProps) {
   const label = customerLabel(c.displayName, c.phone);
-  const nickname = textOrNull(c.nickname);
+  const sub = textOrNull(c.nickname) ?? formatPhone(c.phone);
+  // The avatar is drawn over the row, outside the button, so the button's name holds every word it shows.
   return (
-    <button
-      type="button"
-      className={clsx('contact-row', first && 'first')}
-      aria-label={ContactsTexts.rowAria(label)}
-      onClick={() => onOpen(c.id)}
-    >
-      <ContactAvatar name={textOrNull(c.displayName)} size={42} vip={c.isVip === true} />
-      <span className="contact-row-text">
-        <span className="contact-row-name">
-          <span className="contact-row-label">{label}</span>
-          {c.isVip === true ? <VipStar size={15} className="contact-row-star" /> : null}
+    <span className="contact-row-frame">
+      <button
+        type="button"
+        className={clsx('contact-row', first && 'first')}
+        aria-label={ContactsTexts.rowAria(label, sub)}
+        onClick={() => onOpen(c.id)}
+      >
+        <span className="contact-row-text">
+          <span className="contact-row-name">
+            <span className="contact-row-label">{label}</span>
+            {c.isVip === true ? <VipStar size={15} className="contact-row-star" /> : null}
+          </span>{' '}
+          <span className="contact-row-sub">{sub}</span>
         </span>
-        <span className="contact-row-sub">{nickname ?? formatPhone(c.phone)}</span>
+      </button>
+      <span className="contact-row-avatar">
+        <ContactAvatar name={textOrNull(c.displayName)} size={42} vip={c.isVip === true} />
       </span>
-    </button>
+    </span>
   );
 }
 
@@ -110,20 +115,29 @@ export interface VipListRowProps {
 
 export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUnset }: VipListRowProps) {
   const label = customerLabel(c.displayName, c.phone);
-  const nickname = textOrNull(c.nickname);
+  const sub = textOrNull(c.nickname) ?? formatPhone(c.phone);
   const classes = clsx('vip-list-row', first && 'first', pending && 'pending');
   return (
     <li className={classes} aria-busy={pending || undefined}>
-      <button type="button" className="vip-list-open" aria-label={VipTexts.openAria(label)} onClick={() => onOpen(c.id)}>
-        <ContactAvatar name={textOrNull(c.displayName)} size={42} vip />
-        <span className="vip-list-text">
-          <span className="vip-list-name">
-            <span className="vip-list-label">{label}</span>
-            {isBlocked ? <span className="vip-list-blocked">{VipTexts.blockedMark}</span> : null}
+      <span className="contact-row-frame vip-list-frame">
+        <button
+          type="button"
+          className="vip-list-open"
+          aria-label={VipTexts.openAria([label, isBlocked ? VipTexts.blockedMark : '', sub].filter(Boolean).join(' '))}
+          onClick={() => onOpen(c.id)}
+        >
+          <span className="vip-list-text">
+            <span className="vip-list-name">
+              <span className="vip-list-label">{label}</span>{' '}
+              {isBlocked ? <span className="vip-list-blocked">{VipTexts.blockedMark}</span> : null}
+            </span>{' '}
+            <span className="vip-list-sub">{sub}</span>
           </span>
-          <span className="vip-list-sub">{nickname ?? formatPhone(c.phone)}</span>
+        </button>
+        <span className="contact-row-avatar">
+          <ContactAvatar name={textOrNull(c.displayName)} size={42} vip />
         </span>
-      </button>
+      </span>
       <button
         type="button"
         className="vip-unset"

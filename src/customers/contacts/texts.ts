@@ -10,7 +10,7 @@ export const ContactsTexts = {
   emptyLine1: '아직 저장된 연락처가 없어요.',
   emptyLine2: '내 휴대폰 연락처를 불러와 보세요.',
   loadingLabel: '연락처를 불러오는 중',
-  rowAria: (label: string) => `${label} 마지막 통화 상세 보기`,
+  rowAria: (label: string, sub: string) => `${label} ${sub} 마지막 통화 상세 보기`,
   latestCallFailed: '최근 통화를 불러오지 못했어요.',
 } as const;
 

@@ -101,7 +101,7 @@ export function ContactImportScreen() {
   let body;
   if (state === 'requesting' && entries.length === 0) {
     body = (
-      <div className="contact-import-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+      <div className="contact-import-skeletons" role="status" aria-busy="true" aria-label={T.loadingLabel}>
         <Skeleton h={44} r={14} />
         <Skeleton h={64} r={20} />
         <Skeleton h={64} r={20} />

@@ -46,7 +46,7 @@ function mount(client: QueryClient = createQueryClient()) {
 }
 
 const bell = () => screen.getByRole('button', { name: /^알림/ });
-const badge = () => bell().querySelector('.notification-bell-badge');
+const badge = () => bell().parentElement!.querySelector('.notification-bell-badge');
 
 afterEach(() => vi.useRealTimers());
 

@@ -47,7 +47,7 @@ export function NotificationsScreen() {
     body = <ErrorState onRetry={() => void list.refetch()} />;
   } else if (list.data === undefined) {
     body = (
-      <div className="notifications-skeletons" aria-busy="true" aria-label={T.loadingLabel}>
+      <div className="notifications-skeletons" role="status" aria-busy="true" aria-label={T.loadingLabel}>
         {SKELETON_ROWS.map((n) => (
           <Skeleton key={n} h={64} />
         ))}

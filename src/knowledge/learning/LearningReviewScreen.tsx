@@ -68,7 +68,7 @@ export function LearningReviewScreen() {
     body = <ErrorState onRetry={() => void bundle.refetch()} />;
   } else if (bundle.data === undefined) {
     body = (
-      <div className="learning-loading" aria-busy="true" aria-label="불러오는 중">
+      <div className="learning-loading" role="status" aria-busy="true" aria-label="불러오는 중">
         <Skeleton h={160} r={20} />
         <Skeleton h={160} r={20} />
         <Skeleton h={160} r={20} />

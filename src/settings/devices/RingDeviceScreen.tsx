@@ -55,7 +55,7 @@ export function RingDeviceScreen() {
     list = <ErrorState onRetry={() => void devices.refetch()} />;
   } else if (devices.data === undefined) {
     list = (
-      <div className="ring-loading" aria-busy="true" aria-label="기기 목록을 불러오는 중">
+      <div className="ring-loading" role="status" aria-busy="true" aria-label="기기 목록을 불러오는 중">
         <Skeleton h={64} r={16} />
         <Skeleton h={64} r={16} />
       </div>

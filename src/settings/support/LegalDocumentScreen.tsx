@@ -12,7 +12,8 @@ export function LegalDocumentScreen({ doc }: { doc: string }) {
   return (
     <div className="screen legal-screen">
       <ScreenHeader onBack={() => back(Paths.legal('support'))} title={document.title} />
-      <div className="screen-scroll">
+      {/* A long text with no control in it: the scroll area itself takes focus so keys can scroll it. */}
+      <div className="screen-scroll" tabIndex={0} role="region" aria-label={document.title}>
         <div className="legal-body">{document.body}</div>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/renderScreen';
 import { TestCallPreviewScreen } from './TestCallPreviewScreen';
 
-const face = () => screen.getByRole('button', { name: '테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요' });
+const face = () => screen.getByRole('group', { name: '테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요' });
 const sentence = () => document.querySelector('.kinetic-text')?.getAttribute('data-text') ?? null;
 // One step at a time: each phase's timer is set as the screen renders the one before.
 function tick(ms: number) {

@@ -76,7 +76,9 @@ export function TestCallPreviewScreen({ personaId = 'hs' }: { personaId?: Person
     <div className="test-call-preview" data-fullbleed>
       <div
         className={running ? 'test-call-preview-face is-tappable' : 'test-call-preview-face'}
-        role="button"
+        // A group, not a button: the face draws live words a button's name could never hold. It still takes
+        // focus, and Enter or Space restarts it like a press.
+        role="group"
         tabIndex={0}
         aria-label="테스트 통화 — 화면을 누르면 처음부터 다시 들려드려요"
         onClick={restart}

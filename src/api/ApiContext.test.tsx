@@ -30,6 +30,17 @@ function fakeAuth(given: Partial<AuthApi>): AuthApi {
 }
 
 describe('the client seam', () => {
+  it('loads the live owner client with its first request and keeps one function per operation', async () => {
+    const { OwnerApiClient } = await import('./owner');
+    const blocked = vi.spyOn(OwnerApiClient, 'getBlockedNumbers').mockResolvedValue([]);
+    const vip = vi.spyOn(OwnerApiClient, 'setVip').mockResolvedValue(null);
+    expect(liveClients.owner.getBlockedNumbers).toBe(liveClients.owner.getBlockedNumbers);
+    await expect(liveClients.owner.getBlockedNumbers()).resolves.toEqual([]);
+    await liveClients.owner.setVip('k 1', true);
+    expect(blocked).toHaveBeenCalledTimes(1);
+    expect(vip).toHaveBeenCalledWith('k 1', true);
+  });
+
   it('serves the live clients without a provider and with one that stands in for nothing', () => {
     expect(renderHook(() => [useApi(), useAuthApi()]).result.current).toEqual([liveClients.owner, liveClients.auth]);
     const { result } = renderHook(() => [useApi(), useAuthApi()], { wrapper: wrapperWith() });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AuthApiClient, type AuthApi } from './auth';
-import { OwnerApiClient, type OwnerApi } from './owner';
+import type { OwnerApi } from './owner';
+import { OWNER_ROUTES } from './ownerRoutes';
 
 /** Every way screens and hooks reach the server: the owner's data and the session. */
 export interface ApiClients {
@@ -8,7 +9,28 @@ export interface ApiClients {
   auth: AuthApi;
 }
 
-export const liveClients: ApiClients = { owner: OwnerApiClient, auth: AuthApiClient };
+type Operation = (...args: unknown[]) => Promise<unknown>;
+let ownerModule: Promise<Record<string, Operation>> | null = null;
+
+function loadOwner(): Promise<Record<string, Operation>> {
+  // A chunk that failed to load is tried again on the next request, not remembered as failed.
+  ownerModule ??= import('./owner').then(
+    (m) => m.OwnerApiClient as unknown as Record<string, Operation>,
+    (error: unknown) => {
+      ownerModule = null;
+      throw error;
+    },
+  );
+  return ownerModule;
+}
+
+// The owner client and its readers load with the first owner request, so the sign-in page carries none of them.
+// Every operation of the route table is here from the start, each one stable function.
+const liveOwner = Object.fromEntries(
+  Object.keys(OWNER_ROUTES).map((name) => [name, async (...args: unknown[]) => (await loadOwner())[name]!(...args)]),
+) as unknown as OwnerApi;
+
+export const liveClients: ApiClients = { owner: liveOwner, auth: AuthApiClient };
 
 // Screens and hooks reach the server only through this context, so a test or the demo back end can stand in
 // for any client; without a provider it serves the live ones.

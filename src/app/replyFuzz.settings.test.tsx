@@ -51,6 +51,7 @@ const ok$ = JSON.stringify({ success: true });
 const SCREENS: ScreenCase[] = [
   {
     name: 'settings home',
+    shows: '다솜',
     route: '/settings',
     entries: ['/', '/settings'],
     element: <SettingsScreen />,
@@ -58,6 +59,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'account',
+    shows: '010-1234-5678',
     route: '/settings/account',
     entries: ['/settings', '/settings/account'],
     element: <AccountScreen />,
@@ -65,6 +67,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'advanced settings',
+    shows: '프린터 설정',
     route: '/settings/other',
     entries: ['/settings', '/settings/other'],
     element: <OtherSettingsScreen />,
@@ -72,6 +75,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'notification settings',
+    shows: '알림',
     route: '/settings/notifications',
     entries: ['/settings', '/settings/notifications'],
     element: <NotificationSettingsScreen />,
@@ -79,6 +83,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'phone change',
+    shows: '010-1234-5678로 숫자 6개를 보냈어요.',
     route: '/settings/change-phone',
     entries: ['/settings/account', '/settings/change-phone'],
     element: <ChangePhoneScreen />,
@@ -91,6 +96,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'shop phone',
+    shows: '+8221234567',
     route: '/settings/business-phone',
     entries: ['/settings/account', '/settings/business-phone'],
     element: <BusinessPhoneScreen />,
@@ -98,6 +104,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'forwarding guide',
+    shows: '070-1234-5678',
     route: '/settings/connect-number',
     entries: ['/settings', '/settings/connect-number'],
     element: <ConnectNumberScreen />,
@@ -105,6 +112,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'ring device',
+    shows: '사장님 폰',
     route: '/settings/ring-device',
     entries: ['/settings', '/settings/ring-device'],
     element: <RingDeviceScreen />,
@@ -123,6 +131,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'printer settings',
+    shows: '떡볶이',
     route: '/settings/printer',
     entries: ['/settings/other', '/settings/printer'],
     element: <PrinterSettingsScreen />,
@@ -162,6 +171,7 @@ const SCREENS: ScreenCase[] = [
   ...['terms', 'privacy', 'support', 'faq', 'unknown'].map(
     (doc): ScreenCase => ({
       name: `legal page ${doc}`,
+      shows: '벨로담',
       route: '/legal/:doc',
       entries: ['/settings', `/legal/${doc}`],
       element: <LegalRoute />,

@@ -58,6 +58,7 @@ const BLOCKED = api('/owner/blocked-numbers', [blocked({ id: 'b1', phone: '01099
 const SCREENS: ScreenCase[] = [
   {
     name: 'home',
+    shows: '주차 가능한지 물어보셨어요',
     route: '/',
     entries: ['/'],
     element: <HomeScreen />,
@@ -80,6 +81,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'call log',
+    shows: '김민수',
     route: '/calls',
     entries: ['/calls'],
     element: <CallLogScreen />,
@@ -103,6 +105,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'call detail',
+    shows: '내일 오후 2시 예약 문의',
     route: '/calls/:id',
     entries: ['/calls', '/calls/c2'],
     element: <CallDetailScreen />,
@@ -136,6 +139,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contacts',
+    shows: '김민수',
     route: '/contacts',
     entries: ['/contacts'],
     element: <ContactsScreen />,
@@ -143,6 +147,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contact calls',
+    shows: '자주 시킨 메뉴 — 떡볶이',
     route: '/contacts/:id/calls',
     entries: ['/contacts', '/contacts/k1/calls'],
     element: <ContactCallsScreen />,
@@ -154,6 +159,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'VIP',
+    shows: '이영희',
     route: '/contacts/vip',
     entries: ['/contacts', '/contacts/vip'],
     element: <VipManagementScreen />,
@@ -171,6 +177,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contact import',
+    shows: '홍길동',
     route: '/contacts/import',
     entries: ['/contacts', '/contacts/import'],
     element: <ContactImportScreen />,
@@ -190,6 +197,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'notifications',
+    shows: '내일 예약 문의',
     route: '/notifications',
     entries: ['/', '/notifications'],
     element: <NotificationsScreen />,
@@ -197,6 +205,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'blocked numbers',
+    shows: '광고',
     route: '/settings/blocked-numbers',
     entries: ['/settings', '/settings/blocked-numbers'],
     element: <BlockedNumbersScreen />,
@@ -204,6 +213,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'reachability guide',
+    shows: '절전',
     route: '/settings/reachability-guide',
     entries: ['/settings/reachability-guide'],
     element: <ReachabilityGuideRoute />,
@@ -230,6 +240,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'login',
+    shows: '/signup',
     route: '/login',
     entries: ['/login'],
     element: <LoginScreen />,
@@ -237,10 +248,15 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'sign-up',
+    shows: '/',
     route: '/signup',
     entries: ['/signup'],
     element: <SignupScreen />,
-    sources: [api('/auth/me', makeSession({ phoneVerified: true }), ['member', 'member.role', 'member.phoneVerified', 'business'])],
+    sources: [
+      api('/auth/me', makeSession({ phoneVerified: true }), ['member', 'member.role', 'member.phoneVerified', 'business']),
+      // A verified owner without a shop has the shop created at once, and the reply's session carries it.
+      api('/auth/onboarding/profile', makeSession({ phoneVerified: true, business: true }), ['member', 'business'], 'post'),
+    ],
   },
 ];
 

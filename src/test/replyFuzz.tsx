@@ -35,6 +35,8 @@ export interface ScreenCase {
   entries: InitialEntry[];
   element: ReactNode;
   sources: Source[];
+  /** A text the screen draws (or puts in a field) from its replies when every one is whole. */
+  shows: string;
   /** Other routes the screen may move to (a probe renders any address that has none). */
   routes?: ScreenRoute[];
   /** What the owner does after the first drawing to make the screen read a reply (a search, a send). */
@@ -43,7 +45,13 @@ export interface ScreenCase {
   shell?: Array<{ object: BridgeObjectName; methods: Record<string, unknown> }>;
 }
 
-export const api = (path: string, body: unknown, fields: string[] = [], method: Method = 'get'): Source => ({ kind: 'api', method, path, body, fields });
+export const api = (path: string, body: unknown, fields: string[] = [], method: Method = 'get'): Source => ({
+  kind: 'api',
+  method,
+  path,
+  body,
+  fields,
+});
 
 /** A wrong value of another type than the good one: an object where a text is drawn is what crashed React. */
 function wrongType(good: unknown): unknown {
@@ -105,7 +113,19 @@ export const page = () => new HttpResponse(PAGE, { status: 200, headers: { 'Cont
 const valueOf = (source: Source, brokenSource: Source | null, broken: Broken | null): unknown =>
   source !== brokenSource || !broken ? source.body : 'page' in broken ? PAGE : broken.value;
 
-function serve(server: ReturnType<typeof setupMswServer>, client: QueryClient, screen: ScreenCase, brokenSource: Source | null, broken: Broken | null) {
+function serve(
+  server: ReturnType<typeof setupMswServer>,
+  client: QueryClient,
+  screen: ScreenCase,
+  brokenSource: Source | null,
+  broken: Broken | null,
+) {
+  // Whatever else a screen asks for (the bell, background reports, an automatic resolve) gets a plain answer.
+  // Handlers added later are asked first, so these go in before the screen's own replies.
+  server.use(
+    http.get('/api/v1/*', () => ok(null)),
+    http.all('/api/v1/*', () => ok({})),
+  );
   for (const shell of screen.shell ?? []) installBridgeFake(shell.object, shell.methods);
   for (const source of screen.sources) {
     const isBroken = source === brokenSource;
@@ -126,11 +146,6 @@ function serve(server: ReturnType<typeof setupMswServer>, client: QueryClient, s
       client.setQueryData(source.key, valueOf(source, brokenSource, broken));
     }
   }
-  // Whatever else a screen asks for (the bell, background reports, an automatic resolve) gets a plain answer.
-  server.use(
-    http.get('/api/v1/*', () => ok(null)),
-    http.all('/api/v1/*', () => ok({})),
-  );
 }
 
 /** After drawing, the shell pushes each of its reports: the good one first, so a broken one must not undo it. */
@@ -153,6 +168,14 @@ function settled(container: HTMLElement, client: QueryClient): void {
   expect(container.textContent?.trim()).not.toBe('');
 }
 
+/** The words on the screen, with what its fields hold. */
+function drawn(container: HTMLElement): string {
+  const values = [...container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
+    (field) => field.value,
+  );
+  return [container.textContent ?? '', ...values].join(' ');
+}
+
 /**
  * Defines the table: one test per screen, broken reply and way of breaking it. `Boundary` is the app's crash
  * view, whose class "crash-screen" marks a screen that went down.
@@ -169,25 +192,34 @@ export function describeBrokenReplies(
   const cases = screens.flatMap((screen) => [
     { title: `${screen.name}: every reply whole`, screen, source: null, broken: null },
     ...screen.sources.flatMap((source) =>
-      breaksOf(source).map((broken) => ({ title: `${screen.name}: ${sourceName(source)} as ${broken.label}`, screen, source, broken })),
+      breaksOf(source).map((broken) => ({
+        title: `${screen.name}: ${sourceName(source)} as ${broken.label}`,
+        screen,
+        source,
+        broken,
+      })),
     ),
   ]);
 
   describe(title, () => {
-    it.each(cases)('$title', async ({ screen, source, broken }) => {
-      const client = testClient();
-      serve(server, client, screen, source, broken);
-      const { container } = renderScreen(
-        [{ path: screen.route, element: <Boundary>{screen.element}</Boundary> }, ...(screen.routes ?? [])],
-        screen.entries,
-        client,
-      );
-      push(screen, source, broken);
-      await screen.act?.();
-      await waitFor(() => settled(container, client), { timeout: 3000 });
-      // A reply that comes in after the first drawing must not take the screen down either.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(container.querySelector('.crash-screen')).toBeNull();
-    });
+    // Named one by one rather than through it.each, which cuts long names short.
+    for (const { title: name, screen, source, broken } of cases)
+      it(name, async () => {
+        const client = testClient();
+        serve(server, client, screen, source, broken);
+        const { container } = renderScreen(
+          [{ path: screen.route, element: <Boundary>{screen.element}</Boundary> }, ...(screen.routes ?? [])],
+          screen.entries,
+          client,
+        );
+        push(screen, source, broken);
+        await screen.act?.();
+        await waitFor(() => settled(container, client), { timeout: 3000 });
+        // With every reply whole the screen draws its content, so the table breaks replies the screen really reads.
+        if (!broken) expect(drawn(container)).toContain(screen.shows);
+        // A reply that comes in after the first drawing must not take the screen down either.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(container.querySelector('.crash-screen')).toBeNull();
+      });
   });
 }

@@ -75,6 +75,16 @@ function readSessionReply(value: unknown): AuthMe {
   return session;
 }
 
+/**
+ * The reply of the shop's creation: a session that carries the new shop. Anything else would leave sign-up
+ * waiting for a shop it cannot see, so it is a failure the screen offers to retry.
+ */
+function readProfileReply(value: unknown): AuthMe {
+  const session = readSessionReply(value);
+  if (!session.business) throw badReply();
+  return session;
+}
+
 const consent = { terms: true, privacy: true } as const;
 
 export const AuthApiClient = {
@@ -86,7 +96,7 @@ export const AuthApiClient = {
   unregisterDevice: (deviceId: string) => apiDelete<unknown>(`/owner/devices?deviceId=${encodeURIComponent(deviceId)}`),
   deleteAccount: () => apiDelete<unknown>('/owner/account'),
   me: () => apiGet('/auth/me').then(readSessionReply),
-  onboardingProfile: (name: string) => apiPost<AuthMe>('/auth/onboarding/profile', { name }),
+  onboardingProfile: (name: string) => apiPost<unknown>('/auth/onboarding/profile', { name }).then(readProfileReply),
   onboardingAgreements: () => apiPost<unknown>('/auth/onboarding/agreements', { ...consent }),
   phoneStart: (phone: string) => apiPost<{ otpToken: string }>('/auth/phone/start', { phone }),
   registerComplete: (loginId: string, password: string) =>

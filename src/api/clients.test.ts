@@ -12,9 +12,9 @@ interface Sent {
   body: string;
 }
 
-// The default reply is a record every reader takes (the session read needs a member), so these tests are about
-// what is sent.
-const ANY_RECORD = { success: true, data: { member: {} }, error: null };
+// The default reply is a record every reader takes (the session read needs a member, the shop's creation its
+// shop), so these tests are about what is sent.
+const ANY_RECORD = { success: true, data: { member: {}, business: {} }, error: null };
 
 async function send(call: () => Promise<unknown>, reply: unknown = ANY_RECORD) {
   const sent: Sent[] = [];

@@ -1,12 +1,7 @@
-// Every built screen against broken replies, one broken reply at a time: the whole body a web page, the data
-// null, or one drawn field null, of the wrong type or 100,000 characters long. Whatever arrives, the screen ends
-// on its content, its empty state or its error state, never on the crash view or an endless wait.
-import { waitFor } from '@testing-library/react';
+// The calls, customers and sign-in screens against broken replies (the harness in src/test/replyFuzz.tsx), and the
+// owner guard against a broken session read.
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BridgeObjectName } from '../bridge/shell';
-import { installBridgeFake, removeBridgeFakes } from '../bridge/testing';
+import { describe, expect, it } from 'vitest';
 import { CallLogScreen } from '../calls/CallLogScreen';
 import { CallDetailScreen } from '../calls/detail/CallDetailScreen';
 import { HomeScreen } from '../calls/home/HomeScreen';
@@ -23,30 +18,13 @@ import { makeSession } from '../auth/testing';
 import { ReachabilityGuideRoute } from '../settings/reachability/ReachabilityGuideScreen';
 import { setupMswServer } from '../test/msw';
 import { renderScreen } from '../test/renderScreen';
+import { api, describeBrokenReplies, page, type ScreenCase } from '../test/replyFuzz';
 import { homeReply } from '../calls/home/testFixtures';
 import { CrashScreen } from './CrashScreen';
 import { OwnerRouteGuard } from './OwnerRouteGuard';
 
 const server = setupMswServer();
-afterEach(() => removeBridgeFakes());
-
-const PAGE = '<!doctype html><html lang="ko"><head><title>벨로담</title></head><body><div id="root"></div></body></html>';
-const LONG = '가'.repeat(100_000);
-
-/** A reply the server sends (by path pattern under /api/v1) or a shell hands over (a bridge method's value). */
-type Source =
-  | { kind: 'api'; path: string; body: unknown; fields: string[] }
-  | { kind: 'bridge'; object: BridgeObjectName; method: string; body: unknown; fields: string[]; others?: Record<string, unknown> };
-
-interface ScreenCase {
-  name: string;
-  route: string;
-  entries: string[];
-  element: ReactNode;
-  sources: Source[];
-}
-
-const api = (path: string, body: unknown, fields: string[] = []): Source => ({ kind: 'api', path, body, fields });
+const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
 
 const session = makeSession({ business: true, phoneVerified: true });
 const callbackCall = callItem({ id: 'c2', callbackNeeded: true, displayName: '김민수', contactId: 'k1', isVip: true });
@@ -80,6 +58,7 @@ const BLOCKED = api('/owner/blocked-numbers', [blocked({ id: 'b1', phone: '01099
 const SCREENS: ScreenCase[] = [
   {
     name: 'home',
+    shows: '주차 가능한지 물어보셨어요',
     route: '/',
     entries: ['/'],
     element: <HomeScreen />,
@@ -102,6 +81,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'call log',
+    shows: '김민수',
     route: '/calls',
     entries: ['/calls'],
     element: <CallLogScreen />,
@@ -125,6 +105,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'call detail',
+    shows: '내일 오후 2시 예약 문의',
     route: '/calls/:id',
     entries: ['/calls', '/calls/c2'],
     element: <CallDetailScreen />,
@@ -158,6 +139,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contacts',
+    shows: '김민수',
     route: '/contacts',
     entries: ['/contacts'],
     element: <ContactsScreen />,
@@ -165,6 +147,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contact calls',
+    shows: '자주 시킨 메뉴 — 떡볶이',
     route: '/contacts/:id/calls',
     entries: ['/contacts', '/contacts/k1/calls'],
     element: <ContactCallsScreen />,
@@ -176,6 +159,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'VIP',
+    shows: '이영희',
     route: '/contacts/vip',
     entries: ['/contacts', '/contacts/vip'],
     element: <VipManagementScreen />,
@@ -193,6 +177,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'contact import',
+    shows: '홍길동',
     route: '/contacts/import',
     entries: ['/contacts', '/contacts/import'],
     element: <ContactImportScreen />,
@@ -212,6 +197,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'notifications',
+    shows: '내일 예약 문의',
     route: '/notifications',
     entries: ['/', '/notifications'],
     element: <NotificationsScreen />,
@@ -219,6 +205,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'blocked numbers',
+    shows: '광고',
     route: '/settings/blocked-numbers',
     entries: ['/settings', '/settings/blocked-numbers'],
     element: <BlockedNumbersScreen />,
@@ -226,6 +213,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'reachability guide',
+    shows: '절전',
     route: '/settings/reachability-guide',
     entries: ['/settings/reachability-guide'],
     element: <ReachabilityGuideRoute />,
@@ -252,6 +240,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'login',
+    shows: '/signup',
     route: '/login',
     entries: ['/login'],
     element: <LoginScreen />,
@@ -259,112 +248,19 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'sign-up',
+    shows: '/',
     route: '/signup',
     entries: ['/signup'],
     element: <SignupScreen />,
-    sources: [api('/auth/me', makeSession({ phoneVerified: true }), ['member', 'member.role', 'member.phoneVerified', 'business'])],
+    sources: [
+      api('/auth/me', makeSession({ phoneVerified: true }), ['member', 'member.role', 'member.phoneVerified', 'business']),
+      // A verified owner without a shop has the shop created at once, and the reply's session carries it.
+      api('/auth/onboarding/profile', makeSession({ phoneVerified: true, business: true }), ['member', 'business'], 'post'),
+    ],
   },
 ];
 
-/** A wrong value of another type than the good one: an object where a text is drawn is what crashed React. */
-function wrongType(good: unknown): unknown {
-  if (typeof good === 'string') return { text: good };
-  if (typeof good === 'number') return String(good);
-  if (typeof good === 'boolean') return 'true';
-  if (Array.isArray(good)) return { length: good.length };
-  if (good !== null && typeof good === 'object') return 'record';
-  return 42;
-}
-
-function getAt(body: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], body);
-}
-
-function withField(body: unknown, path: string, value: unknown): unknown {
-  const copy = structuredClone(body) as Record<string, unknown>;
-  const keys = path.split('.');
-  const last = keys.pop()!;
-  const parent = keys.reduce<Record<string, unknown>>((node, key) => node[key] as Record<string, unknown>, copy);
-  parent[last] = value;
-  return copy;
-}
-
-type Broken = { label: string; value: unknown } | { label: string; page: true };
-
-/** The ways one reply is broken: as a whole, then each drawn field three ways. */
-function breaksOf(source: Source): Broken[] {
-  const out: Broken[] = [
-    { label: 'a web page', page: true },
-    { label: 'null', value: null },
-  ];
-  for (const field of source.fields) {
-    const good = getAt(source.body, field);
-    out.push({ label: `${field} null`, value: withField(source.body, field, null) });
-    out.push({ label: `${field} of the wrong type`, value: withField(source.body, field, wrongType(good)) });
-    out.push({ label: `${field} 100,000 characters long`, value: withField(source.body, field, LONG) });
-  }
-  return out;
-}
-
-function sourceName(source: Source): string {
-  return source.kind === 'api' ? `GET ${source.path}` : `${source.object}.${source.method}`;
-}
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const page = () => new HttpResponse(PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-
-function serve(screen: ScreenCase, brokenSource: Source, broken: Broken) {
-  for (const source of screen.sources) {
-    const isBroken = source === brokenSource;
-    if (source.kind === 'api') {
-      server.use(
-        http.get(`/api/v1${source.path}`, () => {
-          if (!isBroken) return ok(source.body);
-          return 'page' in broken ? page() : ok(broken.value);
-        }),
-      );
-    } else {
-      const value = isBroken ? ('page' in broken ? PAGE : broken.value) : source.body;
-      installBridgeFake(source.object, {
-        ...source.others,
-        [source.method]: typeof value === 'string' ? value : JSON.stringify(value),
-      });
-    }
-  }
-  // Whatever else a screen asks for (the bell, background reports, an automatic resolve) gets a plain answer.
-  server.use(
-    http.get('/api/v1/*', () => ok(null)),
-    http.all('/api/v1/*', () => ok({})),
-  );
-}
-
-function settled(container: HTMLElement, client: { isFetching: () => number }): void {
-  if (container.querySelector('.crash-screen')) throw new Error('the crash view is shown');
-  expect(client.isFetching()).toBe(0);
-  expect(container.querySelector('[aria-busy="true"], .loading-screen')).toBeNull();
-  // Content, an empty state or an error state: something the owner can read or act on.
-  expect(container.textContent?.trim()).not.toBe('');
-}
-
-const cases = SCREENS.flatMap((screen) =>
-  screen.sources.flatMap((source) =>
-    breaksOf(source).map((broken) => ({ title: `${screen.name}: ${sourceName(source)} as ${broken.label}`, screen, source, broken })),
-  ),
-);
-
-describe('every screen survives one broken reply', () => {
-  it.each(cases)('$title', async ({ screen, source, broken }) => {
-    serve(screen, source, broken);
-    const { container, client } = renderScreen(
-      [{ path: screen.route, element: <CrashScreen>{screen.element}</CrashScreen> }],
-      screen.entries,
-    );
-    await waitFor(() => settled(container, client), { timeout: 3000 });
-    // A reply that comes in after the first drawing must not take the screen down either.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(container.querySelector('.crash-screen')).toBeNull();
-  });
-});
+describeBrokenReplies(server, CrashScreen, 'every screen survives one broken reply', SCREENS);
 
 describe('the owner guard', () => {
   it.each([

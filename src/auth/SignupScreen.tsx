@@ -130,6 +130,11 @@ export function SignupScreen() {
           </div>
         );
       }
+      // The shop is created only for a member known to be the owner; a role that could not be read would
+      // leave this wait without end, so the session is read again instead.
+      if (role !== 'owner' && !verifiedJustNow) {
+        return <SessionErrorView className="signup-screen" onRetry={() => void me.refetch()} />;
+      }
       return <LoadingScreen />;
     }
   }

@@ -95,6 +95,20 @@ describe('auth mutation hooks', () => {
     expect(JSON.parse(sent[0]!.body)).toEqual({ name: '벨로 분식' });
   });
 
+  it.each([
+    ['a session without its shop', { member: { id: 'm1', role: 'owner' }, business: null }],
+    ['no session at all', {}],
+  ])('a shop creation that answers with %s fails and leaves the session as it was', async (_name, reply) => {
+    server.use(http.post('/api/v1/auth/onboarding/profile', () => ok(reply)));
+    const client = createQueryClient();
+    const before = { ...session, business: null };
+    client.setQueryData(SessionQueryKey, before);
+    const view = renderWithClient(() => useOnboardingProfile(), client);
+    const error = await act(() => view.result.current.mutateAsync('벨로 분식').then(() => null, (e: unknown) => e));
+    expect(error).toBeInstanceOf(Error);
+    expect(client.getQueryData(SessionQueryKey)).toStrictEqual(before);
+  });
+
   it('registration alone leaves the session untouched', async () => {
     server.use(http.post('/api/v1/auth/register', () => ok({ id: 'new' })));
     const client = createQueryClient();

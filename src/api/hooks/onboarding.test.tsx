@@ -93,6 +93,22 @@ describe('the match-result slot', () => {
     expect(view.result.current).toBeNull();
   });
 
+  it('reads each field of a result in the slot, so a field of the wrong type takes its fallback', async () => {
+    const view = renderWithClient(() => useMatchResult());
+    act(() => {
+      view.client.setQueryData(OnboardingQueryKeys.matchResult, {
+        businessProfile: { name: { text: '벨로' }, phone: 42 },
+        factsPending: [null, { id: 'f1', kind: 'hours', key: 'mon', value: null }],
+        rawItem: { title: '벨로', roadAddress: { text: '망원로' } },
+      });
+    });
+    await waitFor(() => expect(view.result.current).not.toBeNull());
+    const read = view.result.current;
+    expect(read?.businessProfile).toMatchObject({ name: '', phone: null });
+    expect(read?.factsPending).toEqual([expect.objectContaining({ id: 'f1', value: {} })]);
+    expect(read?.rawItem).toEqual({ title: '벨로' });
+  });
+
   it('is written by the match answer, and a photo appends its facts to it', async () => {
     server.use(
       http.post('/api/v1/owner/onboarding/place/match', () => ok(result(['a']))),

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useApi } from '../ApiContext';
 import { OnboardingQueryKeys, QueryKeys, SessionQueryKey } from '../keys';
-import { isPlaceMatchResult } from '../onboardingRecords';
+import { isPlaceMatchResult, readPlaceMatchResult } from '../onboardingRecords';
 import type {
   MenuOcrResult,
   PlaceAutocompleteReply,
@@ -86,7 +86,8 @@ export function useMatchResult(): PlaceMatchResult | null {
     enabled: false,
     staleTime: Infinity,
   });
-  return isPlaceMatchResult(data) ? data : null;
+  // The slot is written by other steps and may hold a record of any shape, so each field is read here again.
+  return useMemo(() => (isPlaceMatchResult(data) ? readPlaceMatchResult(data) : null), [data]);
 }
 
 export function useSetMatchResult() {

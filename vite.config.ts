@@ -100,10 +100,7 @@ function warmRouteChunks(): Plugin {
           };
           walk(chunk.fileName);
         }
-        const list = [
-          ...[...scripts].sort().map((f) => [base + f, 'script']),
-          ...[...styles].sort().map((f) => [base + f, 'style']),
-        ];
+        const list = [...[...scripts].sort().map((f) => [base + f, 'script']), ...[...styles].sort().map((f) => [base + f, 'style'])];
         return [
           {
             tag: 'script',

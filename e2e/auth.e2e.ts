@@ -184,9 +184,7 @@ test('a new id and password account consents, verifies its phone, gets its shop 
   await expect(page.getByRole('heading', { name: '새 가게' })).toBeVisible();
   await expect(page.getByText('아직 오늘 통화가 없어요.')).toBeVisible();
 
-  expect(bodyOf(api.requests('POST', '/auth/onboarding/phone/verify'))).toEqual([
-    { otpToken: 'otp-token-1', code: '123456' },
-  ]);
+  expect(bodyOf(api.requests('POST', '/auth/onboarding/phone/verify'))).toEqual([{ otpToken: 'otp-token-1', code: '123456' }]);
   expect(bodyOf(api.requests('POST', '/auth/onboarding/profile'))).toEqual([{ name: '' }]);
   for (const path of ['/auth/register/complete', '/auth/phone/start', '/auth/onboarding/phone/verify', '/auth/onboarding/profile']) {
     expect(api.requests('POST', path)[0]!.headers['x-requested-with']).toBe('XMLHttpRequest');
@@ -231,18 +229,14 @@ test('a member back from the browser Google sign-in without a shop consents on i
   await expect(page.getByRole('heading', { name: '새 가게' })).toBeVisible();
   expect(bodyOf(api.requests('POST', '/auth/onboarding/agreements'))).toEqual([{ terms: true, privacy: true }]);
   expect(bodyOf(api.requests('POST', '/auth/phone/start'))).toEqual([{ phone: '01098765432' }]);
-  expect(bodyOf(api.requests('POST', '/auth/onboarding/phone/verify'))).toEqual([
-    { otpToken: 'otp-token-9', code: '654321' },
-  ]);
+  expect(bodyOf(api.requests('POST', '/auth/onboarding/phone/verify'))).toEqual([{ otpToken: 'otp-token-9', code: '654321' }]);
   expect(bodyOf(api.requests('POST', '/auth/onboarding/profile'))).toEqual([{ name: '' }]);
   expect(api.requests('POST', '/auth/register/complete')).toHaveLength(0);
   expect(api.unhandled).toEqual([]);
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a 401 on a later owner request returns the app to the login screen, and signing in again opens home', async ({
-  page,
-}) => {
+test('a 401 on a later owner request returns the app to the login screen, and signing in again opens home', async ({ page }) => {
   const errors = watchConsole(page);
   // Only observes: the event must come from the app's own transport.
   await page.addInitScript(() => {
@@ -253,7 +247,10 @@ test('a 401 on a later owner request returns the app to the login screen, and si
     });
   });
   let expired = false;
-  const owner = <T>(data: T, meta?: unknown) => () => (expired ? signedOut : { data, meta });
+  const owner =
+    <T>(data: T, meta?: unknown) =>
+    () =>
+      expired ? signedOut : { data, meta };
   const api = await routeApi(page, {
     'GET /auth/me': async () => {
       if (!expired) return { data: ownerSession };

@@ -41,9 +41,7 @@ async function sliderSeconds(slider: Locator): Promise<number> {
   return Number(await slider.getAttribute('aria-valuenow'));
 }
 
-test('the call log to a callback call and back: filters, summary poll, playback, memo, block, VIP, past call', async ({
-  page,
-}) => {
+test('the call log to a callback call and back: filters, summary poll, playback, memo, block, VIP, past call', async ({ page }) => {
   const errors = watchConsole(page);
   await page.clock.install({ time: CALLS_NOW });
 
@@ -138,7 +136,11 @@ test('the call log to a callback call and back: filters, summary poll, playback,
   await expect(generating).toContainText(GENERATED_SUMMARY);
   await expect(generating).not.toContainText('통화 내용을 분석하고 있어요');
   expect(callsRequests().length).toBeGreaterThan(requestsBeforePoll);
-  expect(categoriesSent().slice(requestsBeforePoll).every((c) => c === 'all')).toBe(true);
+  expect(
+    categoriesSent()
+      .slice(requestsBeforePoll)
+      .every((c) => c === 'all'),
+  ).toBe(true);
   // With nothing generating any more, the poll stops.
   const afterPoll = callsRequests().length;
   await page.clock.runFor(6000);
@@ -149,11 +151,13 @@ test('the call log to a callback call and back: filters, summary poll, playback,
   const callbackCard = cards.filter({ hasText: CALLBACK_SUMMARY_SHORT });
   await expect(callbackCard).toHaveClass(/needs-callback/);
   await list.hover();
-  while (!(await callbackCard.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const frame = el.closest('.call-log-body')!.getBoundingClientRect();
-    return box.top >= frame.top && box.bottom <= frame.bottom;
-  }))) {
+  while (
+    !(await callbackCard.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('.call-log-body')!.getBoundingClientRect();
+      return box.top >= frame.top && box.bottom <= frame.bottom;
+    }))
+  ) {
     await page.mouse.wheel(0, 300);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   }
@@ -225,9 +229,7 @@ test('the call log to a callback call and back: filters, summary poll, playback,
   // Block the number as stored; the list the server returns holds it with hyphens and still counts.
   await page.getByRole('button', { name: '차단', exact: true }).click();
   await expect(page.getByRole('button', { name: '차단 해제' })).toBeVisible();
-  expect(api.requests('POST', '/owner/blocked-numbers').map(bodyOf)).toEqual([
-    { phone: CALLBACK_CALLER, source: 'manual' },
-  ]);
+  expect(api.requests('POST', '/owner/blocked-numbers').map(bodyOf)).toEqual([{ phone: CALLBACK_CALLER, source: 'manual' }]);
 
   // VIP for a caller with no contact yet saves a contact with the flag.
   await page.getByRole('button', { name: '펼치기' }).click();

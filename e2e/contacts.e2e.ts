@@ -86,7 +86,9 @@ test('a VIP suggestion promoted from the VIP screen joins the VIP list', async (
     'GET /auth/me': { data: ownerSession },
     'GET /owner/contacts': (request) => store.list(request),
     'GET /owner/contacts/vip-suggestions': () => ({ data: suggestions }),
-    'GET /owner/blocked-numbers': { data: [{ id: 'b1', phone: '+82 10-9999-0000', source: 'manual', reason: null, createdAt: '2025-06-01T00:00:00Z' }] },
+    'GET /owner/blocked-numbers': {
+      data: [{ id: 'b1', phone: '+82 10-9999-0000', source: 'manual', reason: null, createdAt: '2025-06-01T00:00:00Z' }],
+    },
     'POST /owner/contacts': (request) => {
       const body = JSON.parse(request.body ?? '{}') as { phone: string; isVip?: boolean };
       const promoted = suggestions.find((s) => s.phone === body.phone);
@@ -180,8 +182,16 @@ test('the phone address book is imported from the import screen, then back to th
       { phone: '010-3333-4444', displayName: '이웃집' },
     ],
   });
-  expect(await page.evaluate(() => (window as unknown as { __contactsPermissionAsks: number[] }).__contactsPermissionAsks.length)).toBe(1);
-  expect(await page.evaluate(() => '__onContactsPermission' in window && typeof (window as unknown as Record<string, unknown>).__onContactsPermission === 'function')).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { __contactsPermissionAsks: number[] }).__contactsPermissionAsks.length),
+  ).toBe(1);
+  expect(
+    await page.evaluate(
+      () =>
+        '__onContactsPermission' in window &&
+        typeof (window as unknown as Record<string, unknown>).__onContactsPermission === 'function',
+    ),
+  ).toBe(false);
   expect(api.unhandled).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -70,11 +70,7 @@ test('the shell drives the handoff from the request through the call to its end,
   await expect(page.getByRole('heading', { name: '손님이 사장님을 찾아요' })).toBeVisible();
   await expect(page.getByText('박서준 · 010-9876-5432')).toBeVisible();
   await expect(page.getByText('오늘 8시에 6명 자리 있나요?')).toBeVisible();
-  await expect(page.getByRole('list', { name: '요청 요약' }).getByRole('listitem')).toHaveText([
-    '오늘 20:00',
-    '6명',
-    '회식',
-  ]);
+  await expect(page.getByRole('list', { name: '요청 요약' }).getByRole('listitem')).toHaveText(['오늘 20:00', '6명', '회식']);
   await page.getByRole('button', { name: '통화 받기' }).click();
   expect(await methods(page)).toEqual(['ready', 'accept']);
 
@@ -118,9 +114,7 @@ test('the shell drives the handoff from the request through the call to its end,
   expect(errors).toEqual([]);
 });
 
-test('a report without a call shows the request with empty fields; declining goes back to the shell', async ({
-  page,
-}) => {
+test('a report without a call shows the request with empty fields; declining goes back to the shell', async ({ page }) => {
   const errors = watchConsole(page);
   await installFakeShell(page);
   const api = await routeApi(page);
@@ -141,9 +135,7 @@ test('a report without a call shows the request with empty fields; declining goe
   expect(errors).toEqual([]);
 });
 
-test('in a browser the handoff shows the built-in example, and the guarded in-call page its example call', async ({
-  page,
-}) => {
+test('in a browser the handoff shows the built-in example, and the guarded in-call page its example call', async ({ page }) => {
   const errors = watchConsole(page);
   const api = await routeApi(page, { 'GET /auth/me': { data: ownerSession } });
 

@@ -13,9 +13,7 @@ test('signing in, the owner sees today, pauses orders for an hour, resumes and c
 
   const api = await routeApi(page, {
     'GET /auth/me': () =>
-      signedIn
-        ? { data: ownerSession }
-        : { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 },
+      signedIn ? { data: ownerSession } : { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 },
     'POST /auth/login': () => {
       signedIn = true;
       return { data: ownerSession };
@@ -78,9 +76,7 @@ test('signing in, the owner sees today, pauses orders for an hour, resumes and c
   await page.keyboard.press('Home');
   for (let i = 0; i < 14; i += 1) await page.keyboard.press('ArrowRight');
   await expect(slider).toHaveValue('15');
-  await expect(sheet.getByRole('button', { name: /사장님 먼저, 못 받으면 AI/ })).toContainText(
-    '15초 동안 안 받으면 AI가 이어받아요.',
-  );
+  await expect(sheet.getByRole('button', { name: /사장님 먼저, 못 받으면 AI/ })).toContainText('15초 동안 안 받으면 AI가 이어받아요.');
   await sheet.getByRole('button', { name: '저장하기' }).click();
 
   await expect(page.getByRole('status')).toContainText('응대 설정을 저장했어요.');

@@ -87,9 +87,7 @@ test('the check with no saved shop number sends the owner to save it, without ca
   expect(errors).toEqual([]);
 });
 
-test('the ring device: the shell names this device, and the owner moves the ring to automatic and back', async ({
-  page,
-}) => {
+test('the ring device: the shell names this device, and the owner moves the ring to automatic and back', async ({ page }) => {
   const errors = watchConsole(page);
   await page.addInitScript((id: string) => {
     (window as unknown as Record<string, unknown>).BellodamDevice = { getDeviceId: () => id };

@@ -30,7 +30,9 @@ function recordHistory() {
 }
 
 async function historyLog(page: Page) {
-  return page.evaluate(() => (window as unknown as { __historyLog: Array<{ kind: string; url: string; state: unknown }> }).__historyLog);
+  return page.evaluate(
+    () => (window as unknown as { __historyLog: Array<{ kind: string; url: string; state: unknown }> }).__historyLog,
+  );
 }
 
 function gate() {
@@ -45,7 +47,7 @@ async function photo(name: string) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(`menu board ${name}`) };
 }
 
-test('from the call log\'s test button through onboarding and back with the test call asked to start', async ({ page }) => {
+test("from the call log's test button through onboarding and back with the test call asked to start", async ({ page }) => {
   const errors = watchConsole(page);
   await page.addInitScript(recordHistory);
   // No real call runs: the test-call socket is closed as soon as it is asked for.
@@ -122,7 +124,10 @@ test('from the call log\'s test button through onboarding and back with the test
   await expect(page).toHaveURL(/\/user\/onboarding\/confirm$/);
   await expect(page.getByText('2개만 알려주시면 시작할 수 있어요.')).toHaveCount(0);
   await expect(page.getByText('손님이 거는 가게 번호를 확인해주세요.')).toBeVisible();
-  await page.getByRole('button', { name: /지금 알려주기/ }).first().click();
+  await page
+    .getByRole('button', { name: /지금 알려주기/ })
+    .first()
+    .click();
   const sheet = page.getByRole('dialog', { name: '네이버에 없던 정보예요' });
   await expect(sheet.getByText('모두 답하면 적용할 수 있어요.')).toBeVisible();
   await sheet.getByRole('group', { name: '주차 되나요?' }).getByRole('button', { name: '가능' }).click();
@@ -178,7 +183,9 @@ test('from the call log\'s test button through onboarding and back with the test
 
   // Back on the call log, arriving with the request to start the test call, which opens its window.
   const arrival = (await historyLog(page)).filter((entry) => entry.url.endsWith('/user/calls'));
-  expect(arrival.some((entry) => JSON.stringify((entry.state as { usr?: unknown } | null)?.usr) === '{"autoStartTestCall":true}')).toBe(true);
+  expect(
+    arrival.some((entry) => JSON.stringify((entry.state as { usr?: unknown } | null)?.usr) === '{"autoStartTestCall":true}'),
+  ).toBe(true);
   await expect(page.getByRole('dialog', { name: '테스트 통화' })).toBeVisible();
   expect(api.unhandled).toEqual([]);
   // The failing photo's 500 is the only error the page may log.

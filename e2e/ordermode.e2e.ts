@@ -139,9 +139,7 @@ test('a saved network printer: an order-mode call whose order is printed, follow
   expect(errors).toEqual([]);
 });
 
-test('the POS road: the AI speaks on the face, and the call’s command is followed until the POS registers it', async ({
-  page,
-}) => {
+test('the POS road: the AI speaks on the face, and the call’s command is followed until the POS registers it', async ({ page }) => {
   app.peer.setScenario(openLine);
   const errors = watchConsole(page);
   const api = await routeApi(
@@ -217,9 +215,7 @@ test('an order call whose socket closes without a result says that no result cam
   expect(errors).toEqual([]);
 });
 
-test('ending the call closes the window, and the order that arrives after it still reaches the POS card', async ({
-  page,
-}) => {
+test('ending the call closes the window, and the order that arrives after it still reaches the POS card', async ({ page }) => {
   app.peer.setScenario(scenarios.order({ created: true, commandId: 'cmd-late-1' }));
   const errors = watchConsole(page);
   const api = await routeApi(

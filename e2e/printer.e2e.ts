@@ -100,7 +100,10 @@ test('the enrollment window counts down while the printer is not yet enrolled', 
     const scope = window as unknown as { BellodamPrinter: Record<string, unknown> };
     scope.BellodamPrinter.saveConfig = () => JSON.stringify({ success: false, message: '프린터가 응답하지 않아요.' });
   });
-  await routeApi(page, printerApi({ 'POST /owner/printer/enrollment': { data: { opensUntil: '2025-06-01T03:05:00Z', expiresInSeconds: 1800 } } }));
+  await routeApi(
+    page,
+    printerApi({ 'POST /owner/printer/enrollment': { data: { opensUntil: '2025-06-01T03:05:00Z', expiresInSeconds: 1800 } } }),
+  );
 
   await page.goto('./settings/printer');
   const network = page.getByRole('region', { name: '자체 Wi-Fi 프린터' });

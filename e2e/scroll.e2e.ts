@@ -283,9 +283,7 @@ async function traverse(page: Page, delta: number) {
   await expect.poll(() => page.evaluate(() => (window.history.state as { idx: number }).idx)).toBe(target);
 }
 
-test('the memory keeps the last 80 entries: the 81st saved drops the first, a recent one is still found', async ({
-  page,
-}) => {
+test('the memory keeps the last 80 entries: the 81st saved drops the first, a recent one is still found', async ({ page }) => {
   const errors = watchConsole(page);
   const items = callList(40);
   await page.clock.install();

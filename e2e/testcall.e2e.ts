@@ -129,9 +129,7 @@ async function serve(page: Page, session: AuthMe, settings = ownerSettings) {
 const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
 const routeState = (page: Page) => page.evaluate(() => (window.history.state as { usr?: unknown } | null)?.usr ?? null);
 
-test('a chat test call from the call log: consent, live words and summary, analysis, the order demo, close', async ({
-  page,
-}) => {
+test('a chat test call from the call log: consent, live words and summary, analysis, the order demo, close', async ({ page }) => {
   app.peer.setScenario(orderCall());
   const errors = watchConsole(page);
   const api = await serve(page, {
@@ -185,9 +183,7 @@ test('a chat test call from the call log: consent, live words and summary, analy
   expect(errors).toEqual([]);
 });
 
-test('an unconfirmed shop goes to onboarding with the way back, and on return the call starts once', async ({
-  page,
-}) => {
+test('an unconfirmed shop goes to onboarding with the way back, and on return the call starts once', async ({ page }) => {
   app.peer.setScenario(quietCall());
   const before = app.peer.connections.length;
   const errors = watchConsole(page);

@@ -103,9 +103,7 @@ function jsonTypes(frames: RecordedFrame[]): string[] {
   return frames.map((f) => (f.kind === 'binary' ? 'frame' : String(f.message?.type ?? f.kind)));
 }
 
-test('a whole chat call: config, frames at the block rate, turns, latency, AI audio, stop, summary, close', async ({
-  page,
-}) => {
+test('a whole chat call: config, frames at the block rate, turns, latency, AI audio, stop, summary, close', async ({ page }) => {
   harness.peer.setScenario(scenarios.chat({ liveSummary: true, greetingMs: 400, replyMs: 600 }));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -131,9 +129,7 @@ test('a whole chat call: config, frames at the block rate, turns, latency, AI au
   expect(worklets).toEqual([{ url: expect.stringMatching(/^\/user\/assets\/captureWorklet-[\w-]+\.js$/), ok: true }]);
   await expect(status(page)).toHaveText('live');
 
-  await expect
-    .poll(() => connection.frames.filter((f) => f.message?.type === 'clientTtfb').length, { timeout: 15_000 })
-    .toBe(BURSTS);
+  await expect.poll(() => connection.frames.filter((f) => f.message?.type === 'clientTtfb').length, { timeout: 15_000 }).toBe(BURSTS);
   await page.getByRole('button', { name: 'stop' }).click();
   await expect(page.getByTestId('summary')).toHaveText('영업시간을 물어본 통화였어요.');
   await expect(status(page)).toHaveText('ended');
@@ -184,9 +180,7 @@ test('a whole chat call: config, frames at the block rate, turns, latency, AI au
       .filter((f) => f.kind === 'binary')
       .reverse();
     const trailing = quiet.findIndex((f) => f.rms! > 0.008);
-    expect(trailing === -1 ? quiet.length : trailing).toBeGreaterThanOrEqual(
-      Math.ceil(700 / ((4096 / contextRate) * 1000)),
-    );
+    expect(trailing === -1 ? quiet.length : trailing).toBeGreaterThanOrEqual(Math.ceil(700 / ((4096 / contextRate) * 1000)));
   });
 
   // One latency report per turn, none for the greeting, each after its turn's end.
@@ -199,9 +193,7 @@ test('a whole chat call: config, frames at the block rate, turns, latency, AI au
   expect(probe.playbackSeen).toBe(true);
   expect(probe.micLevelMax).toBeGreaterThan(0);
   expect(probe.statuses).toEqual(['idle', 'connecting', 'live', 'ended']);
-  expect(probe.state.transcripts).toEqual(
-    expect.arrayContaining([{ speaker: 'user', text: '몇 시까지 영업해요?', corrected: true }]),
-  );
+  expect(probe.state.transcripts).toEqual(expect.arrayContaining([{ speaker: 'user', text: '몇 시까지 영업해요?', corrected: true }]));
   await expect(page.getByTestId('bullets')).toHaveText('영업시간 문의|2');
   expect(errors).toEqual([]);
 });

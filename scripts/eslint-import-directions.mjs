@@ -95,8 +95,7 @@ const rule = {
         check(
           node,
           node.source,
-          node.importKind === 'type' ||
-            (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')),
+          node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')),
         ),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),

@@ -35,13 +35,25 @@ describe('the import-direction lint rule', () => {
   });
 
   it.each([
-    ['an area using the data layer, kit and bridge', 'src/calls/x.tsx', "import { useCalls } from '../api/hooks';\nimport { Paths } from '../ui/nav';\nimport { nativeDeviceId } from '../bridge/device';"],
+    [
+      'an area using the data layer, kit and bridge',
+      'src/calls/x.tsx',
+      "import { useCalls } from '../api/hooks';\nimport { Paths } from '../ui/nav';\nimport { nativeDeviceId } from '../bridge/device';",
+    ],
     ['an area using another area’s index', 'src/calls/home/x.tsx', "import { NotificationBell } from '../../customers';"],
     ['an area using another area’s index file by name', 'src/calls/x.tsx', "import { VipBadge } from '../customers/index';"],
     ['an area deep inside itself', 'src/customers/contacts/x.tsx', "import { digitsOnly } from '../digits';"],
-    ['the data layer using the kit and the bridge', 'src/api/hooks/x.ts', "import { trackEvent } from '../../ui/analytics';\nimport { nativeDeviceId } from '../../bridge/device';"],
+    [
+      'the data layer using the kit and the bridge',
+      'src/api/hooks/x.ts',
+      "import { trackEvent } from '../../ui/analytics';\nimport { nativeDeviceId } from '../../bridge/device';",
+    ],
     ['the kit using the bridge', 'src/ui/overlays/x.ts', "import { installBridge } from '../../bridge/globals';"],
-    ['the app using anything', 'src/app/x.tsx', "import { CallCard } from '../calls/CallCard';\nimport { useApi } from '../api/ApiContext';"],
+    [
+      'the app using anything',
+      'src/app/x.tsx',
+      "import { CallCard } from '../calls/CallCard';\nimport { useApi } from '../api/ApiContext';",
+    ],
     ['a test using the test support', 'src/ui/x.test.tsx', "import { setupMswServer } from '../test/msw';"],
     ['the demo back end using types of the data layer', 'src/demo/x.ts', "import type { CallListItem } from '../api/records';"],
     ['the demo back end raising the error record', 'src/demo/x.ts', "import { ApiError } from '../api/transport';"],

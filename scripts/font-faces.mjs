@@ -110,8 +110,7 @@ const fallbackLater = fallback
   .map((face) => ({ face, ranges: subtract(face.ranges, textCoverage) }))
   .filter(({ ranges }) => ranges.length > 0);
 
-const header = (what) =>
-  `/* Written by scripts/font-faces.mjs from the font packages; run it again instead of editing. ${what} */\n`;
+const header = (what) => `/* Written by scripts/font-faces.mjs from the font packages; run it again instead of editing. ${what} */\n`;
 
 writeFileSync(
   join(STYLES, 'fonts.css'),

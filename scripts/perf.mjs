@@ -155,7 +155,9 @@ async function runLighthouse(origin, api) {
     { name: `call log (${api.callLogSize} calls)`, path: 'calls', session: 'owner' },
   ];
   console.log(`\nLighthouse ${lighthouseVersion()} (mobile defaults, simulated throttling), median of ${RUNS}:`);
-  console.log(`  ${'page'.padEnd(24)} ${'score'.padStart(5)} ${'FCP'.padStart(7)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)}`);
+  console.log(
+    `  ${'page'.padEnd(24)} ${'score'.padStart(5)} ${'FCP'.padStart(7)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)}`,
+  );
   for (const page of pages) {
     api.setSession(page.session);
     const runs = [];

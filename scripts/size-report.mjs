@@ -80,7 +80,15 @@ if (css > BUDGET_CSS_KB * 1024) {
   failed = true;
 }
 // The analytics client names itself many times over; the wrapper in the entry only holds option names.
-const leaked = [...files].filter((f) => f.endsWith('.js') && (read(f).toString('utf8').match(/posthog/gi) ?? []).length > 5);
+const leaked = [...files].filter(
+  (f) =>
+    f.endsWith('.js') &&
+    (
+      read(f)
+        .toString('utf8')
+        .match(/posthog/gi) ?? []
+    ).length > 5,
+);
 if (leaked.length) {
   console.error(`the analytics client is in the first load: ${leaked.join(', ')}`);
   failed = true;

@@ -103,7 +103,8 @@ export function createDemoAuth(options: DemoAuthOptions) {
   function checkCredentials(body: Record<string, unknown>): { loginId: string; password: string } {
     const { loginId, password } = body;
     if (typeof loginId !== 'string' || typeof password !== 'string') throw badRequest();
-    if (!/^[A-Za-z0-9_.-]{3,30}$/.test(loginId)) throw new HttpFailure(400, 'VALIDATION', '아이디는 영문과 숫자로 3자 이상 입력해주세요.');
+    if (!/^[A-Za-z0-9_.-]{3,30}$/.test(loginId))
+      throw new HttpFailure(400, 'VALIDATION', '아이디는 영문과 숫자로 3자 이상 입력해주세요.');
     if (password.length < 4) throw new HttpFailure(400, 'VALIDATION', '비밀번호를 4자 이상 입력해주세요.');
     return { loginId, password };
   }

@@ -42,11 +42,13 @@ function pointClientAt(origin: string) {
 async function readByClient<T>(run: (a: OwnerApi) => Promise<T>, value: unknown): Promise<T> {
   const saved = globalThis.fetch;
   const meta = value !== null && typeof value === 'object' && 'meta' in value ? (value as { meta: unknown }).meta : undefined;
-  vi.stubGlobal('fetch', async () =>
-    new Response(JSON.stringify({ success: true, data: value ?? null, error: null, ...(meta === undefined ? {} : { meta }) }), {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-    }),
+  vi.stubGlobal(
+    'fetch',
+    async () =>
+      new Response(JSON.stringify({ success: true, data: value ?? null, error: null, ...(meta === undefined ? {} : { meta }) }), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      }),
   );
   try {
     return await run(OwnerApiClient);
@@ -60,7 +62,10 @@ async function raw(path: string, init: RequestInit & { session?: boolean } = {})
   if (init.session !== false && cookie) headers.set('cookie', cookie);
   if ((init.method ?? 'GET') !== 'GET' && !headers.has('x-requested-with')) headers.set('x-requested-with', 'XMLHttpRequest');
   const response = await fetch(`${server.origin}/api/v1${path}`, { ...init, headers });
-  return { status: response.status, body: (await response.json()) as { success: boolean; data: unknown; error: { code: string; message: string } | null } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { success: boolean; data: unknown; error: { code: string; message: string } | null },
+  };
 }
 
 /** Signs the demo owner in with the real fetch and keeps the session cookie. */
@@ -138,7 +143,14 @@ const CONTRACT: Call[] = [
   ['upsertContact', (a) => a.upsertContact({ phone: '010-1212-3434', displayName: '새 손님', isVip: true })],
   ['patchContact', (a) => a.patchContact('ct-2', { nickname: '단골', memo: null })],
   ['setVip', (a) => a.setVip('ct-4', true)],
-  ['importContacts', (a) => a.importContacts([{ phone: '010-5656-7878', displayName: null }, { phone: '010-6789-0123', displayName: '하늘' }])],
+  [
+    'importContacts',
+    (a) =>
+      a.importContacts([
+        { phone: '010-5656-7878', displayName: null },
+        { phone: '010-6789-0123', displayName: '하늘' },
+      ]),
+  ],
   ['getContacts', (a) => a.getContacts({ q: '손님 ', vip: true })],
   ['getContactCalls', (a) => a.getContactCalls('ct-1')],
   ['getContactOrders', (a) => a.getContactOrders('ct-1')],
@@ -183,7 +195,11 @@ describe('the owner client against the demo server', () => {
     ]) {
       const viaHttp = await run(OwnerApiClient).catch((e: { code: string; status: number; message: string }) => e);
       const direct = await run(backend).catch((e: { code: string; status: number; message: string }) => e);
-      expect(viaHttp).toMatchObject({ code: (direct as { code: string }).code, status: (direct as { status: number }).status, message: (direct as { message: string }).message });
+      expect(viaHttp).toMatchObject({
+        code: (direct as { code: string }).code,
+        status: (direct as { status: number }).status,
+        message: (direct as { message: string }).message,
+      });
     }
   });
 });
@@ -199,7 +215,10 @@ describe('the demo server', () => {
     ['a bad sign-in body', 'POST', '/auth/login', '"bello"'],
   ])('answers %s with a 400 in the envelope and keeps serving', async (_name, method, path, body) => {
     const reply = await raw(path, { method, headers: { 'content-type': 'application/json' }, body });
-    expect(reply).toEqual({ status: 400, body: { success: false, data: null, error: { code: 'BAD_REQUEST', message: expect.any(String) } } });
+    expect(reply).toEqual({
+      status: 400,
+      body: { success: false, data: null, error: { code: 'BAD_REQUEST', message: expect.any(String) } },
+    });
     expect((await raw('/owner/settings')).status).toBe(200);
   });
 
@@ -215,7 +234,10 @@ describe('the demo server', () => {
     ['DELETE', '/owner/home'],
     ['GET', '/owner/calls/c1/viewed/extra'],
   ])('answers %s %s with a 404 in the envelope', async (method, path) => {
-    expect(await raw(path, { method })).toEqual({ status: 404, body: { success: false, data: null, error: { code: 'NOT_FOUND', message: '없는 주소예요.' } } });
+    expect(await raw(path, { method })).toEqual({
+      status: 404,
+      body: { success: false, data: null, error: { code: 'NOT_FOUND', message: '없는 주소예요.' } },
+    });
   });
 
   it('sends the browser Google sign-in back to the login screen', async () => {
@@ -226,7 +248,10 @@ describe('the demo server', () => {
   it('decodes ids and matches them exactly', async () => {
     expect(((await raw('/owner/calls/c%31')).body.data as { id: string }).id).toBe('c1');
     // An escaped slash stays inside the id: it is no call, never another endpoint.
-    expect(await raw('/owner/calls/c1%2Fcontact-calls')).toMatchObject({ status: 404, body: { error: { code: 'NOT_FOUND', message: '통화를 찾을 수 없어요.' } } });
+    expect(await raw('/owner/calls/c1%2Fcontact-calls')).toMatchObject({
+      status: 404,
+      body: { error: { code: 'NOT_FOUND', message: '통화를 찾을 수 없어요.' } },
+    });
     expect((await raw('/owner/calls/%E0%A4%A')).status).toBe(400);
   });
 
@@ -238,11 +263,18 @@ describe('the demo server', () => {
   });
 
   it('signs the demo owner in and out with the printed password only', async () => {
-    const wrong = await raw('/auth/login', { method: 'POST', session: false, body: JSON.stringify({ loginId: 'bello', password: 'nope' }) });
+    const wrong = await raw('/auth/login', {
+      method: 'POST',
+      session: false,
+      body: JSON.stringify({ loginId: 'bello', password: 'nope' }),
+    });
     expect(wrong).toMatchObject({ status: 401, body: { error: { code: 'INVALID_CREDENTIALS' } } });
     expect(server.signIn).toEqual({ loginId: 'bello', password: PASSWORD });
     const me = await raw('/auth/me');
-    expect(me.body.data).toMatchObject({ member: { id: 'm-bello', role: 'owner', phoneVerified: true }, business: { id: 'b-bello', placeConfirmed: true } });
+    expect(me.body.data).toMatchObject({
+      member: { id: 'm-bello', role: 'owner', phoneVerified: true },
+      business: { id: 'b-bello', placeConfirmed: true },
+    });
     await raw('/auth/logout', { method: 'POST', body: '{}' });
     expect((await raw('/auth/me')).status).toBe(401);
     await signIn();
@@ -252,27 +284,62 @@ describe('the demo server', () => {
   it('walks the sign-up road: registration, consent, the printed phone code and the automatic shop', async () => {
     const json = { 'content-type': 'application/json' };
     cookie = '';
-    expect((await raw('/auth/register', { method: 'POST', headers: json, body: JSON.stringify({ loginId: 'bello', password: 'abcd1234' }) })).status).toBe(409);
-    expect((await raw('/auth/register', { method: 'POST', headers: json, body: JSON.stringify({ loginId: 'newshop', password: 'abcd1234' }) })).status).toBe(200);
+    expect(
+      (
+        await raw('/auth/register', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ loginId: 'bello', password: 'abcd1234' }),
+        })
+      ).status,
+    ).toBe(409);
+    expect(
+      (
+        await raw('/auth/register', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ loginId: 'newshop', password: 'abcd1234' }),
+        })
+      ).status,
+    ).toBe(200);
     const complete = await fetch(`${server.origin}/api/v1/auth/register/complete`, {
       method: 'POST',
       headers: { ...json, 'x-requested-with': 'XMLHttpRequest' },
       body: JSON.stringify({ loginId: 'newshop', password: 'abcd1234', terms: true, privacy: true }),
     });
     cookie = complete.headers.get('set-cookie')!.split(';')[0]!;
-    expect(((await complete.json()) as { data: unknown }).data).toMatchObject({ member: { loginId: 'newshop', phoneVerified: false }, business: null });
+    expect(((await complete.json()) as { data: unknown }).data).toMatchObject({
+      member: { loginId: 'newshop', phoneVerified: false },
+      business: null,
+    });
     const start = await raw('/auth/phone/start', { method: 'POST', headers: json, body: JSON.stringify({ phone: '010-9999-0000' }) });
     const otpToken = (start.body.data as { otpToken: string }).otpToken;
     const code = /인증번호 (\d{6})/.exec(logs.join('\n'))![1]!;
     const wrongCode = code === '000000' ? '111111' : '000000';
-    expect((await raw('/auth/onboarding/phone/verify', { method: 'POST', headers: json, body: JSON.stringify({ otpToken, code: wrongCode }) })).body.error?.code).toBe('OTP_MISMATCH');
-    const verified = await raw('/auth/onboarding/phone/verify', { method: 'POST', headers: json, body: JSON.stringify({ otpToken, code }) });
+    expect(
+      (
+        await raw('/auth/onboarding/phone/verify', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ otpToken, code: wrongCode }),
+        })
+      ).body.error?.code,
+    ).toBe('OTP_MISMATCH');
+    const verified = await raw('/auth/onboarding/phone/verify', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ otpToken, code }),
+    });
     expect(verified.body.data).toMatchObject({ member: { phoneVerified: true }, business: null });
     const profile = await raw('/auth/onboarding/profile', { method: 'POST', headers: json, body: JSON.stringify({ name: '' }) });
     expect(profile.body.data).toMatchObject({ business: { status: 'onboarding', placeConfirmed: false } });
     // The new shop is its own: the demo owner's writes never reach it.
     expect((await raw('/owner/settings')).status).toBe(200);
-    await raw('/owner/onboarding/place/match', { method: 'POST', headers: json, body: JSON.stringify({ naverItem: null, url: null }) });
+    await raw('/owner/onboarding/place/match', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ naverItem: null, url: null }),
+    });
     await raw('/owner/onboarding/place/confirm', { method: 'POST', headers: json, body: '{}' });
     expect((await raw('/auth/me')).body.data).toMatchObject({ business: { status: 'active', placeConfirmed: true } });
   });
@@ -297,7 +364,9 @@ describe('the demo server', () => {
     cookie = '';
     await signIn();
     const phone = '+821055500142';
-    expect((await raw('/owner/verify/start', { method: 'POST', body: JSON.stringify({ businessPhone: phone }) })).body.data).toEqual({ status: 'calling' });
+    expect((await raw('/owner/verify/start', { method: 'POST', body: JSON.stringify({ businessPhone: phone }) })).body.data).toEqual({
+      status: 'calling',
+    });
     const status = () => raw(`/owner/verify/status?businessPhone=${encodeURIComponent(phone)}`);
     expect((await status()).body.data).toEqual({ status: 'calling' });
     clock += 5000;
@@ -348,7 +417,14 @@ describe('the test-call socket', () => {
     const call = open(`${socketUrl()}?enqueueOrder=1`);
     await call.until('ready');
     call.ws.send(JSON.stringify({ type: 'stop' }));
-    expect(await call.until('orderResult')).toMatchObject({ created: true, commandId: expect.stringMatching(/^mock-toss-pos-command-/), items: [{ menuName: '참치김밥', quantity: 2 }, { menuName: '떡볶이', quantity: 1 }] });
+    expect(await call.until('orderResult')).toMatchObject({
+      created: true,
+      commandId: expect.stringMatching(/^mock-toss-pos-command-/),
+      items: [
+        { menuName: '참치김밥', quantity: 2 },
+        { menuName: '떡볶이', quantity: 1 },
+      ],
+    });
     call.ws.close(1000);
   });
 });

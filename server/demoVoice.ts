@@ -2,7 +2,14 @@ import { EventEmitter } from 'node:events';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { attachVoicePeer, toneFrame, VOICE_SOCKET_PATH, type PeerConnection, type RecordedFrame, type Scenario } from '../e2e/support/voicePeer';
+import {
+  attachVoicePeer,
+  toneFrame,
+  VOICE_SOCKET_PATH,
+  type PeerConnection,
+  type RecordedFrame,
+  type Scenario,
+} from '../e2e/support/voicePeer';
 import { DEMO_SHOP_NAME } from '../src/demo';
 
 // The test call of the demo server: the voice engine's fake peer speaking a scripted conversation about the
@@ -12,13 +19,25 @@ const GREETING = `안녕하세요, ${DEMO_SHOP_NAME}입니다. 무엇을 도와�
 
 const CHAT_TURNS: Array<{ user: string; reply: string; bullet: string }> = [
   { user: '오늘 몇 시까지 영업해요?', reply: '오늘은 저녁 아홉 시까지 영업해요.', bullet: '영업시간 문의: 오늘 21시까지' },
-  { user: '배달도 되나요?', reply: '배달은 하지 않고 포장만 가능해요. 미리 전화 주시면 준비해 둘게요.', bullet: '배달 문의: 포장만 가능' },
+  {
+    user: '배달도 되나요?',
+    reply: '배달은 하지 않고 포장만 가능해요. 미리 전화 주시면 준비해 둘게요.',
+    bullet: '배달 문의: 포장만 가능',
+  },
   { user: '참치김밥은 얼마예요?', reply: '참치김밥은 삼천오백 원이에요.', bullet: '가격 문의: 참치김밥 3,500원' },
-  { user: '주차할 곳이 있나요?', reply: '전용 주차장은 없고 망원시장 공영주차장을 이용해 주세요.', bullet: '주차 문의: 시장 공영주차장 안내' },
+  {
+    user: '주차할 곳이 있나요?',
+    reply: '전용 주차장은 없고 망원시장 공영주차장을 이용해 주세요.',
+    bullet: '주차 문의: 시장 공영주차장 안내',
+  },
 ];
 
 const ORDER_TURNS: Array<{ user: string; reply: string; bullet: string }> = [
-  { user: '참치김밥 두 줄 포장할게요.', reply: '참치김밥 두 줄 포장이요. 더 필요하신 건 없으세요?', bullet: '주문: 참치김밥 2줄 (포장)' },
+  {
+    user: '참치김밥 두 줄 포장할게요.',
+    reply: '참치김밥 두 줄 포장이요. 더 필요하신 건 없으세요?',
+    bullet: '주문: 참치김밥 2줄 (포장)',
+  },
   { user: '떡볶이 하나도 주세요.', reply: '참치김밥 두 줄, 떡볶이 하나 포장으로 주문 맞으세요?', bullet: '주문 추가: 떡볶이 1인분' },
   { user: '네, 맞아요.', reply: '주문 접수됐어요. 십오 분 뒤에 찾으러 오세요.', bullet: '복창 확인 완료' },
 ];
@@ -78,7 +97,8 @@ export function demoConversation(stamp: () => number): Scenario {
             connection.send({
               type: 'callSummary',
               category: 'inquiry',
-              summary: heard.length > 0 ? `${heard.join(', ')}을(를) 물어본 테스트 통화였어요.` : '인사만 나눈 짧은 테스트 통화였어요.',
+              summary:
+                heard.length > 0 ? `${heard.join(', ')}을(를) 물어본 테스트 통화였어요.` : '인사만 나눈 짧은 테스트 통화였어요.',
               callbackNeeded: false,
               callbackNeededReason: null,
               durationSeconds: seconds,

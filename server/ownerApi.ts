@@ -107,7 +107,14 @@ export const OWNER_ADAPTERS: Adapters = {
   issueTossPosPluginCredential: (r) => (object(r.body), []),
   createTossPosTestCommand: (r) => {
     const b = object(r.body);
-    return [pick(b, { quantity: (v) => (typeof v === 'number' ? v : Number(text(v))), memo: text, tossItemId: (v) => v, diningOption: text }) as { quantity: number; memo: string }];
+    return [
+      pick(b, {
+        quantity: (v) => (typeof v === 'number' ? v : Number(text(v))),
+        memo: text,
+        tossItemId: (v) => v,
+        diningOption: text,
+      }) as { quantity: number; memo: string },
+    ];
   },
   getTossPosCommand: (r) => [r.params.commandId!],
   getPrintJobStatus: (r) => [r.params.jobId!],
@@ -117,7 +124,9 @@ export const OWNER_ADAPTERS: Adapters = {
   postPlaceMatch: (r) => {
     const b = object(r.body);
     const item = b.naverItem === undefined || b.naverItem === null ? null : object(b.naverItem);
-    return [item ? { naverItem: item as NaverPlaceItem } : ({ url: b.url === undefined ? null : nullableText(b.url) } as PlaceMatchBody)];
+    return [
+      item ? { naverItem: item as NaverPlaceItem } : ({ url: b.url === undefined ? null : nullableText(b.url) } as PlaceMatchBody),
+    ];
   },
   postPlaceConfirm: (r) => {
     const b = object(r.body);
@@ -167,7 +176,10 @@ export const OWNER_ADAPTERS: Adapters = {
       },
     ];
   },
-  patchContact: (r) => [r.params.contactId!, pick(object(r.body), { displayName: nullableText, nickname: nullableText, memo: nullableText })],
+  patchContact: (r) => [
+    r.params.contactId!,
+    pick(object(r.body), { displayName: nullableText, nickname: nullableText, memo: nullableText }),
+  ],
   setVip: (r) => [r.params.contactId!, bool(object(r.body).isVip)],
   importContacts: (r) => {
     const items = object(r.body).items;

@@ -9,8 +9,7 @@ export interface SeenRequest {
 }
 
 export type StaticReply =
-  | { data: unknown; status?: number; meta?: unknown }
-  | { error: { code: string; message: string }; status: number };
+  { data: unknown; status?: number; meta?: unknown } | { error: { code: string; message: string }; status: number };
 export type Reply = StaticReply | ((request: SeenRequest) => StaticReply | Promise<StaticReply>);
 
 /** Handlers keyed by "METHOD /path" (the path after /api/v1, without query). */

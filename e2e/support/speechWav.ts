@@ -29,9 +29,7 @@ export function speechWav(script: SpeechScript, rate = 48000): Buffer {
         const syllable = 0.6 + 0.4 * Math.abs(Math.sin(Math.PI * 4 * t));
         v =
           syllable *
-          (0.3 * Math.sin(2 * Math.PI * 180 * t) +
-            0.15 * Math.sin(2 * Math.PI * 360 * t) +
-            0.08 * Math.sin(2 * Math.PI * 720 * t));
+          (0.3 * Math.sin(2 * Math.PI * 180 * t) + 0.15 * Math.sin(2 * Math.PI * 360 * t) + 0.08 * Math.sin(2 * Math.PI * 720 * t));
       }
       wav.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
     }

@@ -56,10 +56,7 @@ export interface VoiceHarness {
   close(): Promise<void>;
 }
 
-export async function startVoiceHarness({
-  scenario,
-  port = 0,
-}: { scenario?: Scenario; port?: number } = {}): Promise<VoiceHarness> {
+export async function startVoiceHarness({ scenario, port = 0 }: { scenario?: Scenario; port?: number } = {}): Promise<VoiceHarness> {
   const dist = await buildVoiceHarness();
   const page = readFileSync(join(dist, 'voice.html'));
   const server = createServer((req, res) => {

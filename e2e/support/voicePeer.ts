@@ -94,8 +94,7 @@ export function toneFrame(ms: number, { frequency = 440, amplitude = 0.2, rate =
   const samples = Math.round((ms / 1000) * rate);
   const out = Buffer.alloc(samples * 2);
   const peak = Math.round(32767 * amplitude);
-  for (let i = 0; i < samples; i += 1)
-    out.writeInt16LE(Math.round(peak * Math.sin((2 * Math.PI * frequency * i) / rate)), i * 2);
+  for (let i = 0; i < samples; i += 1) out.writeInt16LE(Math.round(peak * Math.sin((2 * Math.PI * frequency * i) / rate)), i * 2);
   return out;
 }
 
@@ -300,11 +299,7 @@ export const scenarios = {
 
 /* ------------------------------------------------------------------------------------------- the peer */
 
-function createPeer(
-  options: VoicePeerOptions,
-  address: () => { url: string; port: number },
-  closeServer: () => Promise<void>,
-) {
+function createPeer(options: VoicePeerOptions, address: () => { url: string; port: number }, closeServer: () => Promise<void>) {
   const path = options.path ?? VOICE_SOCKET_PATH;
   let scenario: Scenario = options.scenario ?? scenarios.chat();
   const frames: RecordedFrame[] = [];
@@ -387,11 +382,7 @@ function createPeer(
         return new Promise<RecordedFrame>((resolve, reject) => {
           const timer = setTimeout(() => {
             waiters.splice(waiters.indexOf(waiter), 1);
-            reject(
-              new Error(
-                `voice peer: no ${typeof match === 'string' ? match : 'matching frame'} within ${timeoutMs} ms`,
-              ),
-            );
+            reject(new Error(`voice peer: no ${typeof match === 'string' ? match : 'matching frame'} within ${timeoutMs} ms`));
           }, timeoutMs);
           const waiter = {
             match: test,
@@ -466,9 +457,7 @@ function createPeer(
     },
     framesOf(kindOrType, connection) {
       return frames.filter(
-        (f) =>
-          (connection === undefined || f.connection === connection) &&
-          (f.kind === kindOrType || f.message?.type === kindOrType),
+        (f) => (connection === undefined || f.connection === connection) && (f.kind === kindOrType || f.message?.type === kindOrType),
       );
     },
     async close() {
@@ -502,9 +491,7 @@ export function attachVoicePeer(server: Server, options: VoicePeerOptions = {}):
 }
 
 /** A peer on a server of its own; port 0 picks a free one. */
-export async function startVoicePeer(
-  options: VoicePeerOptions & { port?: number; host?: string } = {},
-): Promise<VoicePeer> {
+export async function startVoicePeer(options: VoicePeerOptions & { port?: number; host?: string } = {}): Promise<VoicePeer> {
   const server = createServer((_, res) => {
     res.writeHead(426, { 'content-type': 'text/plain' });
     res.end('upgrade required');

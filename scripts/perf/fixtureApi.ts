@@ -70,7 +70,9 @@ export function fixtureApi(session: () => Session): ApiSource {
 
   return (method, path) => {
     if (method === 'GET' && path === '/auth/me') {
-      return session() === 'owner' ? ok(ownerSession) : { status: signedOut.status, body: { success: false, data: null, error: signedOut.error } };
+      return session() === 'owner'
+        ? ok(ownerSession)
+        : { status: signedOut.status, body: { success: false, data: null, error: signedOut.error } };
     }
     if (session() !== 'owner') return null;
     return table[`${method} ${path}`]?.() ?? null;

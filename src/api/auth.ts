@@ -102,10 +102,8 @@ export const AuthApiClient = {
   registerComplete: (loginId: string, password: string) =>
     apiPost<AuthMe>('/auth/register/complete', { loginId, password, ...consent }),
   setCredentials: (loginId: string, password: string) => apiPost<AuthMe>('/auth/credentials', { loginId, password }),
-  onboardingPhoneVerify: (otpToken: string, code: string) =>
-    apiPost<AuthMe>('/auth/onboarding/phone/verify', { otpToken, code }),
-  connectNumberVerify: (otpToken: string, code: string) =>
-    apiPost<unknown>('/auth/connect-number/verify', { otpToken, code }),
+  onboardingPhoneVerify: (otpToken: string, code: string) => apiPost<AuthMe>('/auth/onboarding/phone/verify', { otpToken, code }),
+  connectNumberVerify: (otpToken: string, code: string) => apiPost<unknown>('/auth/connect-number/verify', { otpToken, code }),
 };
 
 export type AuthApi = typeof AuthApiClient;

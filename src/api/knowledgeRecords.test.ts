@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readGreetingPreview, readKnowledgeFact, readKnowledgeFactList, readKnowledgeItems, readNaverResyncResult } from './knowledgeRecords';
+import {
+  readGreetingPreview,
+  readKnowledgeFact,
+  readKnowledgeFactList,
+  readKnowledgeItems,
+  readNaverResyncResult,
+} from './knowledgeRecords';
 import { readAcceptAllResult, readLearningBundle, readLearningCandidate, readLearningInbox } from './learningRecords';
 import { readTossPosCatalogStatus } from './posRecords';
 

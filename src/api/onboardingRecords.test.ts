@@ -22,7 +22,9 @@ describe('readNaverPlaceItem', () => {
 
 describe('readPlaceMatchResult', () => {
   it('gives fallbacks for every field of a broken reply', () => {
-    expect(readPlaceMatchResult({ businessProfile: { name: 7, phone: '02', status: 'gone' }, factsPending: 'x', rawItem: {} })).toEqual({
+    expect(
+      readPlaceMatchResult({ businessProfile: { name: 7, phone: '02', status: 'gone' }, factsPending: 'x', rawItem: {} }),
+    ).toEqual({
       businessProfile: {
         id: '',
         name: '',
@@ -43,6 +45,11 @@ describe('readMenuOcrResult', () => {
   it('tells a reply without a list or a count apart from an empty one', () => {
     expect(readMenuOcrResult({ s3Key: 'k' })).toEqual({ s3Key: 'k', itemsCount: null, factsPending: null });
     expect(readMenuOcrResult({ itemsCount: 0, factsPending: [] })).toEqual({ s3Key: null, itemsCount: 0, factsPending: [] });
-    expect(readMenuOcrResult({ itemsCount: 1, factsPending: [{ id: 'f1', kind: 'menu_price', key: '라면' }, { kind: 'x' }] }).factsPending?.map((f) => f.id)).toEqual(['f1']);
+    expect(
+      readMenuOcrResult({
+        itemsCount: 1,
+        factsPending: [{ id: 'f1', kind: 'menu_price', key: '라면' }, { kind: 'x' }],
+      }).factsPending?.map((f) => f.id),
+    ).toEqual(['f1']);
   });
 });

@@ -161,8 +161,7 @@ export const OwnerApiClient = {
     readLearningCandidateList(await apiGet<unknown>(ownerPath('getLearningCandidates'))),
   getLearningBundle: async (bundleId: string): Promise<R.LearningBundle> =>
     readLearningBundle(await apiGet<unknown>(ownerPath('getLearningBundle', bundleId)), bundleId),
-  postLearningAccept: (candidateId: string) =>
-    apiPost<unknown>(ownerPath('postLearningAccept', candidateId), {}),
+  postLearningAccept: (candidateId: string) => apiPost<unknown>(ownerPath('postLearningAccept', candidateId), {}),
   postLearningReject: (candidateId: string, reason?: string) =>
     apiPost<unknown>(ownerPath('postLearningReject', candidateId), reason === undefined ? {} : { reason }),
   postLearningCorrect: (candidateId: string, correction: string) =>
@@ -176,8 +175,7 @@ export const OwnerApiClient = {
       `${ownerPath('getNotifications')}${typeof limit === 'number' && Number.isFinite(limit) ? `?limit=${limit}` : ''}`,
     ).then(readNotifications),
   getUnreadNotificationCount: () => apiGet(ownerPath('getUnreadNotificationCount')).then(readUnreadCount),
-  markNotificationRead: (notificationId: string) =>
-    apiPost<unknown>(ownerPath('markNotificationRead', notificationId), {}),
+  markNotificationRead: (notificationId: string) => apiPost<unknown>(ownerPath('markNotificationRead', notificationId), {}),
   markAllNotificationsRead: () => apiPost<unknown>(ownerPath('markAllNotificationsRead'), {}),
 
   getContacts: ({ q, vip }: ContactsQuery = {}) =>
@@ -188,17 +186,14 @@ export const OwnerApiClient = {
       ])}`,
     ).then(readContacts),
   upsertContact: (body: UpsertContactBody) => apiPost(ownerPath('upsertContact'), body).then(readContact),
-  patchContact: (contactId: string, patch: ContactPatch) =>
-    apiPatch(ownerPath('patchContact', contactId), patch).then(readContact),
-  setVip: (contactId: string, isVip: boolean) =>
-    apiPut(ownerPath('setVip', contactId), { isVip }).then(readContact),
+  patchContact: (contactId: string, patch: ContactPatch) => apiPatch(ownerPath('patchContact', contactId), patch).then(readContact),
+  setVip: (contactId: string, isVip: boolean) => apiPut(ownerPath('setVip', contactId), { isVip }).then(readContact),
   importContacts: (items: Array<{ phone: string; displayName: string | null }>) =>
     apiPost<{ imported: number }>(ownerPath('importContacts'), { items }),
   getContactCalls: (contactId: string) => apiGet(ownerPath('getContactCalls', contactId)).then(readContactCallRows),
   getContactOrders: (contactId: string) => apiGet(ownerPath('getContactOrders', contactId)).then(readContactOrders),
   getCallContactCalls: (callId: string) => apiGet(ownerPath('getCallContactCalls', callId)).then(readContactCallRows),
-  getCallContactOrders: (callId: string) =>
-    apiGet(ownerPath('getCallContactOrders', callId)).then(readContactOrders),
+  getCallContactOrders: (callId: string) => apiGet(ownerPath('getCallContactOrders', callId)).then(readContactOrders),
   getVipSuggestions: () => apiGet(ownerPath('getVipSuggestions')).then(readVipSuggestions),
   getFrequentCallers: () => apiGet(ownerPath('getFrequentCallers')).then(readFrequentCallers),
 

@@ -5,7 +5,11 @@ describe('summaryPollInterval', () => {
   it.each([
     ['a call still being summarised', { summaryStatus: 'generating' }, SUMMARY_POLL_MS],
     ['a summarised call', { summaryStatus: 'done' }, false],
-    ['a list with one call being summarised', { items: [{ summaryStatus: 'done' }, { summaryStatus: 'generating' }] }, SUMMARY_POLL_MS],
+    [
+      'a list with one call being summarised',
+      { items: [{ summaryStatus: 'done' }, { summaryStatus: 'generating' }] },
+      SUMMARY_POLL_MS,
+    ],
     ['a list with holes', { items: [null, 'x', 3] }, false],
     ['a string', 'generating', false],
     ['a number', 42, false],

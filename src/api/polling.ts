@@ -30,7 +30,9 @@ export function summaryPollInterval(data: CallListPage | CallDetail | null | und
   return value.summaryStatus === 'generating' ? SUMMARY_POLL_MS : false;
 }
 
-export function tossPosCommandPollInterval(command: Pick<TossPosCommand, 'status'> | { status?: unknown } | null | undefined): number | false {
+export function tossPosCommandPollInterval(
+  command: Pick<TossPosCommand, 'status'> | { status?: unknown } | null | undefined,
+): number | false {
   return isRecord(command) && TOSS_POS_COMMAND_END.has(String(command.status)) ? false : TOSS_POS_COMMAND_POLL_MS;
 }
 

@@ -47,7 +47,10 @@ describe('readTossPosCommand', () => {
       posOrderKey: 'K-1',
       posOrderId: null,
       candidateSummary: { source: '', title: '  떡볶이 ', quantity: null },
-      orderPayload: { memo: '', lineItems: [{ diningOption: '', item: { id: '42', title: '떡볶이', type: 'ITEM' }, quantity: { value: 2 } }] },
+      orderPayload: {
+        memo: '',
+        lineItems: [{ diningOption: '', item: { id: '42', title: '떡볶이', type: 'ITEM' }, quantity: { value: 2 } }],
+      },
     });
   });
 
@@ -58,8 +61,14 @@ describe('readTossPosCommand', () => {
 
 describe('print job and enrollment readers', () => {
   it.each([
-    [{ jobId: 'j1', status: 'write_ok', fallbackNotified: true }, { jobId: 'j1', status: 'write_ok', fallbackNotified: true }],
-    [{ jobId: 'j1', status: 7, fallbackNotified: 'yes' }, { jobId: 'j1', status: '', fallbackNotified: false }],
+    [
+      { jobId: 'j1', status: 'write_ok', fallbackNotified: true },
+      { jobId: 'j1', status: 'write_ok', fallbackNotified: true },
+    ],
+    [
+      { jobId: 'j1', status: 7, fallbackNotified: 'yes' },
+      { jobId: 'j1', status: '', fallbackNotified: false },
+    ],
   ])('reads %j', (reply, expected) => {
     expect(readPrintJob(reply)).toMatchObject(expected);
   });

@@ -17,14 +17,7 @@ export type IssuedTossPosPluginCredential = {
   token: string;
 };
 
-export const TOSS_POS_COMMAND_STATUSES = [
-  'needs_approval',
-  'approved',
-  'claimed',
-  'submitted',
-  'failed',
-  'cancelled',
-] as const;
+export const TOSS_POS_COMMAND_STATUSES = ['needs_approval', 'approved', 'claimed', 'submitted', 'failed', 'cancelled'] as const;
 export type TossPosCommandStatus = (typeof TOSS_POS_COMMAND_STATUSES)[number];
 
 export type TossPosLineItem = {

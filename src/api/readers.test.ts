@@ -25,7 +25,12 @@ describe('readers turn a field of the wrong type into its fallback', () => {
 
   it('reads a call detail, the asked id standing in for a missing one', () => {
     const call = readCallDetail(
-      { summary: { x: 1 }, memo: 3, contact: { id: 'k1', displayName: {} }, transcript: { groups: [null, { text: 5, parts: [{ charStart: 'a' }] }] } },
+      {
+        summary: { x: 1 },
+        memo: 3,
+        contact: { id: 'k1', displayName: {} },
+        transcript: { groups: [null, { text: 5, parts: [{ charStart: 'a' }] }] },
+      },
       'c9',
     );
     expect(call).toMatchObject({ id: 'c9', summary: '', memo: null, recording: { status: '', tracks: [] } });
@@ -33,12 +38,14 @@ describe('readers turn a field of the wrong type into its fallback', () => {
     expect(call.transcript.groups).toEqual([{ speaker: 'caller', text: '', offsetSec: null, t: null, parts: [] }]);
   });
 
-  it.each([['a text', 'call'], ['a number', 42], ['nothing', null], ['a list', [{ id: 'c1' }]]])(
-    'fails the call read when the reply is %s',
-    (_n, value) => {
-      expect(() => readCallDetail(value, 'c1')).toThrow(ApiError);
-    },
-  );
+  it.each([
+    ['a text', 'call'],
+    ['a number', 42],
+    ['nothing', null],
+    ['a list', [{ id: 'c1' }]],
+  ])('fails the call read when the reply is %s', (_n, value) => {
+    expect(() => readCallDetail(value, 'c1')).toThrow(ApiError);
+  });
 
   it('reads settings with defaults for what is broken, and a write reply only with what it holds', () => {
     const settings = readOwnerSettings({ businessName: { ko: '가게' }, usageLocked: 'yes', answerMode: 'hybrid', aiCharacter: 'hs' });
@@ -58,7 +65,13 @@ describe('readers turn a field of the wrong type into its fallback', () => {
 
   it('reads customer records and drops entries that cannot be used', () => {
     expect(readContact({ id: 'k1', phone: 10, isVip: 'yes', source: 'x' })).toEqual({
-      id: 'k1', phone: '', displayName: null, nickname: null, memo: null, isVip: false, source: 'manual',
+      id: 'k1',
+      phone: '',
+      displayName: null,
+      nickname: null,
+      memo: null,
+      isVip: false,
+      source: 'manual',
     });
     expect(readVipSuggestions([{ phone: '  ' }, { phone: '010', totalCalls: '5' }, 'x'])).toEqual([
       { phone: '010', displayName: null, memo: null, totalCalls: 0, handoffCount: 0, lastCallSummary: null },

@@ -6,7 +6,11 @@ describe('stripWriteOnlyKeys', () => {
     ['a character choice', { aiCharacterId: 'ds' }, {}],
     ['an hour of paused orders', { ordersPausedMinutes: 60 }, {}],
     ['the end of a pause', { ordersPausedMinutes: null }, {}],
-    ['a pause until closing with a greeting', { ordersPausedUntilClose: true, greetingText: '안녕하세요' }, { greetingText: '안녕하세요' }],
+    [
+      'a pause until closing with a greeting',
+      { ordersPausedUntilClose: true, greetingText: '안녕하세요' },
+      { greetingText: '안녕하세요' },
+    ],
     ['plain fields', { answerMode: 'hybrid', hybridTakeoverSeconds: 20 }, { answerMode: 'hybrid', hybridTakeoverSeconds: 20 }],
     ['a false switch', { pushEnabled: false }, { pushEnabled: false }],
     ['a key left undefined', { aiMenuSource: 'naver', greetingText: undefined }, { aiMenuSource: 'naver' }],

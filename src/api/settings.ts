@@ -124,8 +124,10 @@ const text = (value: unknown) => readText(value) ?? undefined;
 const flag = (value: unknown) => readBoolean(value) ?? undefined;
 const num = (value: unknown) => readNumber(value) ?? undefined;
 const nullableText = (value: unknown) => (value === null ? null : text(value));
-const member = <T extends string>(allowed: readonly T[]) => (value: unknown) =>
-  typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
+const member =
+  <T extends string>(allowed: readonly T[]) =>
+  (value: unknown) =>
+    typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
 
 function readHours(value: unknown): OwnerSettings['businessHours'] | undefined {
   if (value === null) return null;
@@ -163,7 +165,8 @@ const FIELDS: FieldReaders = {
   businessHours: readHours,
   aiCharacter: (value) => (value === null ? null : (readAiCharacter(value) ?? undefined)),
   greetingText: text,
-  knowledge: (value) => (Array.isArray(value) ? (readList(value, (item) => (isRecord(item) ? item : null)) as KnowledgeItem[]) : undefined),
+  knowledge: (value) =>
+    Array.isArray(value) ? (readList(value, (item) => (isRecord(item) ? item : null)) as KnowledgeItem[]) : undefined,
   printer: readPrinter,
   forwardingVerified: flag,
   usageLocked: flag,

@@ -50,9 +50,21 @@ describe('request headers and bodies by method', () => {
   it.each([
     ['GET', () => apiGet('/owner/home'), { contentType: null, xrw: null, body: '' }],
     ['POST without a body', () => apiPost('/auth/logout'), { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{}' }],
-    ['POST with a body', () => apiPost('/auth/login', { loginId: 'a' }), { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"loginId":"a"}' }],
-    ['PUT', () => apiPut('/owner/contacts/1/vip', { isVip: true }), { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"isVip":true}' }],
-    ['PATCH', () => apiPatch('/owner/settings', { a: null }), { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"a":null}' }],
+    [
+      'POST with a body',
+      () => apiPost('/auth/login', { loginId: 'a' }),
+      { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"loginId":"a"}' },
+    ],
+    [
+      'PUT',
+      () => apiPut('/owner/contacts/1/vip', { isVip: true }),
+      { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"isVip":true}' },
+    ],
+    [
+      'PATCH',
+      () => apiPatch('/owner/settings', { a: null }),
+      { contentType: 'application/json', xrw: 'XMLHttpRequest', body: '{"a":null}' },
+    ],
     ['DELETE', () => apiDelete('/owner/knowledge/1'), { contentType: null, xrw: 'XMLHttpRequest', body: '' }],
   ])('%s', async (_name, call, expected) => {
     const seen = record();
@@ -77,9 +89,7 @@ describe('request headers and bodies by method', () => {
 
 describe('replies', () => {
   function reply(status: number, body: string | null, contentType = 'application/json') {
-    server.use(
-      http.all('/api/v1/*', () => new HttpResponse(body, { status, headers: { 'Content-Type': contentType } })),
-    );
+    server.use(http.all('/api/v1/*', () => new HttpResponse(body, { status, headers: { 'Content-Type': contentType } })));
   }
 
   it.each([
@@ -99,15 +109,19 @@ describe('replies', () => {
     ['an empty 200', 200, '', 'application/json', { data: null }],
     ['a plain-text 200', 200, 'OK', 'text/plain', { data: null }],
     ['a JSON array 200', 200, '[1,2]', 'application/json', { data: null }],
-    ['an HTML 200 page', 200, '<!doctype html><html><body>app</body></html>', 'text/html; charset=utf-8', { code: 'PAGE_REPLY', status: 200 }],
+    [
+      'an HTML 200 page',
+      200,
+      '<!doctype html><html><body>app</body></html>',
+      'text/html; charset=utf-8',
+      { code: 'PAGE_REPLY', status: 200 },
+    ],
     ['an HTML 200 sent as JSON', 200, '  <html>proxy</html>', 'application/json', { code: 'PAGE_REPLY', status: 200 }],
     ['an HTML 200 without a content type', 201, '<html></html>', '', { code: 'PAGE_REPLY', status: 201 }],
     ['an HTML 502 page', 502, '<html>Bad gateway</html>', 'text/html', { code: 'HTTP_502', status: 502 }],
   ])('%s to a write', async (_n, status, body, contentType, expected) => {
     server.use(
-      http.all('/api/v1/*', () =>
-        new HttpResponse(body, { status, headers: contentType ? { 'Content-Type': contentType } : {} }),
-      ),
+      http.all('/api/v1/*', () => new HttpResponse(body, { status, headers: contentType ? { 'Content-Type': contentType } : {} })),
     );
     const outcome = await apiPatch('/owner/contacts/c1', { memo: 'x' }).then(
       (data) => ({ data }),
@@ -139,12 +153,30 @@ describe('replies', () => {
   it.each([
     ['500 with HTML', 500, '<html>oops</html>', 'HTTP_500', '문제가 발생했어요.'],
     ['404 with a server code', 404, '{"success":false,"error":{"code":"NOT_FOUND","message":"없어요"}}', 'NOT_FOUND', '없어요'],
-    ['400 with a code and no message', 400, '{"success":false,"error":{"code":"VALIDATION","message":null}}', 'VALIDATION', '문제가 발생했어요.'],
+    [
+      '400 with a code and no message',
+      400,
+      '{"success":false,"error":{"code":"VALIDATION","message":null}}',
+      'VALIDATION',
+      '문제가 발생했어요.',
+    ],
     ['503 with null error', 503, '{"success":false,"error":null}', 'HTTP_503', '문제가 발생했어요.'],
     ['403 with a message only', 403, '{"error":{"message":"권한이 없어요"}}', 'HTTP_403', '권한이 없어요'],
     ['200 with success false and no error', 200, '{"success":false,"error":null}', 'ERROR', '문제가 발생했어요.'],
-    ['200 with success false and a named error', 200, '{"success":false,"error":{"code":"DEVICE_NOT_FOUND","message":"기기를 찾지 못했어요"}}', 'DEVICE_NOT_FOUND', '기기를 찾지 못했어요'],
-    ['401 whatever the body says', 401, '{"success":false,"error":{"code":"X","message":"y"}}', 'UNAUTHENTICATED', '로그인이 필요해요.'],
+    [
+      '200 with success false and a named error',
+      200,
+      '{"success":false,"error":{"code":"DEVICE_NOT_FOUND","message":"기기를 찾지 못했어요"}}',
+      'DEVICE_NOT_FOUND',
+      '기기를 찾지 못했어요',
+    ],
+    [
+      '401 whatever the body says',
+      401,
+      '{"success":false,"error":{"code":"X","message":"y"}}',
+      'UNAUTHENTICATED',
+      '로그인이 필요해요.',
+    ],
   ])('%s raises its ApiError', async (_n, status, body, code, message) => {
     reply(status, body);
     const error = await apiGet('/owner/home').catch((e: unknown) => e);
@@ -222,7 +254,12 @@ describe('postMultipart', () => {
 
   it.each([
     ['a 413 without a code', 413, '{"success":false}', { code: 'HTTP_ERROR', message: 'HTTP 413', status: 413 }],
-    ['a 200 refusal with a code', 200, '{"success":false,"error":{"code":"OCR","message":"읽지 못했어요"}}', { code: 'OCR', message: '읽지 못했어요', status: 200 }],
+    [
+      'a 200 refusal with a code',
+      200,
+      '{"success":false,"error":{"code":"OCR","message":"읽지 못했어요"}}',
+      { code: 'OCR', message: '읽지 못했어요', status: 200 },
+    ],
   ])('raises ApiError for %s', async (_n, status, body, expected) => {
     server.use(http.post('/api/v1/*', () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));
     const error = await postMultipart('/owner/onboarding/menu-ocr', new FormData()).catch((e: unknown) => e);

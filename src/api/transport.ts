@@ -69,7 +69,10 @@ export function pathId(id: string | number): string {
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 function hasDotSegment(path: string): boolean {
-  return path.split(/[?#]/, 1)[0]!.split('/').some((segment) => DOT_SEGMENT.test(segment));
+  return path
+    .split(/[?#]/, 1)[0]!
+    .split('/')
+    .some((segment) => DOT_SEGMENT.test(segment));
 }
 
 function refuseDotSegments(path: string): void {
@@ -252,12 +255,7 @@ export async function postMultipart<T = unknown>(path: string, form: FormData): 
   const payload = (await response.json()) as unknown;
   const fields = readErrorFields(payload);
   if (response.status < 200 || response.status > 299 || fields.success === false) {
-    throw new ApiError(
-      fields.code ?? 'HTTP_ERROR',
-      fields.message ?? `HTTP ${response.status}`,
-      response.status,
-      fields.message,
-    );
+    throw new ApiError(fields.code ?? 'HTTP_ERROR', fields.message ?? `HTTP ${response.status}`, response.status, fields.message);
   }
   if (!payload || typeof payload !== 'object') return null as T;
   return ((payload as { data?: T }).data ?? null) as T;

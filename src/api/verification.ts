@@ -31,7 +31,5 @@ export async function verifyStart(businessPhone: string): Promise<ForwardingVeri
 
 /** The number is escaped as a query value, so its "+" travels as %2B and is not read as a space. */
 export async function verifyStatus(businessPhone: string): Promise<ForwardingVerifyReply> {
-  return readVerifyReply(
-    await apiGet<unknown>(`/owner/verify/status?businessPhone=${encodeURIComponent(businessPhone)}`),
-  );
+  return readVerifyReply(await apiGet<unknown>(`/owner/verify/status?businessPhone=${encodeURIComponent(businessPhone)}`));
 }

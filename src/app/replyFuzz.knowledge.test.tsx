@@ -22,7 +22,13 @@ const settings = knowledgeSettings({
 const facts = {
   items: [
     factReply({ id: 'h-mon', kind: 'hours', key: 'mon', value: { open: '09:00', close: '21:00', break: ['15:00', '17:00'] } }),
-    factReply({ id: 'misc1', kind: 'misc', key: '주차', value: { text: '골목 공영주차장', label: '주차 되나요?' }, source: 'owner_manual' }),
+    factReply({
+      id: 'misc1',
+      kind: 'misc',
+      key: '주차',
+      value: { text: '골목 공영주차장', label: '주차 되나요?' },
+      source: 'owner_manual',
+    }),
     factReply({ id: 'pol1', kind: 'policy', key: '환불', value: { text: '당일만 환불' }, source: 'learned_from_call' }),
     factReply({ id: 'pay1', kind: 'payment_method', key: '지역화폐', value: {} }),
     factReply({ id: 'p-kimbap', kind: 'menu_price', key: '김밥', value: { price: 4500, unit: 'KRW' } }),
@@ -69,7 +75,14 @@ const bundle = {
 
 const characters = {
   items: [
-    { id: 'ds', name: '다솜', description: '밝고 빨라요', avatar: '다', sampleAudioUrl: '/user/voice-samples/leda.mp3', sampleLine: '네! 벨로분식이에요!' },
+    {
+      id: 'ds',
+      name: '다솜',
+      description: '밝고 빨라요',
+      avatar: '다',
+      sampleAudioUrl: '/user/voice-samples/leda.mp3',
+      sampleLine: '네! 벨로분식이에요!',
+    },
     { id: 'jh', name: '지호', description: '정중해요', avatar: '지', sampleAudioUrl: null, sampleLine: null },
   ],
 };
@@ -99,7 +112,11 @@ const SCREENS: ScreenCase[] = [
         'knowledge.0.content',
         'knowledge.1.sortOrder',
       ]),
-      api('/owner/home', { learningInbox: { pendingCount: 2, bundleId: 'bundle-1' } }, ['learningInbox', 'learningInbox.pendingCount', 'learningInbox.bundleId']),
+      api('/owner/home', { learningInbox: { pendingCount: 2, bundleId: 'bundle-1' } }, [
+        'learningInbox',
+        'learningInbox.pendingCount',
+        'learningInbox.bundleId',
+      ]),
       api('/owner/knowledge/facts', facts, [
         'items',
         'items.0',
@@ -119,19 +136,24 @@ const SCREENS: ScreenCase[] = [
         'naverSync.connected',
         'naverSync.canSyncAt',
       ]),
-      api('/owner/toss-pos/catalog-status', catalog, ['activeCount', 'latestSyncedAt', 'items', 'items.0.title', 'items.0.categoryTitle', 'items.1.priceValue']),
+      api('/owner/toss-pos/catalog-status', catalog, [
+        'activeCount',
+        'latestSyncedAt',
+        'items',
+        'items.0.title',
+        'items.0.categoryTitle',
+        'items.1.priceValue',
+      ]),
     ],
   },
-  ...['/settings/knowledge/k1', '/settings/knowledge/new'].map(
-    (path): ScreenCase => ({
-      name: `question-and-answer editor at ${path}`,
-      shows: path.endsWith('new') ? '새로 알려주기' : '1만 원 이상 1,000원 할인',
-      route: path.endsWith('new') ? '/settings/knowledge/new' : '/settings/knowledge/:id',
-      entries: ['/settings/knowledge', path],
-      element: <KnowledgeItemEditScreen />,
-      sources: [SETTINGS(['knowledge', 'knowledge.0', 'knowledge.0.id', 'knowledge.0.title', 'knowledge.0.content'])],
-    }),
-  ),
+  ...['/settings/knowledge/k1', '/settings/knowledge/new'].map((path): ScreenCase => ({
+    name: `question-and-answer editor at ${path}`,
+    shows: path.endsWith('new') ? '새로 알려주기' : '1만 원 이상 1,000원 할인',
+    route: path.endsWith('new') ? '/settings/knowledge/new' : '/settings/knowledge/:id',
+    entries: ['/settings/knowledge', path],
+    element: <KnowledgeItemEditScreen />,
+    sources: [SETTINGS(['knowledge', 'knowledge.0', 'knowledge.0.id', 'knowledge.0.title', 'knowledge.0.content'])],
+  })),
   {
     name: 'learning review',
     shows: '지역화폐 되나요?',
@@ -168,7 +190,16 @@ const SCREENS: ScreenCase[] = [
     entries: ['/settings', '/settings/character'],
     element: <CharacterPickerScreen />,
     sources: [
-      api('/owner/characters', characters, ['items', 'items.0', 'items.0.id', 'items.0.name', 'items.0.description', 'items.0.avatar', 'items.0.sampleAudioUrl', 'items.0.sampleLine']),
+      api('/owner/characters', characters, [
+        'items',
+        'items.0',
+        'items.0.id',
+        'items.0.name',
+        'items.0.description',
+        'items.0.avatar',
+        'items.0.sampleAudioUrl',
+        'items.0.sampleLine',
+      ]),
       SETTINGS(['aiCharacter', 'aiCharacter.id', 'aiCharacter.name']),
     ],
   },

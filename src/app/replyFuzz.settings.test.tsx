@@ -27,13 +27,37 @@ const settings = settingsOf({
   aiMenuSource: 'toss_pos',
   printer: { printerIp: '10.0.0.5', printerPort: 9100, testPrintStatus: 'idle' },
 });
-const SESSION = api('/auth/me', sessionOf(), ['member', 'member.name', 'member.loginId', 'business', 'business.name', 'testCallStatus', 'testCallStatus.freeSecondsRemaining']);
+const SESSION = api('/auth/me', sessionOf(), [
+  'member',
+  'member.name',
+  'member.loginId',
+  'business',
+  'business.name',
+  'testCallStatus',
+  'testCallStatus.freeSecondsRemaining',
+]);
 const SETTINGS = (fields: string[]) => api('/owner/settings', settings, fields);
 
 const devices = {
   devices: [
-    { id: 'a', deviceId: 'native-a', deviceName: '사장님 폰', platform: 'android', isRingTarget: true, supportsRingAck: true, lastSeenAt: '2025-06-30T05:07:00Z' },
-    { id: 'b', deviceId: 'native-b', deviceName: null, platform: 'ios', isRingTarget: false, supportsRingAck: false, lastSeenAt: null },
+    {
+      id: 'a',
+      deviceId: 'native-a',
+      deviceName: '사장님 폰',
+      platform: 'android',
+      isRingTarget: true,
+      supportsRingAck: true,
+      lastSeenAt: '2025-06-30T05:07:00Z',
+    },
+    {
+      id: 'b',
+      deviceId: 'native-b',
+      deviceName: null,
+      platform: 'ios',
+      isRingTarget: false,
+      supportsRingAck: false,
+      lastSeenAt: null,
+    },
   ],
 };
 const catalog = {
@@ -55,7 +79,18 @@ const SCREENS: ScreenCase[] = [
     route: '/settings',
     entries: ['/', '/settings'],
     element: <SettingsScreen />,
-    sources: [SETTINGS(['answerMode', 'aiCharacter', 'aiCharacter.name', 'aiCharacter.avatar', 'businessName', 'usageLocked', 'forwardingVerified']), SESSION],
+    sources: [
+      SETTINGS([
+        'answerMode',
+        'aiCharacter',
+        'aiCharacter.name',
+        'aiCharacter.avatar',
+        'businessName',
+        'usageLocked',
+        'forwardingVerified',
+      ]),
+      SESSION,
+    ],
   },
   {
     name: 'account',
@@ -154,7 +189,14 @@ const SCREENS: ScreenCase[] = [
         kind: 'bridge',
         object: 'BellodamPrinter',
         method: 'getState',
-        body: { success: true, tokenPresent: true, printerHost: '10.0.0.7', printerPort: 9100, pollingEnabled: true, serverUrl: 'https://example.com' },
+        body: {
+          success: true,
+          tokenPresent: true,
+          printerHost: '10.0.0.7',
+          printerPort: 9100,
+          pollingEnabled: true,
+          serverUrl: 'https://example.com',
+        },
         fields: ['success', 'tokenPresent', 'printerHost', 'printerPort', 'pollingEnabled', 'serverUrl'],
         others: {
           saveConfig: ok$,
@@ -168,16 +210,14 @@ const SCREENS: ScreenCase[] = [
       },
     ],
   },
-  ...['terms', 'privacy', 'support', 'faq', 'unknown'].map(
-    (doc): ScreenCase => ({
-      name: `legal page ${doc}`,
-      shows: '벨로담',
-      route: '/legal/:doc',
-      entries: ['/settings', `/legal/${doc}`],
-      element: <LegalRoute />,
-      sources: [],
-    }),
-  ),
+  ...['terms', 'privacy', 'support', 'faq', 'unknown'].map((doc): ScreenCase => ({
+    name: `legal page ${doc}`,
+    shows: '벨로담',
+    route: '/legal/:doc',
+    entries: ['/settings', `/legal/${doc}`],
+    element: <LegalRoute />,
+    sources: [],
+  })),
 ];
 
 describeBrokenReplies(server, CrashScreen, 'every settings screen survives one broken reply', SCREENS);

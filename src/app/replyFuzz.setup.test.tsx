@@ -39,8 +39,21 @@ const MATCH_FIELDS = [
   'rawItem.address',
 ];
 
-const DEVICE_METHODS = { ready: undefined, accept: undefined, decline: undefined, hangup: undefined, toggleMute: undefined, toggleSpeaker: undefined };
-const call = { question: '주차 되나요?', chips: ['주차 문의', '두 명', '오늘 저녁'], callerName: '김민수', callerNumber: '01098765432', personaId: 'ds' };
+const DEVICE_METHODS = {
+  ready: undefined,
+  accept: undefined,
+  decline: undefined,
+  hangup: undefined,
+  toggleMute: undefined,
+  toggleSpeaker: undefined,
+};
+const call = {
+  question: '주차 되나요?',
+  chips: ['주차 문의', '두 명', '오늘 저녁'],
+  callerName: '김민수',
+  callerNumber: '01098765432',
+  personaId: 'ds',
+};
 const handoff = (phase: string, shows: string): ScreenCase => ({
   name: `handoff in the ${phase} phase`,
   shows,
@@ -53,8 +66,30 @@ const handoff = (phase: string, shows: string): ScreenCase => ({
       kind: 'push',
       global: '__handoffBridge',
       method: 'onState',
-      body: { phase, endMessage: '안내를 마쳤어요.', startedAt: 1749535200000, muted: false, speakerOn: true, elapsedText: '0:12', call },
-      fields: ['phase', 'endMessage', 'startedAt', 'muted', 'speakerOn', 'elapsedText', 'call', 'call.question', 'call.chips', 'call.chips.0', 'call.callerName', 'call.callerNumber', 'call.personaId'],
+      body: {
+        phase,
+        endMessage: '안내를 마쳤어요.',
+        startedAt: 1749535200000,
+        muted: false,
+        speakerOn: true,
+        elapsedText: '0:12',
+        call,
+      },
+      fields: [
+        'phase',
+        'endMessage',
+        'startedAt',
+        'muted',
+        'speakerOn',
+        'elapsedText',
+        'call',
+        'call.question',
+        'call.chips',
+        'call.chips.0',
+        'call.callerName',
+        'call.callerNumber',
+        'call.personaId',
+      ],
     },
   ],
 });
@@ -67,15 +102,22 @@ const SCREENS: ScreenCase[] = [
     entries: ['/', { pathname: '/onboarding/place-search', state: target }],
     element: <PlaceSearchScreen />,
     sources: [
-      api('/owner/onboarding/place/autocomplete', { suggestions: [placeItem, { title: '벨로김밥', category: '김밥' }], fallbackRowText: '검색결과에 우리 가게가 보이지 않나요?' }, [
-        'suggestions',
-        'suggestions.0',
-        'suggestions.0.title',
-        'suggestions.0.roadAddress',
-        'suggestions.0.category',
-        'suggestions.1.category',
-        'fallbackRowText',
-      ]),
+      api(
+        '/owner/onboarding/place/autocomplete',
+        {
+          suggestions: [placeItem, { title: '벨로김밥', category: '김밥' }],
+          fallbackRowText: '검색결과에 우리 가게가 보이지 않나요?',
+        },
+        [
+          'suggestions',
+          'suggestions.0',
+          'suggestions.0.title',
+          'suggestions.0.roadAddress',
+          'suggestions.0.category',
+          'suggestions.1.category',
+          'fallbackRowText',
+        ],
+      ),
     ],
     act: async () => {
       fireEvent.change(screen.getByRole('searchbox', { name: '가게 이름 검색' }), { target: { value: '벨로' } });

@@ -5,7 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { CallLogScreen } from '../calls/CallLogScreen';
 import { CallDetailScreen } from '../calls/detail/CallDetailScreen';
 import { HomeScreen } from '../calls/home/HomeScreen';
-import { blockedNumber as blocked, callDetailOf, callItem, callPage, contact, contactCallRow as callRow, settingsReply, vipSuggestion as suggestion, workedExampleTurn } from '../test/builders';
+import {
+  blockedNumber as blocked,
+  callDetailOf,
+  callItem,
+  callPage,
+  contact,
+  contactCallRow as callRow,
+  settingsReply,
+  vipSuggestion as suggestion,
+  workedExampleTurn,
+} from '../test/builders';
 import { BlockedNumbersScreen } from '../customers/blocked/BlockedNumbersScreen';
 import { ContactCallsScreen } from '../customers/contacts/ContactCallsScreen';
 import { ContactsScreen } from '../customers/contacts/ContactsScreen';
@@ -28,7 +38,10 @@ const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: nu
 
 const session = makeSession({ business: true, phoneVerified: true });
 const callbackCall = callItem({ id: 'c2', callbackNeeded: true, displayName: '김민수', contactId: 'k1', isVip: true });
-const contacts = [contact({ id: 'k1', displayName: '김민수', phone: '010-1234-5678', isVip: true, memo: '단골' }), contact({ id: 'k2' })];
+const contacts = [
+  contact({ id: 'k1', displayName: '김민수', phone: '010-1234-5678', isVip: true, memo: '단골' }),
+  contact({ id: 'k2' }),
+];
 const rows = [callRow({ id: 'c1' }), callRow({ id: 'c9', month: '5월', handledBy: 'callback' })];
 const orders = {
   orders: [{ id: 'o1', placedAtLabel: '6월 3일', lineLabel: '떡볶이 2', total: 12000, fulfillmentLabel: '포장' }],
@@ -49,11 +62,24 @@ const notifications = {
   ],
 };
 
-const SETTINGS = api('/owner/settings', settingsReply(), ['businessName', 'businessPhone', 'answerMode', 'usageLocked', 'ordersPausedUntil', 'aiCharacter', 'aiCharacter.name', 'forwardingVerified']);
+const SETTINGS = api('/owner/settings', settingsReply(), [
+  'businessName',
+  'businessPhone',
+  'answerMode',
+  'usageLocked',
+  'ordersPausedUntil',
+  'aiCharacter',
+  'aiCharacter.name',
+  'forwardingVerified',
+]);
 const UNREAD = api('/owner/notifications/unread-count', { unreadCount: 3 }, ['unreadCount']);
 const SESSION = api('/auth/me', session, ['member', 'member.role', 'business', 'business.name']);
 const CONTACTS = api('/owner/contacts', contacts, ['0', '0.displayName', '0.phone', '0.memo', '0.isVip', '0.nickname']);
-const BLOCKED = api('/owner/blocked-numbers', [blocked({ id: 'b1', phone: '01099998888', reason: '광고' })], ['0', '0.phone', '0.reason', '0.source', '0.createdAt']);
+const BLOCKED = api(
+  '/owner/blocked-numbers',
+  [blocked({ id: 'b1', phone: '01099998888', reason: '광고' })],
+  ['0', '0.phone', '0.reason', '0.source', '0.createdAt'],
+);
 
 const SCREENS: ScreenCase[] = [
   {
@@ -154,7 +180,13 @@ const SCREENS: ScreenCase[] = [
     sources: [
       CONTACTS,
       api('/owner/contacts/:id/calls', rows, ['0', '0.summary', '0.date', '0.time', '0.durationLabel', '0.month', '0.handledBy']),
-      api('/owner/contacts/:id/orders', orders, ['orders', 'orders.0.lineLabel', 'orders.0.total', 'menuFrequency', 'menuFrequency.0.menu']),
+      api('/owner/contacts/:id/orders', orders, [
+        'orders',
+        'orders.0.lineLabel',
+        'orders.0.total',
+        'menuFrequency',
+        'menuFrequency.0.menu',
+      ]),
     ],
   },
   {
@@ -165,13 +197,11 @@ const SCREENS: ScreenCase[] = [
     element: <VipManagementScreen />,
     sources: [
       CONTACTS,
-      api('/owner/contacts/vip-suggestions', [suggestion({ phone: '010-5555-6666', displayName: '이영희', lastCallSummary: '어제 · 예약 문의' })], [
-        '0',
-        '0.phone',
-        '0.displayName',
-        '0.lastCallSummary',
-        '0.totalCalls',
-      ]),
+      api(
+        '/owner/contacts/vip-suggestions',
+        [suggestion({ phone: '010-5555-6666', displayName: '이영희', lastCallSummary: '어제 · 예약 문의' })],
+        ['0', '0.phone', '0.displayName', '0.lastCallSummary', '0.totalCalls'],
+      ),
       BLOCKED,
     ],
   },
@@ -201,7 +231,17 @@ const SCREENS: ScreenCase[] = [
     route: '/notifications',
     entries: ['/', '/notifications'],
     element: <NotificationsScreen />,
-    sources: [api('/owner/notifications', notifications, ['items', 'unreadCount', 'items.0', 'items.0.title', 'items.0.preview', 'items.0.createdAt', 'items.0.isRead'])],
+    sources: [
+      api('/owner/notifications', notifications, [
+        'items',
+        'unreadCount',
+        'items.0',
+        'items.0.title',
+        'items.0.preview',
+        'items.0.createdAt',
+        'items.0.isRead',
+      ]),
+    ],
   },
   {
     name: 'blocked numbers',
@@ -270,7 +310,16 @@ describe('the owner guard', () => {
   ])('shows its error view with a retry, not a silent spinner, when the session read answers with %s', async (_n, reply) => {
     server.use(http.get('/api/v1/auth/me', reply));
     const { findByRole } = renderScreen(
-      [{ path: '/', element: <CrashScreen><OwnerRouteGuard /></CrashScreen> }],
+      [
+        {
+          path: '/',
+          element: (
+            <CrashScreen>
+              <OwnerRouteGuard />
+            </CrashScreen>
+          ),
+        },
+      ],
       ['/'],
     );
     expect(await findByRole('button', { name: '다시 시도' })).toBeInTheDocument();

@@ -20,7 +20,10 @@ function Controlled({ onChange, handle }: { onChange?: (code: string) => void; h
 
 const boxes = () => Array.from(document.querySelectorAll('.code-box'));
 const states = () => boxes().map((b) => b.getAttribute('data-state'));
-const digits = () => boxes().map((b) => b.textContent).join('');
+const digits = () =>
+  boxes()
+    .map((b) => b.textContent)
+    .join('');
 
 describe('CodeInput', () => {
   it('takes focus when shown and shows the caret in the first box', () => {

@@ -238,8 +238,8 @@ describe('LoginScreen registration', () => {
   });
 
   it.each([
-    ['the server\'s message', () => refuse(409, '이미 사용 중인 아이디예요.'), '이미 사용 중인 아이디예요.'],
-    ['the screen\'s own text when the server names none', () => refuse(400, ''), '가입하지 못했어요. 다시 시도해주세요.'],
+    ["the server's message", () => refuse(409, '이미 사용 중인 아이디예요.'), '이미 사용 중인 아이디예요.'],
+    ["the screen's own text when the server names none", () => refuse(400, ''), '가입하지 못했어요. 다시 시도해주세요.'],
     ['that the network is at fault when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
   ])('shows %s when registration fails', async (_name, reply, text) => {
     signedOut();
@@ -283,7 +283,7 @@ describe('LoginScreen Google sign-in', () => {
     vi.useRealTimers();
   });
 
-  it('leaves the whole page for the server\'s Google flow in a browser', async () => {
+  it("leaves the whole page for the server's Google flow in a browser", async () => {
     signedOut();
     const assign = vi.spyOn(pageLocation, 'assign').mockImplementation(() => {});
     const user = userEvent.setup();

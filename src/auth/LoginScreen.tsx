@@ -172,10 +172,7 @@ export function LoginScreen() {
 
   const mismatch = confirm !== '' && confirm !== password;
   const canRegister =
-    trimmedId.length >= MIN_LOGIN_ID_LENGTH &&
-    password.length >= MIN_PASSWORD_LENGTH &&
-    confirm === password &&
-    !register.isPending;
+    trimmedId.length >= MIN_LOGIN_ID_LENGTH && password.length >= MIN_PASSWORD_LENGTH && confirm === password && !register.isPending;
   const onRegister = (event: FormEvent) => {
     event.preventDefault();
     if (!canRegister) return;

@@ -106,9 +106,7 @@ describe('SignupScreen gate', () => {
 
   it('creates the shop by itself for a verified owner without one, once, then goes home', async () => {
     sessionIs(makeSession({ phoneVerified: true }));
-    server.use(
-      http.post('/api/v1/auth/onboarding/profile', () => ok(makeSession({ phoneVerified: true, business: true }))),
-    );
+    server.use(http.post('/api/v1/auth/onboarding/profile', () => ok(makeSession({ phoneVerified: true, business: true }))));
     const { router, client } = renderAuth('/signup');
     await screen.findByTestId('elsewhere');
     expect(router.state.location.pathname).toBe('/');
@@ -177,7 +175,7 @@ describe('SignupScreen consent', () => {
   });
 
   it.each([
-    ['the server\'s message', () => refuse(400, '약관 버전이 바뀌었어요.'), '약관 버전이 바뀌었어요.'],
+    ["the server's message", () => refuse(400, '약관 버전이 바뀌었어요.'), '약관 버전이 바뀌었어요.'],
     ['the network text', () => Response.error(), '네트워크 연결을 확인해주세요.'],
   ])('shows %s when recording consent fails, keeping the consents', async (_name, reply, text) => {
     sessionIs(makeSession());
@@ -266,7 +264,7 @@ describe('SignupScreen phone', () => {
   });
 
   it.each([
-    ['the server\'s message', () => refuse(429, '잠시 후 다시 요청해주세요.'), '잠시 후 다시 요청해주세요.'],
+    ["the server's message", () => refuse(429, '잠시 후 다시 요청해주세요.'), '잠시 후 다시 요청해주세요.'],
     ['its own text for a reply without a token', () => ok({}), '인증번호를 보내지 못했어요.'],
   ])('shows %s when sending fails and stays on the phone step', async (_name, reply, text) => {
     sessionIs(makeSession());

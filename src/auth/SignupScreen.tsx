@@ -43,8 +43,7 @@ export function SignupScreen() {
 
   // The phone was just verified on this visit: it moves on to home, and the visit the guard sends back here
   // creates the shop. Starting it here as well would create it twice.
-  const needsProfile =
-    session !== null && role === 'owner' && member?.phoneVerified === true && !session.business && !verifiedJustNow;
+  const needsProfile = session !== null && role === 'owner' && member?.phoneVerified === true && !session.business && !verifiedJustNow;
 
   useEffect(() => {
     if (!needsProfile || profileStarted.current || !profile.isIdle) return;

@@ -58,7 +58,7 @@ describe('nativeGoogleSignIn', () => {
   });
 
   it.each([
-    ['the shell\'s message', 'cancelled', 'cancelled'],
+    ["the shell's message", 'cancelled', 'cancelled'],
     ['"sign-in-failed" for an empty message', '', 'sign-in-failed'],
     ['"sign-in-failed" for a message that is not text', { code: 12 }, 'sign-in-failed'],
   ])('fails through the error callback with %s', async (_name, message, expected) => {

@@ -2,13 +2,7 @@ import { isNativeAuthAvailable, startNativeSignIn } from '../bridge/auth';
 import { removePageGlobal, setPageGlobal } from '../bridge/globals';
 
 /** Why a native Google sign-in gave no token; any other text is the shell's own message (e.g. "cancelled"). */
-export type NativeSignInError =
-  | 'native-unavailable'
-  | 'empty-token'
-  | 'sign-in-failed'
-  | 'signIn-threw'
-  | 'timeout'
-  | (string & {});
+export type NativeSignInError = 'native-unavailable' | 'empty-token' | 'sign-in-failed' | 'signIn-threw' | 'timeout' | (string & {});
 
 export const NATIVE_SIGN_IN_TIMEOUT_MS = 60000;
 

@@ -15,11 +15,7 @@ export const SESSION_ERROR_MESSAGE = '배포 중이거나 서버 연결이 잠�
  * A cached session whose latest read failed counts as the failure, never as the session.
  */
 export type SessionGate =
-  | { kind: 'wait' }
-  | { kind: 'signedOut' }
-  | { kind: 'failed' }
-  | { kind: 'unreadable' }
-  | { kind: 'session'; session: AuthMe };
+  { kind: 'wait' } | { kind: 'signedOut' } | { kind: 'failed' } | { kind: 'unreadable' } | { kind: 'session'; session: AuthMe };
 
 /** The part of the session query the gate reads. */
 export interface SessionRead {

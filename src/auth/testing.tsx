@@ -54,9 +54,7 @@ export function renderAuth(initial: InitialEntry, client: QueryClient = createQu
 }
 
 /** The session a sign-in or the session read answers with: by default a new member, unverified, without a shop. */
-export function makeSession(
-  overrides: { role?: string; phoneVerified?: boolean; business?: boolean } = {},
-): AuthMe {
+export function makeSession(overrides: { role?: string; phoneVerified?: boolean; business?: boolean } = {}): AuthMe {
   const { role = 'owner', phoneVerified = false, business = false } = overrides;
   return session({ member: { role, phoneVerified }, business: business ? {} : null });
 }

@@ -19,7 +19,11 @@ describe('parsePrinterReply', () => {
     ['something that is not a text', { success: true }, unreadable],
     ['a success', '{"success":true}', { success: true }],
     ['a failure with an empty message', '{"success":false,"message":""}', { success: false, message: '' }],
-    ['a scan with candidates', '{"success":true,"candidates":["10.0.0.9",null,"10.0.0.10"]}', { success: true, candidates: ['10.0.0.9', '10.0.0.10'] }],
+    [
+      'a scan with candidates',
+      '{"success":true,"candidates":["10.0.0.9",null,"10.0.0.10"]}',
+      { success: true, candidates: ['10.0.0.9', '10.0.0.10'] },
+    ],
     ['a scan with a broken list', '{"success":true,"candidates":"10.0.0.9"}', { success: true }],
   ])('%s', (_label, text, expected) => {
     expect(parsePrinterReply(text)).toEqual(expected);

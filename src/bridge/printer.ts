@@ -98,9 +98,7 @@ export function parsePrinterReply(text: unknown, texts: PrinterReplyTexts = prin
 /** Reads a state reply by the same rule. */
 export function parsePrinterStateReply(text: unknown, texts: PrinterReplyTexts = printerReplyTexts): PrinterBridgeState {
   const parsed = parseReplyRecord(text, texts);
-  return parsed.ok
-    ? stateFrom(parsed.record)
-    : { success: false, tokenPresent: false, printerHost: '', message: parsed.message };
+  return parsed.ok ? stateFrom(parsed.record) : { success: false, tokenPresent: false, printerHost: '', message: parsed.message };
 }
 
 /** The text to show for a failed reply: its message, else the caller's own text. */
@@ -153,10 +151,8 @@ export const printerBridge = {
     pollingEnabled: boolean,
   ): PrinterBridgeResult =>
     runAction(printerReplyTexts, 'saveConfig', serverOrigin, businessId, printerHost, printerPort, pollingEnabled),
-  scanPrinterPort: (host: string, port: number): PrinterBridgeResult =>
-    runAction(printerReplyTexts, 'scanPrinterPort', host, port),
-  testConnection: (host: string, port: number): PrinterBridgeResult =>
-    runAction(printerReplyTexts, 'testConnection', host, port),
+  scanPrinterPort: (host: string, port: number): PrinterBridgeResult => runAction(printerReplyTexts, 'scanPrinterPort', host, port),
+  testConnection: (host: string, port: number): PrinterBridgeResult => runAction(printerReplyTexts, 'testConnection', host, port),
   printSample: (host: string, port: number, businessName: string): PrinterBridgeResult =>
     runAction(printerReplyTexts, 'printSample', host, port, businessName),
   startOneShotPrintSession: (serverOrigin: string, businessId: string, host: string, port: number): PrinterBridgeState =>

@@ -6,10 +6,7 @@ import { callBridgeText, hasBridgeObject, notifyBridge } from './shell';
 const NAME = 'BellodamReachability';
 
 export type ReachabilitySettingsMethod =
-  | 'openAppNotificationSettings'
-  | 'openBatteryOptimization'
-  | 'openFullScreenIntentSettings'
-  | 'openAppDetailsSettings';
+  'openAppNotificationSettings' | 'openBatteryOptimization' | 'openFullScreenIntentSettings' | 'openAppDetailsSettings';
 
 export function hasReachabilityBridge(): boolean {
   return hasBridgeObject(NAME);

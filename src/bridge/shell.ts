@@ -13,9 +13,7 @@ export type BridgeObjectName =
 
 /** What one call into a shell came to. `missing`: no object or no such method. */
 export type BridgeOutcome<T = unknown> =
-  | { ok: true; value: T }
-  | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'threw'; error: unknown };
+  { ok: true; value: T } | { ok: false; reason: 'missing' } | { ok: false; reason: 'threw'; error: unknown };
 
 function pageScope(): Record<string, unknown> | null {
   return typeof window === 'undefined' ? null : (window as unknown as Record<string, unknown>);

@@ -51,8 +51,7 @@ export function CallLogEmptyUnconnected({ onConnect, ...test }: CallLogEmptyUnco
       </h2>
       <p className="call-log-empty-sub">
         가게 전화를 연결하고 확인까지 끝내면
-        <br />
-        이 버튼은 사라지고, 전화가 쌓이기 시작해요.
+        <br />이 버튼은 사라지고, 전화가 쌓이기 시작해요.
       </p>
       <button type="button" className="call-log-empty-primary" onClick={onConnect}>
         가게 전화 연결하기 (1분)
@@ -75,8 +74,7 @@ export function CallLogEmptyConnected(props: CallLogEmptyConnectedProps) {
       </h2>
       <p className="call-log-empty-sub">
         가게 전화 연결이 확인됐어요.
-        <br />
-        첫 손님 전화가 오면 여기에 바로 쌓여요.
+        <br />첫 손님 전화가 오면 여기에 바로 쌓여요.
       </p>
       <TestButton {...props} className="call-log-empty-primary" label=" 손님처럼 테스트 통화 해보기" />
     </section>

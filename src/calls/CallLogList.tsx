@@ -80,10 +80,7 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
   const focusedRef = useRef<number | null>(null);
   const [initialSizes] = useState(() => knownMeasurements(rows));
 
-  const getScrollElement = useCallback(
-    () => listRef.current?.closest<HTMLElement>(scrollerSelector) ?? null,
-    [scrollerSelector],
-  );
+  const getScrollElement = useCallback(() => listRef.current?.closest<HTMLElement>(scrollerSelector) ?? null, [scrollerSelector]);
 
   const rangeExtractor = useCallback((range: Range) => {
     const drawn = defaultRangeExtractor(range);

@@ -65,9 +65,7 @@ describe('withDaySeparators', () => {
   });
 
   it('skips a call without a day without resetting the tracking', () => {
-    expect(
-      labels([call('a', '2025-06-08T03:00:00Z'), call('bad', 'garbage'), call('b', '2025-06-08T01:00:00Z')]),
-    ).toEqual([
+    expect(labels([call('a', '2025-06-08T03:00:00Z'), call('bad', 'garbage'), call('b', '2025-06-08T01:00:00Z')])).toEqual([
       ['a', '6월 8일 (일)'],
       ['bad', null],
       ['b', null],
@@ -75,9 +73,7 @@ describe('withDaySeparators', () => {
   });
 
   it('labels a day again when it comes back after another day', () => {
-    expect(
-      labels([call('a', '2025-06-08T03:00:00Z'), call('b', '2025-06-07T03:00:00Z'), call('c', '2025-06-08T01:00:00Z')]),
-    ).toEqual([
+    expect(labels([call('a', '2025-06-08T03:00:00Z'), call('b', '2025-06-07T03:00:00Z'), call('c', '2025-06-08T01:00:00Z')])).toEqual([
       ['a', '6월 8일 (일)'],
       ['b', '6월 7일 (토)'],
       ['c', '6월 8일 (일)'],

@@ -138,7 +138,8 @@ describe('writes and the reads that show them', () => {
     [
       'setRingTargetDevice',
       (a) => a.setRingTargetDevice('dev-tablet'),
-      async (a) => ((await a.getDevices()) as { devices: Array<{ id: string; isRingTarget: boolean }> }).devices.map((d) => d.isRingTarget),
+      async (a) =>
+        ((await a.getDevices()) as { devices: Array<{ id: string; isRingTarget: boolean }> }).devices.map((d) => d.isRingTarget),
       [false, true],
     ],
     [
@@ -153,19 +154,38 @@ describe('writes and the reads that show them', () => {
       async (a) => (await settings(a)).knowledge.find((k) => k.id === 'k2'),
       { id: 'k2', title: '배달 안내', content: '포장만 돼요', sortOrder: 1 },
     ],
-    ['deleteKnowledge', (a) => a.deleteKnowledge('k3'), async (a) => (await settings(a)).knowledge.map((k) => k.id), ['k1', 'k2', 'k4', 'k5']],
+    [
+      'deleteKnowledge',
+      (a) => a.deleteKnowledge('k3'),
+      async (a) => (await settings(a)).knowledge.map((k) => k.id),
+      ['k1', 'k2', 'k4', 'k5'],
+    ],
     ['deleteKnowledge of an unknown id', (a) => a.deleteKnowledge('zz'), async (a) => (await settings(a)).knowledge.length, 5],
     [
       'updateKnowledgeFact',
       (a) => a.updateKnowledgeFact('f2', { value: { price: 3800, unit: 'KRW' } }),
       async (a) => (await facts(a)).find((f) => f.id === 'f2'),
-      expect.objectContaining({ value: { price: 3800, unit: 'KRW' }, source: 'owner_manual', sourceEvidence: null, confidence: 'high', updatedAt: '2026-06-15T03:00:00.000Z' }),
+      expect.objectContaining({
+        value: { price: 3800, unit: 'KRW' },
+        source: 'owner_manual',
+        sourceEvidence: null,
+        confidence: 'high',
+        updatedAt: '2026-06-15T03:00:00.000Z',
+      }),
     ],
     [
       'upsertContact (new)',
       (a) => a.upsertContact({ phone: '010-1111-2222', displayName: '새 손님' }),
       async (a) => (await contacts(a)).at(-1),
-      { id: `ct-${START}`, phone: '010-1111-2222', displayName: '새 손님', nickname: null, memo: null, isVip: false, source: 'manual' },
+      {
+        id: `ct-${START}`,
+        phone: '010-1111-2222',
+        displayName: '새 손님',
+        nickname: null,
+        memo: null,
+        isVip: false,
+        source: 'manual',
+      },
     ],
     [
       'upsertContact (same phone text)',
@@ -179,7 +199,12 @@ describe('writes and the reads that show them', () => {
       async (a) => (await contacts(a))[0],
       expect.objectContaining({ id: 'ct-1', displayName: '김민준', nickname: null, memo: '금요일' }),
     ],
-    ['setVip', (a) => a.setVip('ct-5', true), async (a) => ((await a.getContacts({ vip: true })) as Contact[]).map((c) => c.id), ['ct-1', 'ct-2', 'ct-3', 'ct-5']],
+    [
+      'setVip',
+      (a) => a.setVip('ct-5', true),
+      async (a) => ((await a.getContacts({ vip: true })) as Contact[]).map((c) => c.id),
+      ['ct-1', 'ct-2', 'ct-3', 'ct-5'],
+    ],
     [
       'addBlockedNumber',
       (a) => a.addBlockedNumber({ phone: '0212345678' }),
@@ -203,7 +228,16 @@ describe('writes and the reads that show them', () => {
     const rows = (await backend.getCallContactCalls('c1')) as Array<Record<string, unknown>>;
     // c1 is 31 minutes before 12:00 in Seoul, whatever zone the machine runs in.
     expect(rows).toEqual([
-      { id: 'c1', summary: expect.any(String), date: '오늘', time: '오전 11:29', durationLabel: '49초', type: '문의', handledBy: 'callback', month: '이번 달' },
+      {
+        id: 'c1',
+        summary: expect.any(String),
+        date: '오늘',
+        time: '오전 11:29',
+        durationLabel: '49초',
+        type: '문의',
+        handledBy: 'callback',
+        month: '이번 달',
+      },
     ]);
     const c10 = (await backend.getCallContactCalls('c10')) as Array<Record<string, unknown>>;
     expect(c10[0]).toMatchObject({ durationLabel: '1분 15초', type: '주문' });
@@ -307,15 +341,25 @@ describe('writes and the reads that show them', () => {
     await backend.postLearningAccept('lc3');
     const list = await facts(backend);
     expect(list.map((f) => f.id)).toEqual(['f1', 'f2', 'f4', 'f5', 'f-learned-lc1']);
-    expect(list.at(-1)).toMatchObject({ kind: 'menu_price', key: '치즈김밥', value: { price: 4500, unit: 'KRW' }, source: 'learned_from_call', sourceEvidence: { quote: expect.any(String) } });
+    expect(list.at(-1)).toMatchObject({
+      kind: 'menu_price',
+      key: '치즈김밥',
+      value: { price: 4500, unit: 'KRW' },
+      source: 'learned_from_call',
+      sourceEvidence: { quote: expect.any(String) },
+    });
   });
 
-  it('accepting a new fact keeps its evidence; a correction writes the owner\'s text', async () => {
+  it("accepting a new fact keeps its evidence; a correction writes the owner's text", async () => {
     const { backend } = setup();
     await backend.postLearningAccept('lc2');
     await backend.postLearningCorrect('lc4', '  수요일은 12시 오픈  ');
     const list = await facts(backend);
-    expect(list.find((f) => f.id === 'f-learned-lc2')).toMatchObject({ kind: 'policy', key: 'bulk_discount', sourceEvidence: { quote: expect.any(String), segmentIdx: 7 } });
+    expect(list.find((f) => f.id === 'f-learned-lc2')).toMatchObject({
+      kind: 'policy',
+      key: 'bulk_discount',
+      sourceEvidence: { quote: expect.any(String), segmentIdx: 7 },
+    });
     expect(list.find((f) => f.id === 'f-corrected-lc4')).toMatchObject({
       kind: 'hours_note',
       key: 'wed',
@@ -350,7 +394,13 @@ describe('writes and the reads that show them', () => {
       factsPending: unknown[];
     };
     expect(match.factsPending).toHaveLength(14);
-    expect(match.businessProfile).toMatchObject({ naverPlaceId: 'np-555', naverPlaceUrl: 'https://m.place.naver.com/restaurant/555', status: 'onboarding', phone: null, fallbackUrls: [] });
+    expect(match.businessProfile).toMatchObject({
+      naverPlaceId: 'np-555',
+      naverPlaceUrl: 'https://m.place.naver.com/restaurant/555',
+      status: 'onboarding',
+      phone: null,
+      fallbackUrls: [],
+    });
     const reply = (await backend.postPlaceConfirm({
       businessPhone: '+821055500000',
       patches: [
@@ -429,14 +479,40 @@ describe('reads of the seed tables', () => {
 
   it('answers the POS and print reads with their constant records', async () => {
     const { backend } = setup(Date.parse('2026-06-15T03:04:05Z'));
-    expect(await backend.getTossPosCommand('abc')).toMatchObject({ id: 'abc', status: 'submitted', orderPayload: {}, candidateSummary: null });
-    expect(await backend.getPrintJobStatus('j1')).toEqual({ jobId: 'j1', status: 'write_ok', ticketType: 'order', updatedAt: '2026-06-15T03:04:05.000Z', fallbackNotified: false });
-    expect(await backend.createTossPlaceTestOrder()).toMatchObject({ orderNumber: 'BD-202606150304', variant: 'requested-payments-empty' });
+    expect(await backend.getTossPosCommand('abc')).toMatchObject({
+      id: 'abc',
+      status: 'submitted',
+      orderPayload: {},
+      candidateSummary: null,
+    });
+    expect(await backend.getPrintJobStatus('j1')).toEqual({
+      jobId: 'j1',
+      status: 'write_ok',
+      ticketType: 'order',
+      updatedAt: '2026-06-15T03:04:05.000Z',
+      fallbackNotified: false,
+    });
+    expect(await backend.createTossPlaceTestOrder()).toMatchObject({
+      orderNumber: 'BD-202606150304',
+      variant: 'requested-payments-empty',
+    });
     const command = (await backend.createTossPosTestCommand({ quantity: 2, memo: '테스트' })) as Record<string, unknown>;
-    expect(command).toMatchObject({ status: 'submitted', orderPayload: { memo: '테스트', lineItems: [{ diningOption: 'PICKUP', item: { id: 1001, type: 'ITEM' }, quantity: { value: 2 } }] } });
-    expect((await backend.issueTossPosPluginCredential()) as { token: string }).toMatchObject({ token: expect.stringMatching(/^[A-Z]{4}(-[A-Z]{4}){4}$/) });
+    expect(command).toMatchObject({
+      status: 'submitted',
+      orderPayload: {
+        memo: '테스트',
+        lineItems: [{ diningOption: 'PICKUP', item: { id: 1001, type: 'ITEM' }, quantity: { value: 2 } }],
+      },
+    });
+    expect((await backend.issueTossPosPluginCredential()) as { token: string }).toMatchObject({
+      token: expect.stringMatching(/^[A-Z]{4}(-[A-Z]{4}){4}$/),
+    });
     expect(await backend.openPrinterEnrollment()).toEqual({ opensUntil: '2026-06-15T03:09:05.000Z', expiresInSeconds: 300 });
-    expect(await backend.createGreetingPreview({ greetingText: '  다른 인사  ' })).toEqual({ audioUrl: '/user/voice-samples/gacrux.mp3', cached: false, s3Key: 'mock/greeting-preview.wav' });
+    expect(await backend.createGreetingPreview({ greetingText: '  다른 인사  ' })).toEqual({
+      audioUrl: '/user/voice-samples/gacrux.mp3',
+      cached: false,
+      s3Key: 'mock/greeting-preview.wav',
+    });
   });
 });
 
@@ -469,10 +545,12 @@ describe('failures, copies and delays', () => {
   it('setRingTargetDevice(null) leaves every device off', async () => {
     const { backend } = setup();
     await backend.setRingTargetDevice('dev-phone');
-    expect(((await backend.setRingTargetDevice(null)) as { devices: Array<{ isRingTarget: boolean }> }).devices.map((d) => d.isRingTarget)).toEqual([false, false]);
+    expect(
+      ((await backend.setRingTargetDevice(null)) as { devices: Array<{ isRingTarget: boolean }> }).devices.map((d) => d.isRingTarget),
+    ).toEqual([false, false]);
   });
 
-  it('replies are copies, and what is stored does not follow the caller\'s objects', async () => {
+  it("replies are copies, and what is stored does not follow the caller's objects", async () => {
     const { backend } = setup();
     const call = (await backend.getCall('c1')) as CallDetail;
     call.transcript.groups[0]!.text = 'changed';

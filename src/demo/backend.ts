@@ -71,11 +71,31 @@ const newestFirst = <T extends { startedAt: string }>(a: T, b: T) =>
 
 // Every field of the settings record: a patch may set only these, so no stray key (nor "__proto__") is merged.
 const SETTINGS_KEYS = new Set<string>([
-  'answerMode', 'hybridTakeoverSeconds', 'availability', 'aiDisclosureEnabled', 'recordingEnabled',
-  'ownerConnectNumber', 'businessPhone', 'phone070', 'businessName', 'category', 'businessHours', 'aiCharacter',
-  'greetingText', 'knowledge', 'printer', 'forwardingVerified', 'usageLocked', 'usageResetDate', 'pushEnabled',
-  'learningReviewPushEnabled', 'orderSoundEnabled', 'callbackSoundEnabled', 'aiMenuSource',
-  'closingSoonTransferMinutes', 'ordersPausedUntil',
+  'answerMode',
+  'hybridTakeoverSeconds',
+  'availability',
+  'aiDisclosureEnabled',
+  'recordingEnabled',
+  'ownerConnectNumber',
+  'businessPhone',
+  'phone070',
+  'businessName',
+  'category',
+  'businessHours',
+  'aiCharacter',
+  'greetingText',
+  'knowledge',
+  'printer',
+  'forwardingVerified',
+  'usageLocked',
+  'usageResetDate',
+  'pushEnabled',
+  'learningReviewPushEnabled',
+  'orderSoundEnabled',
+  'callbackSoundEnabled',
+  'aiMenuSource',
+  'closingSoonTransferMinutes',
+  'ordersPausedUntil',
 ]);
 
 const notFound = (message: string) => new ApiError('NOT_FOUND', message, 404, message);
@@ -210,7 +230,11 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
   const contactOrdersOf = (contactId: string | null): ContactOrders =>
     clone((contactId && DEMO_TABLES.contactOrders[contactId]) || { orders: [], menuFrequency: [] });
 
-  function newFact(fields: Pick<KnowledgeFact, 'id' | 'kind' | 'key' | 'value' | 'source' | 'sourceEvidence' | 'confidence'> & { businessId?: string }): KnowledgeFact {
+  function newFact(
+    fields: Pick<KnowledgeFact, 'id' | 'kind' | 'key' | 'value' | 'source' | 'sourceEvidence' | 'confidence'> & {
+      businessId?: string;
+    },
+  ): KnowledgeFact {
     const at = iso();
     return {
       id: fields.id,
@@ -245,7 +269,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
     if (own('ordersPausedMinutes')) {
       const minutes = p.ordersPausedMinutes;
       if (minutes === null) state.settings.ordersPausedUntil = null;
-      else if (typeof minutes === 'number' && Number.isFinite(minutes)) state.settings.ordersPausedUntil = iso(now() + minutes * 60_000);
+      else if (typeof minutes === 'number' && Number.isFinite(minutes))
+        state.settings.ordersPausedUntil = iso(now() + minutes * 60_000);
     }
     if (p.ordersPausedUntilClose === true) {
       const closing = closingTimeToday(weeklyHours(state.settings, state.facts), now());
@@ -267,7 +292,13 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
     const first = DEMO_TABLES.placeSuggestions[0]!;
     const item: NaverPlaceItem = body?.naverItem
       ? clone(body.naverItem)
-      : { title: first.title, address: first.address, roadAddress: first.roadAddress, category: first.category, link: body?.url ?? undefined };
+      : {
+          title: first.title,
+          address: first.address,
+          roadAddress: first.roadAddress,
+          category: first.category,
+          link: body?.url ?? undefined,
+        };
     state.pendingFacts = clone(DEMO_TABLES.placeProposals);
     const link = typeof item.link === 'string' && item.link !== '' ? item.link : null;
     return {
@@ -494,7 +525,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
       }),
     getCalls: ({ category }: GetCallsParams) =>
       after(220, () => ({
-        items: [...state.calls].sort(newestFirst).filter((c) => passes(category, c)).map(listItem),
+        items: [...state.calls]
+          .sort(newestFirst)
+          .filter((c) => passes(category, c))
+          .map(listItem),
         stats: stats(),
         todayCount: realCalls().length,
         meta: { cursor: null, hasNext: false },
@@ -728,8 +762,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
     postPlaceConfirm: (body?: DemoConfirmRequest) => after(300, () => placeConfirm(body)),
     postMenuOcr: () => after(450, menuOcr),
 
-    getLearningCandidates: () =>
-      after(220, () => ({ items: clone(pendingCandidates()), bundleId: firstBundle() })),
+    getLearningCandidates: () => after(220, () => ({ items: clone(pendingCandidates()), bundleId: firstBundle() })),
     getLearningBundle: (bundleId: string) =>
       after(220, () => {
         const candidates = pendingCandidates().filter((c) => c.bundleId === bundleId);
@@ -743,8 +776,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
         c.decidedAt = iso();
         return {};
       }),
-    postLearningCorrect: (candidateId: string, correction: string) =>
-      after(200, () => learningCorrect(candidateId, correction)),
+    postLearningCorrect: (candidateId: string, correction: string) => after(200, () => learningCorrect(candidateId, correction)),
     postLearningAcceptAll: (bundleId: string) =>
       after(350, () => {
         const at = iso();
@@ -792,7 +824,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoHandle 
         return clone(
           DEMO_TABLES.vipSuggestions
             .filter((s) => s.totalCalls >= 3 && !vipPhones.has(s.phone))
-            .sort((a, b) => b.totalCalls - a.totalCalls || b.handoffCount - a.handoffCount || (a.phone < b.phone ? -1 : a.phone > b.phone ? 1 : 0)),
+            .sort(
+              (a, b) =>
+                b.totalCalls - a.totalCalls || b.handoffCount - a.handoffCount || (a.phone < b.phone ? -1 : a.phone > b.phone ? 1 : 0),
+            ),
         );
       }),
     getFrequentCallers: () =>

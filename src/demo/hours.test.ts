@@ -24,7 +24,7 @@ describe('closingTimeToday', () => {
     ['before opening', { mon: { open: '10:00', close: '21:00' } }, '2026-06-15T08:00:00', '2026-06-15T12:00:00.000Z'],
     ['a Korean Monday that is Sunday in UTC', demoHours, '2026-06-15T05:00:00', '2026-06-15T12:00:00.000Z'],
     ['Friday 23:00 in a shift past midnight', friNight, '2026-06-19T23:00:00', '2026-06-19T17:00:00.000Z'],
-    ['Saturday 01:30, still in Friday\'s shift', friNight, '2026-06-20T01:30:00', '2026-06-19T17:00:00.000Z'],
+    ["Saturday 01:30, still in Friday's shift", friNight, '2026-06-20T01:30:00', '2026-06-19T17:00:00.000Z'],
     ['Saturday 02:00, Saturday closed', friNight, '2026-06-20T02:00:00', null],
     ['Friday 10:00, before a shift past midnight', friNight, '2026-06-19T10:00:00', '2026-06-19T17:00:00.000Z'],
     [
@@ -33,7 +33,12 @@ describe('closingTimeToday', () => {
       '2026-06-20T10:00:00',
       '2026-06-20T17:00:00.000Z',
     ],
-    ['a night shift across a month end', { tue: { open: '18:00', close: '02:00' } }, '2026-06-30T23:00:00', '2026-06-30T17:00:00.000Z'],
+    [
+      'a night shift across a month end',
+      { tue: { open: '18:00', close: '02:00' } },
+      '2026-06-30T23:00:00',
+      '2026-06-30T17:00:00.000Z',
+    ],
     ['a night shift across a year end', { thu: { open: '18:00', close: '02:00' } }, '2026-12-31T23:00:00', '2026-12-31T17:00:00.000Z'],
     ['open 00:00, close 00:00', { mon: { open: '00:00', close: '00:00' } }, '2026-06-15T12:00:00', null],
     ['a closed day (null)', { mon: null }, '2026-06-15T12:00:00', null],

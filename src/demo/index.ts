@@ -1,5 +1,13 @@
 // The in-memory demo back end: the owner operations over the demo shop, and the shop's hours.
-export { createDemoBackend, demoPhoneKey, simulatedDelay, type DemoBackend, type DemoBackendOptions, type DemoHandle, type DemoState } from './backend';
+export {
+  createDemoBackend,
+  demoPhoneKey,
+  simulatedDelay,
+  type DemoBackend,
+  type DemoBackendOptions,
+  type DemoHandle,
+  type DemoState,
+} from './backend';
 export { closingTimeToday, weeklyHours, WEEKDAY_KEYS, type WeeklyHours } from './hours';
 export {
   buildDemoSeed,

@@ -22,12 +22,7 @@ export function AvailabilitySheet({ open, fact, choice, onChoose, onSave, onClos
       onClose={onClose}
       title={`${name} 가능 여부`}
       footer={
-        <button
-          type="button"
-          className="btn btn-primary availability-save"
-          disabled={choice === null || saving}
-          onClick={onSave}
-        >
+        <button type="button" className="btn btn-primary availability-save" disabled={choice === null || saving} onClick={onSave}>
           {saving ? '저장 중…' : '저장하기'}
         </button>
       }

@@ -92,11 +92,7 @@ export function KnowledgeFactRow({ fact, edit, saving, ...on }: KnowledgeFactRow
       );
     } else if (kind === 'hours' || kind === 'text') {
       body = (
-        <button
-          type="button"
-          className="fact-value"
-          onClick={() => (kind === 'hours' ? on.onOpenHours(fact) : on.onOpenText(fact))}
-        >
+        <button type="button" className="fact-value" onClick={() => (kind === 'hours' ? on.onOpenHours(fact) : on.onOpenText(fact))}>
           {text}
         </button>
       );

@@ -12,8 +12,7 @@ const server = setupMswServer();
 const sent = trackRequests(server);
 
 const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = (message = '') =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
+const refuse = (message = '') => HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
 
 let settings: OwnerSettings;
 let facts: unknown[];
@@ -28,7 +27,13 @@ beforeEach(() => {
   settings = knowledgeSettings({ aiMenuSource: 'naver', closingSoonTransferMinutes: 15 });
   facts = [
     factReply({ id: 'h-mon', kind: 'hours', key: 'mon', value: { open: '09:00', close: '21:00', break: ['15:00', '17:00'] } }),
-    factReply({ id: 'misc1', kind: 'misc', key: '주차', value: { text: '골목 공영주차장', label: '주차 되나요?' }, source: 'owner_manual' }),
+    factReply({
+      id: 'misc1',
+      kind: 'misc',
+      key: '주차',
+      value: { text: '골목 공영주차장', label: '주차 되나요?' },
+      source: 'owner_manual',
+    }),
     factReply({ id: 'pol1', kind: 'policy', key: '환불', value: { text: '당일만 환불' }, source: 'learned_from_call' }),
     factReply({ id: 'pay1', kind: 'payment_method', key: '지역화폐', value: {} }),
     factReply({ id: 'p-kimbap', kind: 'menu_price', key: '김밥', value: { price: 4500, unit: 'KRW' } }),
@@ -70,8 +75,7 @@ async function open(history: string[] = ['/settings']) {
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
-const factPatches = () =>
-  sent.filter((r) => r.method === 'PATCH' && r.path.startsWith('/owner/knowledge/facts/'));
+const factPatches = () => sent.filter((r) => r.method === 'PATCH' && r.path.startsWith('/owner/knowledge/facts/'));
 const bodyOf = (path: string) => JSON.parse(sent.find((r) => r.method === 'PATCH' && r.path === path)?.body ?? 'null') as unknown;
 
 describe('KnowledgeScreen', () => {
@@ -236,7 +240,14 @@ describe('KnowledgeScreen', () => {
     const select = screen.getByLabelText<HTMLSelectElement>('마감 전 사장님 확인 시간');
     expect(select.value).toBe('15');
     expect(Array.from(select.options).map((o) => o.textContent)).toEqual([
-      '끄기', '5분 전', '10분 전', '15분 전', '20분 전', '30분 전', '45분 전', '60분 전',
+      '끄기',
+      '5분 전',
+      '10분 전',
+      '15분 전',
+      '20분 전',
+      '30분 전',
+      '45분 전',
+      '60분 전',
     ]);
     fireEvent.change(select, { target: { value: '30' } });
     await waitFor(() => expect(toastText()).toBe('저장했어요.'));
@@ -327,7 +338,9 @@ describe('KnowledgeScreen', () => {
   });
 
   it('lists question-and-answer items and opens one', async () => {
-    settings = knowledgeSettings({ knowledge: [{ id: 'k/1', title: null, content: '포장은 1만 원 이상 1,000원 할인해요', sortOrder: 0 }] });
+    settings = knowledgeSettings({
+      knowledge: [{ id: 'k/1', title: null, content: '포장은 1만 원 이상 1,000원 할인해요', sortOrder: 0 }],
+    });
     await open();
     const qa = card('자주 묻는 질문 (FAQ)');
     fireEvent.click(within(qa).getByRole('button', { name: /포장은 1만 원 이상 1,000원/ }));

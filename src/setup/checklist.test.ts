@@ -34,7 +34,11 @@ describe('summarizeHours', () => {
     ['all seven days alike', weekHours(), '매일 10:00–21:00'],
     ['six days alike, Sunday without times', sixAndSunday, '요일별 상이'],
     ['five weekdays only', weekHours().slice(0, 5), '요일별 상이'],
-    ['seven days, one different', [...weekHours().slice(0, 6), factOf('hours', 'sun', { open: '10:00', close: '15:00' })], '요일별 상이'],
+    [
+      'seven days, one different',
+      [...weekHours().slice(0, 6), factOf('hours', 'sun', { open: '10:00', close: '15:00' })],
+      '요일별 상이',
+    ],
     ['three facts without times', ['mon', 'tue', 'wed'].map((d) => factOf('hours', d, {})), '3일 영업'],
   ])('%s', (_, facts, expected) => {
     expect(summarizeHours(facts)).toBe(expected);
@@ -59,7 +63,16 @@ describe('summarizePayment', () => {
   it.each([
     ['none', [], null],
     ['one', [factOf('payment_method', '카드')], '카드'],
-    ['three, blank keys skipped', [factOf('payment_method', '카드'), factOf('payment_method', ''), factOf('payment_method', '현금'), factOf('payment_method', '카드')], '카드 외 2종'],
+    [
+      'three, blank keys skipped',
+      [
+        factOf('payment_method', '카드'),
+        factOf('payment_method', ''),
+        factOf('payment_method', '현금'),
+        factOf('payment_method', '카드'),
+      ],
+      '카드 외 2종',
+    ],
   ])('%s', (_, facts, expected) => {
     expect(summarizePayment(facts)).toBe(expected);
   });

@@ -14,16 +14,7 @@ export interface ChecklistQuestion {
   placeholder?: string;
 }
 
-export type ChecklistItemId =
-  | 'name'
-  | 'category'
-  | 'hours'
-  | 'phone'
-  | 'menu'
-  | 'parking'
-  | 'takeout'
-  | 'seating'
-  | 'payment';
+export type ChecklistItemId = 'name' | 'category' | 'hours' | 'phone' | 'menu' | 'parking' | 'takeout' | 'seating' | 'payment';
 
 export interface ChecklistItem {
   id: ChecklistItemId;
@@ -143,8 +134,7 @@ export function findAmenityFact(facts: readonly KnowledgeFact[], key: string): A
 }
 
 export function formatAmenity({ available, options, note }: AmenityInfo): string {
-  const base =
-    available && options && options.length > 0 ? options.map(String).join(' · ') : available ? '가능' : '불가';
+  const base = available && options && options.length > 0 ? options.map(String).join(' · ') : available ? '가능' : '불가';
   return note ? `${base} · ${note}` : base;
 }
 
@@ -166,7 +156,11 @@ function menuKeyCount(facts: readonly KnowledgeFact[]): number {
   return keys.size;
 }
 
-function displayText(item: ChecklistItem, profile: BusinessProfile | null | undefined, facts: readonly KnowledgeFact[]): string | null {
+function displayText(
+  item: ChecklistItem,
+  profile: BusinessProfile | null | undefined,
+  facts: readonly KnowledgeFact[],
+): string | null {
   switch (item.id) {
     case 'name':
       return profile?.name.trim() ?? null;

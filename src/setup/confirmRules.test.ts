@@ -61,7 +61,12 @@ describe('applyFactPatches', () => {
 describe('phone rules', () => {
   it.each([
     ['the own number over a safe one', { phone: '0233334444', virtualPhone: '050712345678' }, '0233334444', false],
-    ['a safe number in the phone field is skipped', { phone: '0507-1234-5678', virtualPhone: '010-1111-2222' }, '010-1111-2222', false],
+    [
+      'a safe number in the phone field is skipped',
+      { phone: '0507-1234-5678', virtualPhone: '010-1111-2222' },
+      '010-1111-2222',
+      false,
+    ],
     ['only a safe number', { phone: null, virtualPhone: '0507-1234-5678' }, '', true],
     ['nothing at all', { phone: null, virtualPhone: null }, '', false],
     ['a safe number only as the phone', { phone: '0504-123-4567', virtualPhone: null }, '', true],
@@ -97,7 +102,13 @@ describe('isSavablePrice', () => {
 
 describe('buildConfirmRequest', () => {
   const questionItems = PlaceChecklist.filter((item) => item.id === 'parking' || item.id === 'takeout');
-  const base = { questionItems, editedAddress: null, naverAddress: '서울 마포구 망원로 12', phoneText: '02-333-4444', patches: new Map() };
+  const base = {
+    questionItems,
+    editedAddress: null,
+    naverAddress: '서울 마포구 망원로 12',
+    phoneText: '02-333-4444',
+    patches: new Map(),
+  };
 
   it('leaves "모름" out and sends a "아니오" as not available, the phone in +82 form', () => {
     expect(buildConfirmRequest({ ...base, answers: { parking: '모름', takeout: '아니오' } })).toEqual({
@@ -115,7 +126,11 @@ describe('buildConfirmRequest', () => {
   it.each([
     ['the listing address with spaces around it', '  서울 마포구 망원로 12 ', []],
     ['only spaces', '   ', []],
-    ['a new address, trimmed', ' 서울 마포구 망원로 14 ', [{ itemId: 'address', kind: 'address_note', key: null, value: { text: '서울 마포구 망원로 14' } }]],
+    [
+      'a new address, trimmed',
+      ' 서울 마포구 망원로 14 ',
+      [{ itemId: 'address', kind: 'address_note', key: null, value: { text: '서울 마포구 망원로 14' } }],
+    ],
   ])('address edited to %s', (_, editedAddress, answers) => {
     expect(buildConfirmRequest({ ...base, answers: {}, editedAddress }).answers).toEqual(answers);
   });
@@ -155,7 +170,10 @@ describe('edit patches', () => {
       factOf('menu_price', '순대', { price: 4000 }, 'p2'),
     ];
     const rows = menuEditRows(groupMenuRows(facts));
-    const edited = [{ ...rows[0]!, price: '5500', recommended: true }, { ...rows[1]!, price: '1e3' }];
+    const edited = [
+      { ...rows[0]!, price: '5500', recommended: true },
+      { ...rows[1]!, price: '1e3' },
+    ];
     expect(editPatches({ type: 'menu', rows: edited }, facts)).toEqual([
       { factId: 'p1', value: { price: 5500, unit: 'USD' } },
       { factId: 'i1', value: { recommend: true } },
@@ -165,7 +183,7 @@ describe('edit patches', () => {
 });
 
 describe('manualMatchResult', () => {
-  it('carries the item\'s category and link', () => {
+  it("carries the item's category and link", () => {
     expect(manualMatchResult('벨로분식', placeItem)).toEqual({
       businessProfile: {
         id: '',

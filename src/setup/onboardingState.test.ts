@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  onboardingExitTarget,
-  onboardingStateForItem,
-  parseOnboardingRouteState,
-  parseReturnTarget,
-} from './onboardingState';
+import { onboardingExitTarget, onboardingStateForItem, parseOnboardingRouteState, parseReturnTarget } from './onboardingState';
 
 const start = { autoStartTestCall: true };
 
@@ -29,11 +24,7 @@ describe('parseOnboardingRouteState', () => {
   const target = { returnTo: '/calls', returnState: start };
   it.each([
     ['an item with an empty title', { naverItem: { title: '' } }, { naverItem: { title: '' } }],
-    [
-      'an item with a target',
-      { naverItem: { title: '한끼분식' }, ...target },
-      { naverItem: { title: '한끼분식' }, ...target },
-    ],
+    ['an item with a target', { naverItem: { title: '한끼분식' }, ...target }, { naverItem: { title: '한끼분식' }, ...target }],
     [
       'a numeric title falls to the url, kept untrimmed',
       { naverItem: { title: 3 }, url: '  https://naver.me/x  ' },

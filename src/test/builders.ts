@@ -55,10 +55,7 @@ export function callDetailOf(item: CallListItem = callItem(), overrides: Partial
 }
 
 /** The data part of the call log's reply; its meta travels beside it in the envelope. */
-export function callPageData(
-  items: CallListItem[],
-  overrides: Partial<Omit<CallListPage, 'meta'>> = {},
-): Omit<CallListPage, 'meta'> {
+export function callPageData(items: CallListItem[], overrides: Partial<Omit<CallListPage, 'meta'>> = {}): Omit<CallListPage, 'meta'> {
   return {
     items,
     stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 0 },
@@ -98,7 +95,14 @@ export function settingsReply(overrides: Partial<OwnerSettings> = {}): OwnerSett
     businessName: '벨로 분식',
     category: '분식',
     businessHours: null,
-    aiCharacter: { id: 'hs', name: '해순', description: '친절한 아주머니', avatar: '해', sampleAudioUrl: '/user/voice-samples/gacrux.mp3', sampleLine: null },
+    aiCharacter: {
+      id: 'hs',
+      name: '해순',
+      description: '친절한 아주머니',
+      avatar: '해',
+      sampleAudioUrl: '/user/voice-samples/gacrux.mp3',
+      sampleLine: null,
+    },
     greetingText: '안녕하세요, 벨로 분식입니다.',
     knowledge: [],
     printer: { printerIp: '', printerPort: 9100, testPrintStatus: 'idle' },

@@ -31,12 +31,7 @@ export interface ScreenRoute {
  * renders its path in the element with the test id "where". `beside` (a navigation probe, say) renders inside the
  * navigation, next to the routes.
  */
-export function renderScreen(
-  routes: ScreenRoute[],
-  entries: InitialEntry[],
-  client: QueryClient = testClient(),
-  beside?: ReactNode,
-) {
+export function renderScreen(routes: ScreenRoute[], entries: InitialEntry[], client: QueryClient = testClient(), beside?: ReactNode) {
   const utils = render(
     <QueryClientProvider client={client}>
       <ApiProvider>

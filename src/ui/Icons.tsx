@@ -160,11 +160,7 @@ export const Icons = {
   Check: lineIcon('Check', { size: 22, sw: 2.4 }, <path d="M5 12.5l4.5 4.5L19 7.5" />),
   Chev: lineIcon('Chev', { size: 20, sw: 1.9, fixed: true }, <path d="M9 5l7 7-7 7" />),
   X: lineIcon('X', { size: 22, sw: 2, fixed: true }, <path d="M6 6l12 12M18 6 6 18" />),
-  Play: filledIcon(
-    'Play',
-    32,
-    <path d="M8 5.2v13.6c0 .8.9 1.3 1.6.8l10-6.8c.6-.4.6-1.2 0-1.6l-10-6.8C8.9 3.9 8 4.4 8 5.2Z" />,
-  ),
+  Play: filledIcon('Play', 32, <path d="M8 5.2v13.6c0 .8.9 1.3 1.6.8l10-6.8c.6-.4.6-1.2 0-1.6l-10-6.8C8.9 3.9 8 4.4 8 5.2Z" />),
   Pause: filledIcon(
     'Pause',
     32,
@@ -195,11 +191,7 @@ export const Icons = {
     { size: 22, sw: 1.7 },
     <path d="M12 4c-4.7 0-8.5 3.1-8.5 7 0 2.2 1.2 4.2 3.1 5.5L6 20l3.8-2.2c.7.1 1.4.2 2.2.2 4.7 0 8.5-3.1 8.5-7S16.7 4 12 4Z" />,
   ),
-  Shield: lineIcon(
-    'Shield',
-    { size: 22, sw: 1.7 },
-    <path d="M12 3l7.5 3v5.5c0 4.5-3.1 8.3-7.5 9.5-4.4-1.2-7.5-5-7.5-9.5V6Z" />,
-  ),
+  Shield: lineIcon('Shield', { size: 22, sw: 1.7 }, <path d="M12 3l7.5 3v5.5c0 4.5-3.1 8.3-7.5 9.5-4.4-1.2-7.5-5-7.5-9.5V6Z" />),
   Help: lineIcon(
     'Help',
     { size: 18, sw: 1.7 },
@@ -465,10 +457,7 @@ export function VipStar({ size = 13, className, style }: VipStarProps) {
       className={className}
       style={{ color: `var(--vip-gold, ${VIP_GOLD})`, ...style }}
     >
-      <path
-        fill="currentColor"
-        d="M12 3 14.7 8.9 21 9.6 16.3 13.9 17.7 20 12 16.7 6.3 20 7.7 13.9 3 9.6 9.3 8.9Z"
-      />
+      <path fill="currentColor" d="M12 3 14.7 8.9 21 9.6 16.3 13.9 17.7 20 12 16.7 6.3 20 7.7 13.9 3 9.6 9.3 8.9Z" />
     </svg>
   );
 }

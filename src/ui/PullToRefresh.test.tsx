@@ -17,11 +17,7 @@ const TRAVEL_FOR_68 = 141.7;
 
 function mount(onRefresh: () => unknown = () => undefined, extra?: { pullContent?: boolean }) {
   const view = render(
-    <PullToRefresh
-      className="list-body"
-      onRefresh={onRefresh}
-      pullContent={extra?.pullContent ? <p>움직이는 목록</p> : undefined}
-    >
+    <PullToRefresh className="list-body" onRefresh={onRefresh} pullContent={extra?.pullContent ? <p>움직이는 목록</p> : undefined}>
       {extra?.pullContent ? <header>고정 머리</header> : <p>목록</p>}
     </PullToRefresh>,
   );
@@ -164,9 +160,12 @@ describe('PullToRefresh on release', () => {
   it.each([
     ['finishes in 100 ms', () => after(100, 'resolve')],
     ['fails after 100 ms', () => after(100, 'reject')],
-    ['throws at once', () => {
-      throw new Error('boom');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['returns nothing', () => undefined],
   ])('a refresh that %s keeps the ring until 420 ms have passed', async (_name, onRefresh) => {
     const { container, content, indicator } = mount(onRefresh);

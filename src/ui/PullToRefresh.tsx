@@ -255,11 +255,7 @@ export function PullToRefresh({ children, pullContent, className, style, onRefre
   const indicatorStyle: CSSProperties = {
     opacity: shown ? 1 : 0,
     transform: `translateX(-50%) translateY(${ring.shiftY}px) scale(${ring.scale})`,
-    transition: dragging
-      ? 'opacity 0.12s'
-      : reducedMotion
-        ? 'opacity 0.16s'
-        : 'opacity 0.16s, transform 0.22s',
+    transition: dragging ? 'opacity 0.12s' : reducedMotion ? 'opacity 0.16s' : 'opacity 0.16s, transform 0.22s',
   };
 
   const arcLength = (ring.arcDegrees / 360) * RING_CIRCUMFERENCE;

@@ -47,7 +47,11 @@ describe('TabBar', () => {
   it('shows the three tabs in order inside the "메인 탭" landmark', () => {
     mount('/');
     const bar = screen.getByRole('navigation', { name: '메인 탭' });
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['기록', '홈', '설정']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['기록', '홈', '설정']);
     expect(MainTabs.map((t) => t.path)).toEqual(['/calls', '/', '/settings']);
   });
 

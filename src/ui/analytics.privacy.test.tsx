@@ -22,7 +22,9 @@ function decode(bytes: Buffer, url: string): string {
     return gunzipSync(bytes).toString('utf8');
   } catch {
     const text = bytes.toString('utf8');
-    return url.includes('compression=base64') ? Buffer.from(decodeURIComponent(text.replace(/^data=/, '')), 'base64').toString('utf8') : text;
+    return url.includes('compression=base64')
+      ? Buffer.from(decodeURIComponent(text.replace(/^data=/, '')), 'base64').toString('utf8')
+      : text;
   }
 }
 

@@ -126,7 +126,10 @@ describe('scrubEvent', () => {
   });
 
   it.each([
-    ['ids made of hex and dashes', { distinct_id: '01937712-3456-7890-8123-123456789012', $session_id: '0193f7a2-8b4c-7d1e-9a2b-3c4d5e6f7a8b' }],
+    [
+      'ids made of hex and dashes',
+      { distinct_id: '01937712-3456-7890-8123-123456789012', $session_id: '0193f7a2-8b4c-7d1e-9a2b-3c4d5e6f7a8b' },
+    ],
     ['times and sizes', { $time: 1798296896.185, $initialization_time: '2026-12-26T14:54:55.841Z', $viewport_width: 1024 }],
     ['paths and event fields', { path: '/calls/c1', mode: 'chat', $lib_version: '1.455.2', order: '123-4567' }],
   ])('keeps %s', (_n, properties) => {
@@ -134,7 +137,12 @@ describe('scrubEvent', () => {
   });
 
   it('sweeps the person properties too', () => {
-    const swept = scrubEvent({ uuid: 'u', event: '$identify', properties: {}, $set: { phone: '010-1234-5678', role: 'owner' } } as never);
+    const swept = scrubEvent({
+      uuid: 'u',
+      event: '$identify',
+      properties: {},
+      $set: { phone: '010-1234-5678', role: 'owner' },
+    } as never);
     expect(swept?.$set).toEqual({ phone: REDACTED, role: 'owner' });
   });
 });

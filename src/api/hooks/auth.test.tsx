@@ -77,7 +77,10 @@ describe('auth mutation hooks', () => {
     client.setQueryData(SessionQueryKey, oldSession);
     const view = renderWithClient(() => useLogin(), client);
     const error = await act(() =>
-      view.result.current.mutateAsync({ loginId: 'boss', password: 'x' }).then(() => null, (e: unknown) => e),
+      view.result.current.mutateAsync({ loginId: 'boss', password: 'x' }).then(
+        () => null,
+        (e: unknown) => e,
+      ),
     );
     expect(error).toMatchObject({ message: '아이디 또는 비밀번호가 맞지 않아요.' });
     expect(client.getQueryData(SessionQueryKey)).toStrictEqual(oldSession);
@@ -104,7 +107,12 @@ describe('auth mutation hooks', () => {
     const before = { ...session, business: null };
     client.setQueryData(SessionQueryKey, before);
     const view = renderWithClient(() => useOnboardingProfile(), client);
-    const error = await act(() => view.result.current.mutateAsync('벨로 분식').then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      view.result.current.mutateAsync('벨로 분식').then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
     expect(error).toBeInstanceOf(Error);
     expect(client.getQueryData(SessionQueryKey)).toStrictEqual(before);
   });
@@ -178,7 +186,10 @@ describe('useLogout', () => {
 
   it('signs out even when the unregistering fails', async () => {
     installBridgeFake('BellodamDevice', { getDeviceId: 'native-1' });
-    server.use(http.delete('/api/v1/owner/devices', () => refuse(404, 'DEVICE_NOT_FOUND', '기기를 찾을 수 없어요.')), logoutOk());
+    server.use(
+      http.delete('/api/v1/owner/devices', () => refuse(404, 'DEVICE_NOT_FOUND', '기기를 찾을 수 없어요.')),
+      logoutOk(),
+    );
     const client = seeded();
     const view = renderWithClient(() => useLogout(), client);
     await act(() => view.result.current.mutateAsync());
@@ -187,14 +198,23 @@ describe('useLogout', () => {
   });
 
   it.each([
-    ['the server refuses', () => refuse(500, 'INTERNAL', '서버가 잠시 바빠요.'), { code: 'INTERNAL', message: '서버가 잠시 바빠요.', status: 500 }],
+    [
+      'the server refuses',
+      () => refuse(500, 'INTERNAL', '서버가 잠시 바빠요.'),
+      { code: 'INTERNAL', message: '서버가 잠시 바빠요.', status: 500 },
+    ],
     ['the network is down', () => HttpResponse.error(), { code: 'NETWORK', status: 0 }],
   ])('when %s, hands the error to the caller and leaves the owner signed in with the cache kept', async (_name, reply, expected) => {
     server.use(http.post('/api/v1/auth/logout', reply));
     const client = seeded();
     const onError = vi.fn();
     const view = renderWithClient(() => useLogout(), client);
-    const error = await act(() => view.result.current.mutateAsync(undefined, { onError }).then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      view.result.current.mutateAsync(undefined, { onError }).then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
     expect(error).toMatchObject(expected);
     expect(onError).toHaveBeenCalledOnce();
     expect(client.getQueryData(SessionQueryKey)).toStrictEqual(session);

@@ -59,7 +59,9 @@ describe('useResolveCallback', () => {
       home: useHome(),
       resolve: useResolveCallback('c1'),
     }));
-    await until(() => view.result.current.detail.isSuccess && view.result.current.list.isSuccess && view.result.current.home.isSuccess);
+    await until(
+      () => view.result.current.detail.isSuccess && view.result.current.list.isSuccess && view.result.current.home.isSuccess,
+    );
     sent.length = 0;
 
     let done!: Promise<unknown>;
@@ -69,7 +71,12 @@ describe('useResolveCallback', () => {
     await until(() => view.client.getQueryData<CallDetail>(QueryKeys.call('c1'))?.callbackResolved === true);
 
     resolveHeld.open();
-    const error = await act(() => done.then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      done.then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
     expect(error).toMatchObject({ code: 'INTERNAL', status: 500 });
     expect(view.client.getQueryData<CallDetail>(QueryKeys.call('c1'))).toStrictEqual(call('c1'));
     rereadHeld.open();
@@ -159,7 +166,12 @@ describe('useResolveCallback', () => {
 
   it('fails without a request when no call is given', async () => {
     const view = renderWithClient(() => useResolveCallback(undefined));
-    const error = await act(() => view.result.current.mutateAsync().then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      view.result.current.mutateAsync().then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
     expect(error).toMatchObject({ status: 0 });
     expect(sent).toHaveLength(0);
   });
@@ -263,10 +275,7 @@ describe('useCallLogging', () => {
     await settle(50);
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /owner/calls/c1/viewed',
-      'POST /owner/calls/c1/recording-played',
-    ]);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /owner/calls/c1/viewed', 'POST /owner/calls/c1/recording-played']);
     expect(JSON.parse(sent[1]!.body)).toEqual({ track: 'mixed' });
   });
 });

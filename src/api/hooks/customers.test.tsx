@@ -82,12 +82,26 @@ describe('writes mark the records they change as stale, and only after success',
   it.each<[string, () => { mutateAsync: (v: never) => Promise<unknown> }, unknown, string, string, Watched[]]>([
     ['VIP set', useSetVip, { id: 'k1', isVip: true }, 'PUT', '/owner/contacts/k1/vip', contactSaved],
     ['contact saved', useUpsertContact, { phone: '01012345678', displayName: '김' }, 'POST', '/owner/contacts', contactSaved],
-    ['contacts imported', useImportContacts, [{ phone: '01012345678', displayName: '김' }], 'POST', '/owner/contacts/import', contactSaved],
+    [
+      'contacts imported',
+      useImportContacts,
+      [{ phone: '01012345678', displayName: '김' }],
+      'POST',
+      '/owner/contacts/import',
+      contactSaved,
+    ],
     ['contact edited', usePatchContact, { id: 'k1', patch: { memo: null } }, 'PATCH', '/owner/contacts/k1', contactEdited],
     ['number blocked', useAddBlockedNumber, { phone: '01012345678' }, 'POST', '/owner/blocked-numbers', blocked],
     ['number unblocked', useRemoveBlockedNumber, 'b1', 'DELETE', '/owner/blocked-numbers/b1', blocked],
     ['Naver resync', useNaverResync, undefined, 'POST', '/owner/knowledge/naver-resync', ['knowledgeFacts', 'home', 'settings']],
-    ['fact edited', useUpdateKnowledgeFact, { id: 'f1', value: { text: '주차 가능' } }, 'PATCH', '/owner/knowledge/facts/f1', ['knowledgeFacts']],
+    [
+      'fact edited',
+      useUpdateKnowledgeFact,
+      { id: 'f1', value: { text: '주차 가능' } },
+      'PATCH',
+      '/owner/knowledge/facts/f1',
+      ['knowledgeFacts'],
+    ],
     ['Q&A item created', useCreateKnowledge, { title: '주차', content: '가능해요' }, 'POST', '/owner/knowledge', ['settings']],
   ])('%s', async (_name, hook, input, method, path, expected) => {
     const client = createQueryClient();
@@ -108,7 +122,12 @@ describe('writes mark the records they change as stale, and only after success',
 
 describe('useSetRingTarget', () => {
   it('replaces the cached devices with the reply and sends null for automatic ringing', async () => {
-    const devices = { devices: [{ id: 'd1', isRingTarget: false }, { id: 'd2', isRingTarget: false }] };
+    const devices = {
+      devices: [
+        { id: 'd1', isRingTarget: false },
+        { id: 'd2', isRingTarget: false },
+      ],
+    };
     server.use(http.patch('/api/v1/owner/devices/ring-target', () => ok(devices)));
     const client = createQueryClient();
     client.setQueryData(QueryKeys.devices, { devices: [{ id: 'd1', isRingTarget: true }] });

@@ -102,7 +102,9 @@ describe('useMarkAllNotificationsRead', () => {
     const view = await mountInbox();
     inbox(0);
     await act(() => view.result.current.markAll.mutateAsync());
-    await until(() => countOf(sent, 'GET', '/owner/notifications') === 1 && countOf(sent, 'GET', '/owner/notifications/unread-count') === 1);
+    await until(
+      () => countOf(sent, 'GET', '/owner/notifications') === 1 && countOf(sent, 'GET', '/owner/notifications/unread-count') === 1,
+    );
     await settle(50);
     expect(shell.callsTo('clearReadNotifications')).toHaveLength(1);
     expect(countOf(sent, 'GET', '/owner/notifications/unread-count')).toBe(1);

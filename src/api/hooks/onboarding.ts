@@ -3,13 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useApi } from '../ApiContext';
 import { OnboardingQueryKeys, QueryKeys, SessionQueryKey } from '../keys';
 import { isPlaceMatchResult, readPlaceMatchResult } from '../onboardingRecords';
-import type {
-  MenuOcrResult,
-  PlaceAutocompleteReply,
-  PlaceConfirmRequest,
-  PlaceMatchBody,
-  PlaceMatchResult,
-} from '../records';
+import type { MenuOcrResult, PlaceAutocompleteReply, PlaceConfirmRequest, PlaceMatchBody, PlaceMatchResult } from '../records';
 import type { ApiError } from '../transport';
 
 export const AUTOCOMPLETE_DEBOUNCE_MS = 250;
@@ -92,10 +86,7 @@ export function useMatchResult(): PlaceMatchResult | null {
 
 export function useSetMatchResult() {
   const queryClient = useQueryClient();
-  return useCallback(
-    (result: PlaceMatchResult) => queryClient.setQueryData(OnboardingQueryKeys.matchResult, result),
-    [queryClient],
-  );
+  return useCallback((result: PlaceMatchResult) => queryClient.setQueryData(OnboardingQueryKeys.matchResult, result), [queryClient]);
 }
 
 /** Onboarding is over: the slot goes, so a later onboarding cannot show this one's edits. */
@@ -151,8 +142,5 @@ export function usePlaceConfirm() {
 /** Re-reads the session and resolves once it is back, so the next screen sees the shop as confirmed. */
 export function useRefreshSession() {
   const queryClient = useQueryClient();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: SessionQueryKey }),
-    [queryClient],
-  );
+  return useCallback(() => queryClient.invalidateQueries({ queryKey: SessionQueryKey }), [queryClient]);
 }

@@ -29,10 +29,38 @@ describe('status polling', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a POS command', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'claimed', 'submitted'], QueryKeys.tossPosCommand('cmd-1'), (): unknown => useTossPosCommand('cmd-1')],
-    ['a POS command that fails', 1200, '/owner/toss-pos/commands/cmd-1', ['pending', 'failed'], QueryKeys.tossPosCommand('cmd-1'), (): unknown => useTossPosCommand('cmd-1')],
-    ['a print job', 1500, '/owner/print-jobs/job-1', ['queued', 'writing', 'write_ok'], QueryKeys.printJob('job-1'), (): unknown => usePrintJob('job-1')],
-    ['a print job that ends unknown', 1500, '/owner/print-jobs/job-1', ['queued', 'unknown_after_write'], QueryKeys.printJob('job-1'), (): unknown => usePrintJob('job-1')],
+    [
+      'a POS command',
+      1200,
+      '/owner/toss-pos/commands/cmd-1',
+      ['pending', 'claimed', 'submitted'],
+      QueryKeys.tossPosCommand('cmd-1'),
+      (): unknown => useTossPosCommand('cmd-1'),
+    ],
+    [
+      'a POS command that fails',
+      1200,
+      '/owner/toss-pos/commands/cmd-1',
+      ['pending', 'failed'],
+      QueryKeys.tossPosCommand('cmd-1'),
+      (): unknown => useTossPosCommand('cmd-1'),
+    ],
+    [
+      'a print job',
+      1500,
+      '/owner/print-jobs/job-1',
+      ['queued', 'writing', 'write_ok'],
+      QueryKeys.printJob('job-1'),
+      (): unknown => usePrintJob('job-1'),
+    ],
+    [
+      'a print job that ends unknown',
+      1500,
+      '/owner/print-jobs/job-1',
+      ['queued', 'unknown_after_write'],
+      QueryKeys.printJob('job-1'),
+      (): unknown => usePrintJob('job-1'),
+    ],
   ])('%s is read every %i ms until it reaches an end state', async (_name, interval, path, list, key, hook) => {
     statuses(path, list);
     const view = renderWithClient(hook);
@@ -68,8 +96,20 @@ describe('a poll of statuses it does not know', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a POS command', 1200, '/owner/toss-pos/commands/cmd-1', QueryKeys.tossPosCommand('cmd-1'), (): { pollStopped: boolean } => useTossPosCommand('cmd-1')],
-    ['a print job', 1500, '/owner/print-jobs/job-1', QueryKeys.printJob('job-1'), (): { pollStopped: boolean } => usePrintJob('job-1')],
+    [
+      'a POS command',
+      1200,
+      '/owner/toss-pos/commands/cmd-1',
+      QueryKeys.tossPosCommand('cmd-1'),
+      (): { pollStopped: boolean } => useTossPosCommand('cmd-1'),
+    ],
+    [
+      'a print job',
+      1500,
+      '/owner/print-jobs/job-1',
+      QueryKeys.printJob('job-1'),
+      (): { pollStopped: boolean } => usePrintJob('job-1'),
+    ],
   ])('%s gives up after the allowance of unknown replies in a row, and says so', async (_name, interval, path, key, hook) => {
     statuses(path, ['paused']);
     const view = renderWithClient(hook);
@@ -122,8 +162,14 @@ describe('useIssueTossPosPluginCredential', () => {
       queryFn: async () => (await import('../owner')).OwnerApiClient.getTossPosPluginCredential(),
     });
     const everything = JSON.stringify([
-      view.client.getQueryCache().getAll().map((q) => q.state),
-      view.client.getMutationCache().getAll().map((m) => ({ data: m.state.data, variables: m.state.variables })),
+      view.client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.state),
+      view.client
+        .getMutationCache()
+        .getAll()
+        .map((m) => ({ data: m.state.data, variables: m.state.variables })),
     ]);
     expect(everything).not.toContain('tok-secret-1');
   });

@@ -11,13 +11,7 @@ import {
   unknownStatusGaveUp,
   type UnknownStatusCounter,
 } from '../polling';
-import type {
-  PrintJob,
-  PrinterEnrollment,
-  TossPosCatalogStatus,
-  TossPosCommand,
-  TossPosPluginCredential,
-} from '../records';
+import type { PrintJob, PrinterEnrollment, TossPosCatalogStatus, TossPosCommand, TossPosPluginCredential } from '../records';
 import type { ApiError } from '../transport';
 
 export type { TossPosTestCommandBody } from '../owner';

@@ -147,7 +147,12 @@ describe('usePatchSettings', () => {
     const readsHeld = gate();
     fake.readGate = readsHeld.wait;
     patchHeld.open();
-    const error = await act(() => done.then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      done.then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'CONFLICT', message, status: 409 });
     expect(view.cachedSettings()).toStrictEqual(baseSettings());
@@ -236,9 +241,10 @@ describe('usePatchSettings', () => {
     fakeServer({ onPatch: () => refuse(422, 'VALIDATION', message) });
     const view = await mountLoaded();
     const error = await act(() =>
-      view.result.current.patch
-        .mutateAsync({ ordersPausedUntilClose: true, greetingText: '바뀌면 안 되는 인사말' })
-        .then(() => null, (e: unknown) => e),
+      view.result.current.patch.mutateAsync({ ordersPausedUntilClose: true, greetingText: '바뀌면 안 되는 인사말' }).then(
+        () => null,
+        (e: unknown) => e,
+      ),
     );
     expect(error).toMatchObject({ code: 'VALIDATION', message, status: 422 });
     expect(view.cachedSettings()).toStrictEqual(baseSettings());

@@ -2,13 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
 import type { AiCharacter, GreetingPreview, HomeSummary } from '../records';
-import {
-  readOwnerSettings,
-  settingsNeedRefetch,
-  stripWriteOnlyKeys,
-  type OwnerSettings,
-  type SettingsPatch,
-} from '../settings';
+import { readOwnerSettings, settingsNeedRefetch, stripWriteOnlyKeys, type OwnerSettings, type SettingsPatch } from '../settings';
 import type { ApiError } from '../transport';
 
 export function useSettings() {

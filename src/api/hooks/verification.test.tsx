@@ -201,17 +201,14 @@ describe('useForwardingVerification', () => {
     expect(s.count('status')).toBe(0);
   });
 
-  it.each(['', '   '])(
-    'asks for the shop number instead of checking when it is %j, without a request',
-    async (phone) => {
-      const s = script(['verified']);
-      const view = mount(true, phone);
-      expect(view.result.current.phase).toBe('no_business_phone');
-      await advance(VERIFY_LIMIT_MS * 2);
-      expect(view.result.current.phase).toBe('no_business_phone');
-      expect(s.seen).toEqual([]);
-    },
-  );
+  it.each(['', '   '])('asks for the shop number instead of checking when it is %j, without a request', async (phone) => {
+    const s = script(['verified']);
+    const view = mount(true, phone);
+    expect(view.result.current.phase).toBe('no_business_phone');
+    await advance(VERIFY_LIMIT_MS * 2);
+    expect(view.result.current.phase).toBe('no_business_phone');
+    expect(s.seen).toEqual([]);
+  });
 
   it('starts the check once the shop number arrives', async () => {
     const s = script(['verified']);

@@ -66,12 +66,7 @@ export function AgreementsStep({ draft, onBack, backDisabled, onAgreed }: Agreem
         <h1 className="task-title">{'약관에\n동의해주세요'}</h1>
         <p className="signup-lead">서비스 이용을 위해 아래 약관에 동의해주세요.</p>
         <div className="agreements">
-          <button
-            type="button"
-            className={clsx('agree-all', bothAgreed && 'checked')}
-            aria-pressed={bothAgreed}
-            onClick={toggleAll}
-          >
+          <button type="button" className={clsx('agree-all', bothAgreed && 'checked')} aria-pressed={bothAgreed} onClick={toggleAll}>
             <span className={clsx('agree-check', bothAgreed && 'checked')} aria-hidden="true">
               <Icons.Check size={16} sw={3} />
             </span>

@@ -39,9 +39,7 @@ function pastRow(id: string): ContactCallRow {
 
 type Failure = { status: number; message: string | null };
 const fail = ({ status, message }: Failure) =>
-  message === null
-    ? HttpResponse.json({ success: false, data: null, error: null }, { status })
-    : refuse(status, 'SERVER', message);
+  message === null ? HttpResponse.json({ success: false, data: null, error: null }, { status }) : refuse(status, 'SERVER', message);
 
 let calls: Record<string, CallDetail>;
 let blockedList: BlockedNumber[];
@@ -82,9 +80,7 @@ beforeEach(() => {
     http.get('/api/v1/owner/calls/:id/contact-orders', () => ok(orders)),
     http.get('/api/v1/owner/blocked-numbers', () => ok(blockedList)),
     http.post('/api/v1/owner/blocked-numbers', () =>
-      failures.block
-        ? fail(failures.block)
-        : ok({ id: 'b-new', phone: '', source: 'manual', reason: null, createdAt: '' }),
+      failures.block ? fail(failures.block) : ok({ id: 'b-new', phone: '', source: 'manual', reason: null, createdAt: '' }),
     ),
     http.delete('/api/v1/owner/blocked-numbers/:id', () => (failures.unblock ? fail(failures.unblock) : ok(null))),
     http.put('/api/v1/owner/contacts/:id/vip', () => (failures.vip ? fail(failures.vip) : ok(contact()))),
@@ -175,9 +171,7 @@ describe('CallDetailScreen: loading and the view report', () => {
 
   it('offers a retry for any other failure', async () => {
     let failing = true;
-    server.use(
-      http.get('/api/v1/owner/calls/c1', () => (failing ? refuse(500, 'SERVER', '서버 오류') : ok(detail('c1')))),
-    );
+    server.use(http.get('/api/v1/owner/calls/c1', () => (failing ? refuse(500, 'SERVER', '서버 오류') : ok(detail('c1')))));
     renderDetail();
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     failing = false;

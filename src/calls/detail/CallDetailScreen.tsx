@@ -1,14 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { failureText } from '../../api/errors';
-import {
-  useAddMemo,
-  useCall,
-  useCallContactCalls,
-  useCallContactOrders,
-  useCallLogging,
-  useSettings,
-} from '../../api/hooks';
+import { useAddMemo, useCall, useCallContactCalls, useCallContactOrders, useCallLogging, useSettings } from '../../api/hooks';
 import type { CallDetail } from '../../api/records';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatCallDateTime } from '../../ui/format';

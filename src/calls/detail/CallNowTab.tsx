@@ -60,11 +60,7 @@ export function CallNowTab({
         <div className="call-summary-body">
           <p className="call-summary-when">{when ? `${when} · ${duration}` : duration}</p>
           <div className="call-summary-text">
-            {summaryStatus === 'generating' ? (
-              <AnalysisPendingLabel />
-            ) : (
-              <p>{typeof summary === 'string' ? summary : ''}</p>
-            )}
+            {summaryStatus === 'generating' ? <AnalysisPendingLabel /> : <p>{typeof summary === 'string' ? summary : ''}</p>}
           </div>
           {waiting ? <p className="call-summary-advice">손님께 전화 한번 드리는 게 좋겠어요.</p> : null}
         </div>

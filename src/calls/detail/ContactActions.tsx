@@ -44,12 +44,7 @@ export function ContactActions({ callerNumber, open, onToggle, onClose }: Contac
   return (
     <div ref={rootRef} className={clsx('call-contact', open && 'open')}>
       <div id={CONTACT_ACTIONS_ID} className="call-contact-actions" hidden={!open}>
-        <a
-          className="call-contact-link"
-          href={`sms:${toE164(callerNumber)}`}
-          aria-label="문자 보내기"
-          onClick={onClose}
-        >
+        <a className="call-contact-link" href={`sms:${toE164(callerNumber)}`} aria-label="문자 보내기" onClick={onClose}>
           <Icons.Chat size={22} />
         </a>
         <a className="call-contact-link" href={telUri(callerNumber)} aria-label="전화 걸기" onClick={onClose}>

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
 import { ApiError } from '../../api/transport';
-import {
-  aiNameOf,
-  blockedEntryFor,
-  callerName,
-  callerPhoneLabel,
-  fromCallDetailIdOf,
-  isVipCall,
-  parseCallId,
-} from './derive';
+import { aiNameOf, blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';
 import { failureText as writeErrorText } from '../../api/errors';
 
 const call = (overrides: Partial<CallDetail>): CallDetail =>

@@ -77,14 +77,10 @@ export function isVipCall(call: CallDetail): boolean {
  * The block-list entry of the caller. Numbers are compared in their domestic form, so "+82 10-1234-5678" and
  * "010-1234-5678" are one number; a caller without digits matches nothing.
  */
-export function blockedEntryFor(
-  callerNumber: string,
-  list: readonly BlockedNumber[] | null | undefined,
-): BlockedNumber | null {
+export function blockedEntryFor(callerNumber: string, list: readonly BlockedNumber[] | null | undefined): BlockedNumber | null {
   const key = phoneKey(callerNumber);
   if (key === '' || !Array.isArray(list)) return null;
-  const matches = (entry: unknown) =>
-    isRecord(entry) && typeof entry.id === 'string' && phoneKey(textOrEmpty(entry.phone)) === key;
+  const matches = (entry: unknown) => isRecord(entry) && typeof entry.id === 'string' && phoneKey(textOrEmpty(entry.phone)) === key;
   return list.find(matches) ?? null;
 }
 

@@ -10,11 +10,7 @@ export interface HandoffRequestScreenProps {
 }
 
 /** The ring: who is calling and what they want, with the choice to take the call or let the AI answer. */
-export function HandoffRequestScreen({
-  payload = DEMO_HANDOFF_REQUEST,
-  onAccept,
-  onDecline,
-}: HandoffRequestScreenProps) {
+export function HandoffRequestScreen({ payload = DEMO_HANDOFF_REQUEST, onAccept, onDecline }: HandoffRequestScreenProps) {
   const persona = findPersona(payload.personaId || undefined);
   const showQuestion = !isQuestionHidden(payload.question, payload.callerNumber);
   return (

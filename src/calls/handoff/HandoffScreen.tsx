@@ -31,13 +31,7 @@ function HandoffView({ bridge, state }: { bridge: HandoffBridge; state: HandoffS
       />
     );
   }
-  return (
-    <HandoffRequestScreen
-      payload={toHandoffRequestPayload(state)}
-      onAccept={bridge.accept}
-      onDecline={bridge.decline}
-    />
-  );
+  return <HandoffRequestScreen payload={toHandoffRequestPayload(state)} onAccept={bridge.accept} onDecline={bridge.decline} />;
 }
 
 /** The page the shell opens when the AI asks the owner to take a call; the shell drives every step of it. */

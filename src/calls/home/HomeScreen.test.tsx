@@ -211,7 +211,10 @@ describe('HomeScreen', () => {
   it.each([
     ['fails', () => refuse()],
     ['answers with nothing', () => ok(null)],
-    ['answers with a web page', () => new HttpResponse('<!doctype html><title>app</title>', { headers: { 'Content-Type': 'text/html' } })],
+    [
+      'answers with a web page',
+      () => new HttpResponse('<!doctype html><title>app</title>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
   ])('shows the error view with a retry, not an endless skeleton, when the settings read %s', async (_n, reply) => {
     const user = userEvent.setup();
     server.use(http.get('/api/v1/owner/settings', reply, { once: true }));
@@ -231,9 +234,7 @@ describe('HomeScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: '저장하기' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: /기록만 하기 모드/ })).not.toBeInTheDocument());
-    expect(patches).toEqual([
-      { answerMode: 'hybrid', availability: 'always', aiDisclosureEnabled: true, hybridTakeoverSeconds: 40 },
-    ]);
+    expect(patches).toEqual([{ answerMode: 'hybrid', availability: 'always', aiDisclosureEnabled: true, hybridTakeoverSeconds: 40 }]);
     expect(toast()).toHaveTextContent('응대 설정을 저장했어요.');
   });
 

@@ -43,11 +43,7 @@ export function HomeScreen() {
   };
 
   const refresh = () =>
-    Promise.all([
-      homeQuery.refetch(),
-      settingsQuery.refetch(),
-      queryClient.invalidateQueries({ queryKey: QueryKeys.callsAll }),
-    ]);
+    Promise.all([homeQuery.refetch(), settingsQuery.refetch(), queryClient.invalidateQueries({ queryKey: QueryKeys.callsAll })]);
 
   let body;
   if (homeQuery.isError || (settingsQuery.isError && !settings)) {
@@ -110,11 +106,7 @@ export function HomeScreen() {
         <header className="home-header">
           <div className="home-header-text">
             <h1 className="home-shop-name">{settings?.businessName ?? ''}</h1>
-            {settings ? (
-              <p className="home-shop-phone">{shopPhone || '가게 번호 미설정'}</p>
-            ) : (
-              <Skeleton w={150} h={22} />
-            )}
+            {settings ? <p className="home-shop-phone">{shopPhone || '가게 번호 미설정'}</p> : <Skeleton w={150} h={22} />}
           </div>
           <NotificationBell />
         </header>

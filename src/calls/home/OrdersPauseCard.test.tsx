@@ -69,12 +69,11 @@ const toast = () => screen.getByRole('status');
 describe('OrdersPauseCard', () => {
   it('opens the four choices in order and closes them again', async () => {
     const user = await openChoices();
-    expect(within(choices()).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '1시간',
-      '2시간',
-      '3시간',
-      '하루종일',
-    ]);
+    expect(
+      within(choices())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['1시간', '2시간', '3시간', '하루종일']);
     expect(screen.getByText('닫기')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /지금은 잠시 주문 안 받을래요/ }));
     expect(screen.queryByRole('group', { name: '주문 안 받을 시간' })).not.toBeInTheDocument();
@@ -168,14 +167,24 @@ describe('pause failure texts', () => {
   const untilClose = PauseChoices[3]!;
   const anHour = PauseChoices[0]!;
   it.each([
-    ['"하루종일" refused with a message', untilClose, new ApiError('CLOSED', '오늘은 이미 문을 닫았어요.', 422, '오늘은 이미 문을 닫았어요.'), '오늘은 이미 문을 닫았어요.'],
+    [
+      '"하루종일" refused with a message',
+      untilClose,
+      new ApiError('CLOSED', '오늘은 이미 문을 닫았어요.', 422, '오늘은 이미 문을 닫았어요.'),
+      '오늘은 이미 문을 닫았어요.',
+    ],
     [
       '"하루종일" refused without words (the transport fills in its own)',
       untilClose,
       new ApiError('HTTP_422', '문제가 발생했어요.', 422, null),
       '영업 종료시간을 확인하지 못했어요. 가게 정보의 영업시간을 확인해 주세요.',
     ],
-    ['"하루종일" without a network', untilClose, new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0), '네트워크 연결을 확인해주세요.'],
+    [
+      '"하루종일" without a network',
+      untilClose,
+      new ApiError('NETWORK', '네트워크 연결을 확인해주세요.', 0),
+      '네트워크 연결을 확인해주세요.',
+    ],
     ['"1시간" refused', anHour, new ApiError('HTTP_500', '서버 오류', 500, '서버 오류'), '설정하지 못했어요. 다시 시도해 주세요.'],
   ])('%s', (_label, pick, error, text) => {
     expect(pauseFailureText(pick, error)).toBe(text);

@@ -107,8 +107,8 @@ export function OrdersPauseCard({ pausedUntil }: OrdersPauseCardProps) {
           지금은 잠시 주문 안 받는 중
         </p>
         <p className="pause-card-line">
-          다시 주문받기까지 <strong>{formatPauseLength(end - now)}</strong> — 그동안 AI가 새 주문 대신 예약 주문만
-          받아요. 시간이 지나면 자동으로 꺼져요.
+          다시 주문받기까지 <strong>{formatPauseLength(end - now)}</strong> — 그동안 AI가 새 주문 대신 예약 주문만 받아요. 시간이
+          지나면 자동으로 꺼져요.
         </p>
         <button type="button" className="pause-card-resume" disabled={busy} onClick={resume}>
           지금부터 다시 주문받기
@@ -119,12 +119,7 @@ export function OrdersPauseCard({ pausedUntil }: OrdersPauseCardProps) {
 
   return (
     <section className={clsx('home-card pause-card', open && 'open')} aria-label="주문 잠시 멈춤">
-      <button
-        type="button"
-        className="pause-card-head"
-        aria-expanded={open}
-        onClick={() => setOpen((prev) => !prev)}
-      >
+      <button type="button" className="pause-card-head" aria-expanded={open} onClick={() => setOpen((prev) => !prev)}>
         <span className="pause-card-head-text">
           <span className="pause-card-title">지금은 잠시 주문 안 받을래요</span>
           <span className="pause-card-line">바쁠 때 켜두면 AI가 새 주문 대신 예약 주문만 받아요.</span>

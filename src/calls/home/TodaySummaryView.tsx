@@ -120,9 +120,7 @@ function CallbackCard({ call, onOpen, onCall }: CallbackCardProps) {
           <span className="home-dot home-callback-dot" aria-hidden="true" />한 가지만 확인해 주세요.
         </span>
         <span className="home-callback-summary">{call.summaryShort}</span>
-        <span className="home-callback-hint">
-          손님이 답을 기다리고 계세요. 확인되면 제가 알려드린 번호로 전화 부탁드려요.
-        </span>
+        <span className="home-callback-hint">손님이 답을 기다리고 계세요. 확인되면 제가 알려드린 번호로 전화 부탁드려요.</span>
       </button>
       <div className="home-callback-actions">
         <a

@@ -160,11 +160,7 @@ export function CallerProfile({
             onCurrentCallClick={onCurrentCallClick}
           />
         ) : (
-          <PastOrdersList
-            orders={orderRows}
-            menuFrequency={listOrUndefined(orders?.menuFrequency)}
-            loading={ordersLoading}
-          />
+          <PastOrdersList orders={orderRows} menuFrequency={listOrUndefined(orders?.menuFrequency)} loading={ordersLoading} />
         )}
       </div>
     </>

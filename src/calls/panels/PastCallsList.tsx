@@ -28,14 +28,10 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
   const rows = Array.isArray(calls) ? calls.filter(isRow) : [];
 
   if (loading && rows.length === 0) {
-    return (
-      <PanelSkeletons label="지난 통화를 불러오는 중" heights={[120, 120]} />
-    );
+    return <PanelSkeletons label="지난 통화를 불러오는 중" heights={[120, 120]} />;
   }
   if (rows.length === 0) {
-    return (
-      <PanelEmpty title="아직 지난 통화가 없어요." sub="이 손님과의 통화가 쌓이면 여기에 모여요." />
-    );
+    return <PanelEmpty title="아직 지난 통화가 없어요." sub="이 손님과의 통화가 쌓이면 여기에 모여요." />;
   }
 
   return (
@@ -64,9 +60,7 @@ export function PastCallsList({ calls, loading, currentCallId, onCallClick, onCu
                   >
                     <span className="past-row-text">
                       <span className="past-row-summary clamp-2">{text(row.summary)}</span>
-                      <span className="past-row-meta">
-                        {`${text(row.date)} ${text(row.time)} · ${text(row.durationLabel)}`}
-                      </span>
+                      <span className="past-row-meta">{`${text(row.date)} ${text(row.time)} · ${text(row.durationLabel)}`}</span>
                     </span>
                     <span className={clsx('handled-chip', chip.tone)}>{chip.label}</span>
                   </button>

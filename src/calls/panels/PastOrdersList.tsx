@@ -38,14 +38,10 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
   const menus = Array.isArray(menuFrequency) ? (menuFrequency.filter(isRecord) as MenuFrequencyItem[]) : [];
 
   if (loading && rows.length === 0) {
-    return (
-      <PanelSkeletons label="지난 주문을 불러오는 중" heights={[120, 76, 76]} />
-    );
+    return <PanelSkeletons label="지난 주문을 불러오는 중" heights={[120, 76, 76]} />;
   }
   if (rows.length === 0) {
-    return (
-      <PanelEmpty title="아직 주문 기록이 없어요." sub="주문 통화가 쌓이면 AI가 자동으로 정리해드려요." />
-    );
+    return <PanelEmpty title="아직 주문 기록이 없어요." sub="주문 통화가 쌓이면 AI가 자동으로 정리해드려요." />;
   }
 
   const top = menus.slice(0, TOP_MENU_COUNT);
@@ -86,9 +82,7 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
                 <span className="order-card-line">{text(order.lineLabel)}</span>
                 {amount ? <span className="order-card-total">{amount}</span> : null}
               </span>
-              <span className="order-card-meta">
-                {`${text(order.placedAtLabel)} · ${text(order.fulfillmentLabel)}`}
-              </span>
+              <span className="order-card-meta">{`${text(order.placedAtLabel)} · ${text(order.fulfillmentLabel)}`}</span>
             </li>
           );
         })}

@@ -25,16 +25,39 @@ const menu = (name: string, count: number, isFavorite = false): MenuFrequencyIte
 describe('groupRowsByMonth', () => {
   it.each([
     ['no rows', [], []],
-    ['one month', [['a', '이번 달'], ['b', '이번 달']], [['이번 달', ['a', 'b']]]],
+    [
+      'one month',
+      [
+        ['a', '이번 달'],
+        ['b', '이번 달'],
+      ],
+      [['이번 달', ['a', 'b']]],
+    ],
     [
       'a month that comes back joins its first group',
-      [['a', '이번 달'], ['b', '지난달'], ['c', '이번 달']],
-      [['이번 달', ['a', 'c']], ['지난달', ['b']]],
+      [
+        ['a', '이번 달'],
+        ['b', '지난달'],
+        ['c', '이번 달'],
+      ],
+      [
+        ['이번 달', ['a', 'c']],
+        ['지난달', ['b']],
+      ],
     ],
     [
       'groups in the order their months first occur',
-      [['a', '5월'], ['b', '이번 달'], ['c', '4월'], ['d', '5월']],
-      [['5월', ['a', 'd']], ['이번 달', ['b']], ['4월', ['c']]],
+      [
+        ['a', '5월'],
+        ['b', '이번 달'],
+        ['c', '4월'],
+        ['d', '5월'],
+      ],
+      [
+        ['5월', ['a', 'd']],
+        ['이번 달', ['b']],
+        ['4월', ['c']],
+      ],
     ],
   ] as const)('%s', (_name, input, expected) => {
     const groups = groupRowsByMonth(input.map(([id, month]) => row(id, month)));
@@ -105,11 +128,11 @@ describe('PastOrdersList', () => {
       />,
     );
     const card = screen.getByRole('region', { name: '자주 시킨 메뉴' });
-    expect(within(card).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '떡볶이8번',
-      '순대4번',
-      '튀김2번',
-    ]);
+    expect(
+      within(card)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['떡볶이8번', '순대4번', '튀김2번']);
     expect([...bars()].map((bar) => bar.style.width)).toEqual(['100%', '50%', '25%']);
     expect([...bars()].map((bar) => bar.classList.contains('favorite'))).toEqual([true, false, false]);
     expect(screen.getByText('12,000원')).toBeInTheDocument();
@@ -148,10 +171,7 @@ describe('PastCallsList', () => {
     const thisMonth = screen.getByRole('region', { name: '이번 달' });
     expect(within(thisMonth).getByText('2번')).toBeInTheDocument();
     const buttons = within(thisMonth).getAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual([
-      'a 통화6월 3일 오후 5:08 · 58초직접',
-      'c 통화6월 3일 오후 5:08 · 58초AI',
-    ]);
+    expect(buttons.map((b) => b.textContent)).toEqual(['a 통화6월 3일 오후 5:08 · 58초직접', 'c 통화6월 3일 오후 5:08 · 58초AI']);
     expect(within(screen.getByRole('region', { name: '지난달' })).getByText('확인')).toBeInTheDocument();
     // Groups in the order their months first occur.
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['이번 달', '지난달']);

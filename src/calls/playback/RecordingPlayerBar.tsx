@@ -40,14 +40,7 @@ function keyTarget(key: string, position: number, d: number): number | null {
   }
 }
 
-export function RecordingPlayerBar({
-  durationSeconds,
-  disabled,
-  playing,
-  currentSec,
-  onTogglePlay,
-  onSeek,
-}: RecordingPlayerBarProps) {
+export function RecordingPlayerBar({ durationSeconds, disabled, playing, currentSec, onTogglePlay, onSeek }: RecordingPlayerBarProps) {
   const d = typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) ? durationSeconds : 0;
   const position = Number.isFinite(currentSec) ? currentSec : 0;
   const progress = d > 0 ? clamp((position / d) * 100, 0, 100) : 0;

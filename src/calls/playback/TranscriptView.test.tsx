@@ -16,15 +16,7 @@ const GROUPS: TranscriptGroup[] = [
 function renderView(over: Partial<TranscriptViewProps> = {}) {
   const onSeek = vi.fn();
   const view = render(
-    <TranscriptView
-      groups={GROUPS}
-      currentSec={0}
-      playing={false}
-      activeSegIdx={-1}
-      aiName="벨로"
-      onSeek={onSeek}
-      {...over}
-    />,
+    <TranscriptView groups={GROUPS} currentSec={0} playing={false} activeSegIdx={-1} aiName="벨로" onSeek={onSeek} {...over} />,
   );
   return { ...view, onSeek, rows: screen.getAllByRole('listitem') };
 }
@@ -80,9 +72,7 @@ describe('TranscriptView', () => {
     expect(rows[1]).toHaveAttribute('aria-current', 'true');
     expect(rows[0]).not.toHaveClass('active');
     expect(rows[1]?.querySelector('.transcript-time')).toHaveTextContent('0:16 · 재생 중');
-    rerender(
-      <TranscriptView groups={GROUPS} currentSec={17} playing={false} activeSegIdx={1} aiName="벨로" onSeek={onSeek} />,
-    );
+    rerender(<TranscriptView groups={GROUPS} currentSec={17} playing={false} activeSegIdx={1} aiName="벨로" onSeek={onSeek} />);
     expect(screen.getAllByRole('listitem')[1]?.querySelector('.transcript-time')?.textContent).toBe('0:16');
   });
 

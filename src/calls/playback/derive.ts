@@ -31,9 +31,7 @@ function isUsableTrack(value: unknown): value is RecordingTrack {
 }
 
 /** The "mix.wav" track, else the first track, else none. */
-export function preferredTrack(
-  recording: CallRecording | CallDetail['recording'] | null | undefined,
-): RecordingTrack | null {
+export function preferredTrack(recording: CallRecording | CallDetail['recording'] | null | undefined): RecordingTrack | null {
   const tracks = isRecord(recording) && Array.isArray(recording.tracks) ? recording.tracks.filter(isUsableTrack) : [];
   return tracks.find((track) => track.key === PREFERRED_TRACK_KEY) ?? tracks[0] ?? null;
 }
@@ -83,12 +81,7 @@ export function groupOffset(group: unknown): number | null {
  * The last group whose start is not after the position; -1 while nothing plays or has moved. Groups without a
  * start never become active, and of two with the same start the later one wins.
  */
-export function activeSegmentIndex(
-  groups: readonly TranscriptGroup[],
-  currentSec: number,
-  playing: boolean,
-  loaded: boolean,
-): number {
+export function activeSegmentIndex(groups: readonly TranscriptGroup[], currentSec: number, playing: boolean, loaded: boolean): number {
   if (!loaded || (!playing && currentSec === 0)) return -1;
   let index = -1;
   groups.forEach((group, i) => {

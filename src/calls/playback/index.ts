@@ -8,13 +8,7 @@ export { TranscriptView, ACTIVE_TINT_DARK, ACTIVE_TINT_LIGHT } from './Transcrip
 export type { TranscriptViewProps } from './TranscriptView';
 export { TranscriptText } from './TranscriptText';
 export type { TranscriptTextProps } from './TranscriptText';
-export {
-  SEEK_GAP_SECONDS,
-  activeSpanIndex,
-  buildSeekSpans,
-  spanIndexAtChar,
-  tokenizeTranscriptText,
-} from './seek';
+export { SEEK_GAP_SECONDS, activeSpanIndex, buildSeekSpans, spanIndexAtChar, tokenizeTranscriptText } from './seek';
 export type { SeekSpan, TranscriptToken } from './seek';
 export {
   NOTICE_EXPIRED,

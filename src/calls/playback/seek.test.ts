@@ -2,17 +2,64 @@ import { describe, expect, it } from 'vitest';
 import type { TranscriptPart } from '../../api/recordingRecords';
 import { activeSpanIndex, buildSeekSpans, spanIndexAtChar, tokenizeTranscriptText, type SeekSpan } from './seek';
 
-const anchors = (...pairs: [number, number][]): TranscriptPart[] =>
-  pairs.map(([charStart, atSec]) => ({ charStart, atSec }));
+const anchors = (...pairs: [number, number][]): TranscriptPart[] => pairs.map(([charStart, atSec]) => ({ charStart, atSec }));
 
 describe('tokenizeTranscriptText', () => {
   it.each<[string, string, [string, number, boolean][]]>([
-    ['words and single spaces', '네 안녕하세요', [['네', 0, true], [' ', 1, false], ['안녕하세요', 2, true]]],
-    ['a run of spaces stays one token', 'a  b', [['a', 0, true], ['  ', 1, false], ['b', 3, true]]],
-    ['leading and trailing whitespace', ' 네 ', [[' ', 0, false], ['네', 1, true], [' ', 2, false]]],
-    ['newlines and tabs are whitespace', '네\n\t예', [['네', 0, true], ['\n\t', 1, false], ['예', 3, true]]],
-    ['punctuation belongs to its word', '네, 맞아요!', [['네,', 0, true], [' ', 2, false], ['맞아요!', 3, true]]],
-    ['offsets count UTF-16 units', '😀 네', [['😀', 0, true], [' ', 2, false], ['네', 3, true]]],
+    [
+      'words and single spaces',
+      '네 안녕하세요',
+      [
+        ['네', 0, true],
+        [' ', 1, false],
+        ['안녕하세요', 2, true],
+      ],
+    ],
+    [
+      'a run of spaces stays one token',
+      'a  b',
+      [
+        ['a', 0, true],
+        ['  ', 1, false],
+        ['b', 3, true],
+      ],
+    ],
+    [
+      'leading and trailing whitespace',
+      ' 네 ',
+      [
+        [' ', 0, false],
+        ['네', 1, true],
+        [' ', 2, false],
+      ],
+    ],
+    [
+      'newlines and tabs are whitespace',
+      '네\n\t예',
+      [
+        ['네', 0, true],
+        ['\n\t', 1, false],
+        ['예', 3, true],
+      ],
+    ],
+    [
+      'punctuation belongs to its word',
+      '네, 맞아요!',
+      [
+        ['네,', 0, true],
+        [' ', 2, false],
+        ['맞아요!', 3, true],
+      ],
+    ],
+    [
+      'offsets count UTF-16 units',
+      '😀 네',
+      [
+        ['😀', 0, true],
+        [' ', 2, false],
+        ['네', 3, true],
+      ],
+    ],
     ['empty text', '', []],
   ])('%s', (_name, text, expected) => {
     const tokens = tokenizeTranscriptText(text);
@@ -36,13 +83,16 @@ describe('buildSeekSpans', () => {
         { charStart: 8, atSec: 13.1 },
       ],
     ],
+    ['small gaps never add up to a new span', 0, anchors([0, 0], [3, 1.5], [6, 3.0], [9, 4.4]), [{ charStart: 0, atSec: 0 }]],
     [
-      'small gaps never add up to a new span',
+      'exactly 2 s opens a span',
       0,
-      anchors([0, 0], [3, 1.5], [6, 3.0], [9, 4.4]),
-      [{ charStart: 0, atSec: 0 }],
+      anchors([0, 0], [4, 2.0]),
+      [
+        { charStart: 0, atSec: 0 },
+        { charStart: 4, atSec: 2 },
+      ],
     ],
-    ['exactly 2 s opens a span', 0, anchors([0, 0], [4, 2.0]), [{ charStart: 0, atSec: 0 }, { charStart: 4, atSec: 2 }]],
     [
       'a 2 s gap between decimals still counts',
       1.3,

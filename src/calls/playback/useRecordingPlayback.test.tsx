@@ -16,10 +16,7 @@ import { useRecordingPlayback } from './useRecordingPlayback';
 
 const server = setupMswServer();
 
-const GROUPS: TranscriptGroup[] = [
-  workedExampleTurn,
-  { speaker: 'caller', text: '떡볶이 포장이요', offsetSec: 20, t: '0:20' },
-];
+const GROUPS: TranscriptGroup[] = [workedExampleTurn, { speaker: 'caller', text: '떡볶이 포장이요', offsetSec: 20, t: '0:20' }];
 
 const MIX: RecordingTrack = { key: 'mix.wav', url: '/user/recordings/c1-mix.wav', durationSeconds: 49 };
 

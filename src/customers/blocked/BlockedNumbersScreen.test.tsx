@@ -259,7 +259,11 @@ describe('BlockedNumbersScreen adding and removing', () => {
   });
 
   it.each([
-    ['without the server’s words, its own text', () => new HttpResponse(null, { status: 500 }), '차단을 해제하지 못했어요. 잠시 후 다시 시도해주세요.'],
+    [
+      'without the server’s words, its own text',
+      () => new HttpResponse(null, { status: 500 }),
+      '차단을 해제하지 못했어요. 잠시 후 다시 시도해주세요.',
+    ],
     ['the network when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
   ])('a failed unblock names %s', async (_name, reply, shown) => {
     stored = [entry('b1', '01012345678')];

@@ -114,7 +114,9 @@ describe('ContactCallsScreen', () => {
 
     writeFails = false;
     await user.click(vipSwitch);
-    await waitFor(() => expect(screen.getByRole('switch', { name: 'VIP: 항상 사장님께 바로 연결' })).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'VIP: 항상 사장님께 바로 연결' })).toHaveAttribute('aria-checked', 'true'),
+    );
   });
 
   it('saves an emptied nickname and memo as null and closes the sheet', async () => {

@@ -59,8 +59,7 @@ beforeEach(() => {
   );
 });
 
-const renderVip = () =>
-  renderScreen([{ path: '/contacts/vip', element: <VipManagementScreen /> }], ['/contacts', '/contacts/vip']);
+const renderVip = () => renderScreen([{ path: '/contacts/vip', element: <VipManagementScreen /> }], ['/contacts', '/contacts/vip']);
 
 const vipRows = () =>
   screen.queryAllByRole('button', { name: /VIP 해제$/ }).map((b) => b.getAttribute('aria-label')?.replace(/ VIP 해제$/, ''));
@@ -70,7 +69,13 @@ const suggestionRows = () =>
 describe('VipManagementScreen', () => {
   it('shows the suggestions in reply order and the VIPs in name order with the count', async () => {
     suggestions = [
-      vipSuggestion({ phone: '010-3333-3333', displayName: '하늘', totalCalls: 9, memo: '매운맛', lastCallSummary: '어제 · 포장 문의' }),
+      vipSuggestion({
+        phone: '010-3333-3333',
+        displayName: '하늘',
+        totalCalls: 9,
+        memo: '매운맛',
+        lastCallSummary: '어제 · 포장 문의',
+      }),
       vipSuggestion({ phone: '010-2222-2222', displayName: null, totalCalls: 4 }),
     ];
     vips = [contact({ id: 'v2', displayName: '나래', isVip: true }), contact({ id: 'v1', displayName: '가온', isVip: true })];
@@ -112,7 +117,10 @@ describe('VipManagementScreen', () => {
 
   it('promotes a suggestion, pending while the write runs, and moves it to the VIP list', async () => {
     const user = userEvent.setup();
-    suggestions = [vipSuggestion({ phone: '010-3333-3333', displayName: '하늘' }), vipSuggestion({ phone: '010-4444-4444', displayName: '바다' })];
+    suggestions = [
+      vipSuggestion({ phone: '010-3333-3333', displayName: '하늘' }),
+      vipSuggestion({ phone: '010-4444-4444', displayName: '바다' }),
+    ];
     let release = () => {};
     holdWrite = new Promise((resolve) => {
       release = resolve;

@@ -29,10 +29,7 @@ export function VipManagementScreen() {
   const unsettingId = unset.isPending ? unset.variables?.id : undefined;
 
   const onPromote = (phone: string) => {
-    promote.mutate(
-      { phone, isVip: true },
-      { onError: (error) => showToast(failureText(error, T.promoteFailed), 'error') },
-    );
+    promote.mutate({ phone, isVip: true }, { onError: (error) => showToast(failureText(error, T.promoteFailed), 'error') });
   };
   const onUnset = (id: string) => {
     unset.mutate({ id, isVip: false }, { onError: (error) => showToast(failureText(error, T.unsetFailed), 'error') });

@@ -107,7 +107,13 @@ describe('ContactImportScreen permission', () => {
     await user.click(screen.getByRole('button', { name: /라온/ }));
     expect(screen.getByText('2명 선택됨')).toBeInTheDocument();
 
-    fake.returns('getContacts', JSON.stringify([{ name: '라온', phone: '010-9999-1234' }, { name: '새봄', phone: '010-8888-7777' }]));
+    fake.returns(
+      'getContacts',
+      JSON.stringify([
+        { name: '라온', phone: '010-9999-1234' },
+        { name: '새봄', phone: '010-8888-7777' },
+      ]),
+    );
     answer(true);
     expect(rowNames()).toEqual(['라온010-9999-1234', '새봄010-8888-7777']);
     expect(screen.getByText('2명 선택됨')).toBeInTheDocument();

@@ -83,7 +83,10 @@ describe('NotificationBell', () => {
   it('shows the plain bell while the count is loading and when it cannot be read', async () => {
     server.use(
       http.get(UNREAD, () =>
-        HttpResponse.json({ success: false, data: null, error: { code: 'UNAVAILABLE', message: '잠시 후 다시 시도해주세요.' } }, { status: 503 }),
+        HttpResponse.json(
+          { success: false, data: null, error: { code: 'UNAVAILABLE', message: '잠시 후 다시 시도해주세요.' } },
+          { status: 503 },
+        ),
       ),
     );
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

@@ -16,11 +16,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const time = formatShortDateTime(item.createdAt);
   return (
     <li>
-      <button
-        type="button"
-        className={clsx('notification-row', unread && 'unread')}
-        onClick={() => onOpen(item)}
-      >
+      <button type="button" className={clsx('notification-row', unread && 'unread')} onClick={() => onOpen(item)}>
         <span className="notification-dot" aria-hidden="true" />
         <span className="notification-text">
           {unread ? <span className="sr-only">{T.unread} </span> : null}

@@ -231,7 +231,11 @@ describe('NotificationsScreen "모두 읽음"', () => {
 
   it.each([
     ['the server’s words', () => refuse(500, 'DOWN', '지금은 처리할 수 없어요.'), '지금은 처리할 수 없어요.'],
-    ['its own words when the server gives none', () => new HttpResponse(null, { status: 500 }), '알림을 읽음으로 바꾸지 못했어요. 잠시 후 다시 시도해주세요.'],
+    [
+      'its own words when the server gives none',
+      () => new HttpResponse(null, { status: 500 }),
+      '알림을 읽음으로 바꾸지 못했어요. 잠시 후 다시 시도해주세요.',
+    ],
     ['the network when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
   ])('a failure shows %s as an error toast and keeps everything unread', async (_name, reply, shown) => {
     server.use(http.post('/api/v1/owner/notifications/read-all', reply));

@@ -39,8 +39,7 @@ export function NotificationsScreen() {
     });
   };
 
-  const refresh = () =>
-    Promise.all([list.refetch(), queryClient.invalidateQueries({ queryKey: QueryKeys.notificationsUnread })]);
+  const refresh = () => Promise.all([list.refetch(), queryClient.invalidateQueries({ queryKey: QueryKeys.notificationsUnread })]);
 
   let body;
   if (list.isError) {

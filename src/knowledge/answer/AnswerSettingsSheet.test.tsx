@@ -33,10 +33,7 @@ beforeEach(() => {
       if (refuseNext) {
         // Held long enough for the sheet to be drawn over the optimistic write before the refusal rolls it back.
         await new Promise((resolve) => setTimeout(resolve, 40));
-        return HttpResponse.json(
-          { success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } },
-          { status: 500 },
-        );
+        return HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
       }
       stored = { ...stored, ...patch } as OwnerSettings;
       return HttpResponse.json({ success: true, data: stored, error: null });
@@ -79,11 +76,7 @@ const toast = () => screen.getByRole('status');
 
 describe('AnswerSettingsSheet', () => {
   it.each([
-    [
-      'all to the AI',
-      'AI 알바생이 모두 받기',
-      { answerMode: 'ai', availability: 'business_hours', aiDisclosureEnabled: false },
-    ],
+    ['all to the AI', 'AI 알바생이 모두 받기', { answerMode: 'ai', availability: 'business_hours', aiDisclosureEnabled: false }],
     [
       'owner first, then the AI after 15 seconds',
       '사장님 먼저, 못 받으면 AI',
@@ -132,11 +125,11 @@ describe('AnswerSettingsSheet', () => {
   it('names each set of options by its question', async () => {
     const { sheet } = await renderSheet({ answerMode: 'ai' });
     const modes = within(sheet).getByRole('group', { name: '전화가 오면 누가 받을까요?' });
-    expect(within(modes).getAllByRole('button').map((b) => b.querySelector('.option-row-title')?.textContent)).toEqual([
-      'AI 알바생이 모두 받기',
-      '사장님 먼저, 못 받으면 AI',
-      '기록만 하기',
-    ]);
+    expect(
+      within(modes)
+        .getAllByRole('button')
+        .map((b) => b.querySelector('.option-row-title')?.textContent),
+    ).toEqual(['AI 알바생이 모두 받기', '사장님 먼저, 못 받으면 AI', '기록만 하기']);
     const availability = within(sheet).getByRole('group', { name: /^통화 중 사장님 연결/ });
     expect(within(availability).getAllByRole('button')).toHaveLength(3);
     expect(within(availability).getByRole('button', { name: /항상 연결 가능/ })).toHaveAttribute('aria-pressed', 'true');

@@ -184,12 +184,7 @@ export function AnswerSettingsSheet({ open, onClose, settings }: AnswerSettingsS
               onSelect={(availability) => update({ availability })}
             />
             <div className="answer-settings-card answer-settings-toggle">
-              <ToggleRow
-                label={DISCLOSURE_LABEL}
-                on={choices.disclosure}
-                isLast
-                onChange={(next) => update({ disclosure: next })}
-              />
+              <ToggleRow label={DISCLOSURE_LABEL} on={choices.disclosure} isLast onChange={(next) => update({ disclosure: next })} />
             </div>
           </>
         ) : null}

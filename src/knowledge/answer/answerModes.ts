@@ -63,9 +63,7 @@ const AVAILABILITY_LABELS: Record<OwnerAvailability, string> = {
  * The one-line summary of who answers: "AI 응대", or the mode and the availability joined by " · ". A mode the
  * app does not know gives an empty text; an unknown availability leaves the mode label alone.
  */
-export function AnswerModeSummary(
-  settings: Partial<Pick<OwnerSettings, 'answerMode' | 'availability'>> | null | undefined,
-): string {
+export function AnswerModeSummary(settings: Partial<Pick<OwnerSettings, 'answerMode' | 'availability'>> | null | undefined): string {
   const mode = settings?.answerMode;
   if (!isAnswerMode(mode)) return '';
   const modeLabel = MODE_LABELS[mode];

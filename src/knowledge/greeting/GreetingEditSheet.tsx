@@ -20,13 +20,7 @@ export interface GreetingEditSheetProps {
 
 const PLAY_FAILED = '미리듣기를 재생하지 못했어요.';
 
-export function GreetingEditSheet({
-  open,
-  onClose,
-  greetingText,
-  aiName,
-  createPlayer = createAudioPlayer,
-}: GreetingEditSheetProps) {
+export function GreetingEditSheet({ open, onClose, greetingText, aiName, createPlayer = createAudioPlayer }: GreetingEditSheetProps) {
   const { showToast } = useToast();
   const preview = useGreetingPreview();
   const patch = usePatchSettings();
@@ -132,12 +126,7 @@ export function GreetingEditSheet({
       title="첫 인사 고치기"
       maxHeight="92%"
       footer={
-        <button
-          type="button"
-          className="btn btn-primary greeting-save"
-          disabled={patch.isPending || trimmed === ''}
-          onClick={onSave}
-        >
+        <button type="button" className="btn btn-primary greeting-save" disabled={patch.isPending || trimmed === ''} onClick={onSave}>
           저장하기 — 다음 통화부터 적용
         </button>
       }

@@ -2,13 +2,7 @@ import clsx from 'clsx';
 import { useState } from 'react';
 import type { LearningCandidate } from '../../api/records';
 import { Icons } from '../../ui/Icons';
-import {
-  candidateHeader,
-  candidateProposalText,
-  candidateQuestion,
-  conflictOldText,
-  isFactCandidate,
-} from './learningTexts';
+import { candidateHeader, candidateProposalText, candidateQuestion, conflictOldText, isFactCandidate } from './learningTexts';
 
 export type Decided = 'accepted' | 'corrected' | 'rejected';
 
@@ -49,7 +43,11 @@ export function LearningCandidateCard({ candidate, decided, busy, onAccept, onRe
 
   return (
     <article
-      className={clsx('learning-card', decided === 'rejected' && 'rejected', (decided === 'accepted' || decided === 'corrected') && 'learned')}
+      className={clsx(
+        'learning-card',
+        decided === 'rejected' && 'rejected',
+        (decided === 'accepted' || decided === 'corrected') && 'learned',
+      )}
       aria-label={candidateQuestion(candidate)}
     >
       <p className="learning-card-header">{candidateHeader(candidate)}</p>

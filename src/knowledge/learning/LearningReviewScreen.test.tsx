@@ -11,8 +11,7 @@ const server = setupMswServer();
 const sent = trackRequests(server);
 
 const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = (message = '') =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
+const refuse = (message = '') => HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
 
 type Candidate = Record<string, unknown> & { id: string; status: string };
 
@@ -47,12 +46,14 @@ beforeEach(() => {
   decisionGate = null;
   refuseDecision = false;
   acceptAllReply = { accepted: 3 };
-  const decide = (status: string) => async ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
-    if (decisionGate) await decisionGate.wait;
-    if (refuseDecision) return refuse();
-    candidates = candidates.map((c) => (c.id === params.id ? { ...c, status } : c));
-    return ok({});
-  };
+  const decide =
+    (status: string) =>
+    async ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
+      if (decisionGate) await decisionGate.wait;
+      if (refuseDecision) return refuse();
+      candidates = candidates.map((c) => (c.id === params.id ? { ...c, status } : c));
+      return ok({});
+    };
   server.use(
     http.get('/api/v1/owner/learning/review/:bundleId', ({ params }) =>
       ok({ bundleId: params.bundleId, candidates, summary: { count: candidates.length } }),
@@ -211,9 +212,7 @@ describe('LearningReviewScreen', () => {
 
   it('shows the error state for a refused bundle and retries', async () => {
     let fail = true;
-    server.use(
-      http.get('/api/v1/owner/learning/review/:bundleId', () => (fail ? refuse() : ok({ bundleId: 'b1', candidates }))),
-    );
+    server.use(http.get('/api/v1/owner/learning/review/:bundleId', () => (fail ? refuse() : ok({ bundleId: 'b1', candidates }))));
     renderScreen([{ path: '/learning/review/:bundleId', element: <LearningReviewScreen /> }], ['/learning/review/b1']);
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     fail = false;

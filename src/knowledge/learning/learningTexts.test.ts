@@ -27,8 +27,18 @@ describe('candidateAgeLabel with a fixed Seoul clock', () => {
 
 describe('card texts', () => {
   it.each([
-    [{ kind: 'style_hint', proposed: { trait: '짧게 답하기', sample: '네~' } }, '오늘 통화 · 말투 패턴', '말투를 이렇게 쓰면 어떨까요?', '짧게 답하기'],
-    [{ kind: 'policy_note', proposed: { text: '예약은 전화로만', question: '예약 돼요?' } }, '오늘 통화 · 응대 방침', '예약 돼요?', '예약은 전화로만'],
+    [
+      { kind: 'style_hint', proposed: { trait: '짧게 답하기', sample: '네~' } },
+      '오늘 통화 · 말투 패턴',
+      '말투를 이렇게 쓰면 어떨까요?',
+      '짧게 답하기',
+    ],
+    [
+      { kind: 'policy_note', proposed: { text: '예약은 전화로만', question: '예약 돼요?' } },
+      '오늘 통화 · 응대 방침',
+      '예약 돼요?',
+      '예약은 전화로만',
+    ],
     [{ kind: 'policy_note', proposed: { text: '예약은 전화로만' } }, '오늘 통화 · 응대 방침', '손님이 물어봤어요.', '예약은 전화로만'],
     [
       { kind: 'fact_new', proposed: { kind: 'menu_price', key: '김밥', value: { price: 4500 } } },
@@ -42,7 +52,12 @@ describe('card texts', () => {
       '"mon"',
       '10:00 ~ 20:00',
     ],
-    [{ kind: 'fact_new', proposed: { key: '', value: { text: '주차 가능' } } }, '오늘 통화 · ', '새로 배울 정보가 있어요.', '주차 가능'],
+    [
+      { kind: 'fact_new', proposed: { key: '', value: { text: '주차 가능' } } },
+      '오늘 통화 · ',
+      '새로 배울 정보가 있어요.',
+      '주차 가능',
+    ],
     [{ kind: 'fact_new', proposed: { kind: 'misc', key: 'x', value: { a: 1 } } }, '오늘 통화 · 기타 · x', '"x"', '{"a":1}'],
     [{ kind: 'fact_new', proposed: { kind: 'misc' } }, '오늘 통화 · 기타', '새로 배울 정보가 있어요.', '{"kind":"misc"}'],
     [{ kind: 'style_hint', proposed: { sample: '네~' } }, '오늘 통화 · 말투 패턴', '말투를 이렇게 쓰면 어떨까요?', '{"sample":"네~"}'],

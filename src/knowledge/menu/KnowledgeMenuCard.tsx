@@ -152,9 +152,7 @@ export function KnowledgeMenuCard({
       {/* A new list for each source, so the flip plays again. */}
       <div key={source} className="knowledge-menu-flip">
         {rows.length === 0 ? (
-          <p className="menu-empty">
-            {source === 'toss_pos' ? '동기화된 Toss POS 메뉴가 없어요.' : '네이버 메뉴 정보가 없어요.'}
-          </p>
+          <p className="menu-empty">{source === 'toss_pos' ? '동기화된 Toss POS 메뉴가 없어요.' : '네이버 메뉴 정보가 없어요.'}</p>
         ) : (
           <ul className="fact-list">
             {rows.map((row) => (

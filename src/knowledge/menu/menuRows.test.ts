@@ -11,8 +11,14 @@ function fact(id: string, kind: string, key: string | null, value: unknown, sour
 
 describe('buildKnowledgeMenuRows', () => {
   it.each([
-    ['price first', [fact('p', 'menu_price', '김밥', { price: 4500 }), fact('i', 'menu_item', '김밥', { recommend: true }, 'menu_ocr')]],
-    ['item first', [fact('i', 'menu_item', '김밥', { recommend: true }, 'menu_ocr'), fact('p', 'menu_price', '김밥', { price: 4500 })]],
+    [
+      'price first',
+      [fact('p', 'menu_price', '김밥', { price: 4500 }), fact('i', 'menu_item', '김밥', { recommend: true }, 'menu_ocr')],
+    ],
+    [
+      'item first',
+      [fact('i', 'menu_item', '김밥', { recommend: true }, 'menu_ocr'), fact('p', 'menu_price', '김밥', { price: 4500 })],
+    ],
   ])('pairs a price and an item of one name into one row with the price id (%s)', (_name, facts) => {
     const rows = buildKnowledgeMenuRows(facts);
     expect(rows).toHaveLength(1);

@@ -73,11 +73,7 @@ export interface MenuSourceWarning {
 }
 
 /** Asks first before the AI is told to quote a menu that has nothing in it. */
-export function menuSourceEmptyWarning(
-  source: MenuSource,
-  naverCount: number,
-  tossCount: number,
-): MenuSourceWarning | null {
+export function menuSourceEmptyWarning(source: MenuSource, naverCount: number, tossCount: number): MenuSourceWarning | null {
   if (source === 'toss_pos') {
     return tossCount > 0
       ? null

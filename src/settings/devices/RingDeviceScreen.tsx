@@ -73,13 +73,7 @@ export function RingDeviceScreen() {
     list = (
       <ul className="list-group ring-list" aria-label="벨 받을 기기 목록">
         <li>
-          <button
-            type="button"
-            className="list-row ring-row"
-            disabled={busy}
-            aria-pressed={automatic}
-            onClick={() => choose(null)}
-          >
+          <button type="button" className="list-row ring-row" disabled={busy} aria-pressed={automatic} onClick={() => choose(null)}>
             <span className="icon">
               <Icons.Phone size={20} />
             </span>
@@ -123,8 +117,7 @@ export function RingDeviceScreen() {
       <div className="screen-scroll">
         <div className="ring-body">
           <p className="ring-lead">
-            손님 전화가 오면 여기서 고른 기기에서 벨이 울려요. 지정한 기기가 벨을 못 받으면 최근 사용한 다른 기기로 한
-            번 더 시도해요.
+            손님 전화가 오면 여기서 고른 기기에서 벨이 울려요. 지정한 기기가 벨을 못 받으면 최근 사용한 다른 기기로 한 번 더 시도해요.
           </p>
           {list}
         </div>

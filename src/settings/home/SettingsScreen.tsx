@@ -83,9 +83,7 @@ function NoPermission() {
     <div className="settings-no-permission" role="alert">
       <Icons.Shield size={42} className="settings-no-permission-icon" />
       <p className="settings-no-permission-title">사장님 앱 권한이 없어요</p>
-      <p className="settings-no-permission-text">
-        관리자 계정으로 로그인되어 있으면 로그아웃 후 사장님 계정으로 다시 로그인해주세요.
-      </p>
+      <p className="settings-no-permission-text">관리자 계정으로 로그인되어 있으면 로그아웃 후 사장님 계정으로 다시 로그인해주세요.</p>
       <button type="button" className="btn btn-outline" disabled={logout.isPending} onClick={signOut}>
         로그아웃
       </button>

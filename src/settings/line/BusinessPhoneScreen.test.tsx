@@ -86,11 +86,7 @@ describe('BusinessPhoneScreen', () => {
   });
 
   it.each([
-    [
-      'the server’s message',
-      refuse(422, 'VALIDATION', '이미 다른 가게가 쓰는 번호예요.'),
-      '이미 다른 가게가 쓰는 번호예요.',
-    ],
+    ['the server’s message', refuse(422, 'VALIDATION', '이미 다른 가게가 쓰는 번호예요.'), '이미 다른 가게가 쓰는 번호예요.'],
     ['the screen’s own text', refuse(500, '', ''), '저장하지 못했어요. 다시 시도해주세요.'],
   ])('shows %s when saving fails, and keeps what was typed', async (_case, reply, text) => {
     server.use(http.patch('/api/v1/owner/settings', () => reply));

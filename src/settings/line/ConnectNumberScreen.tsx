@@ -70,9 +70,7 @@ function CarrierSteps({ carrier, phone070 }: { carrier: Carrier; phone070: strin
             <Icons.Chev size={18} />
           </ExternalLink>
         ) : null}
-        <p className="line-note">
-          통신사 고객센터(국번 없이 114)로도 신청할 수 있어요. 정확한 요금은 신청 화면에서 확인하세요.
-        </p>
+        <p className="line-note">통신사 고객센터(국번 없이 114)로도 신청할 수 있어요. 정확한 요금은 신청 화면에서 확인하세요.</p>
       </section>
 
       <section className="line-card" aria-labelledby="connect-step-2">
@@ -80,9 +78,7 @@ function CarrierSteps({ carrier, phone070 }: { carrier: Carrier; phone070: strin
           <StepBadge n={2} />
           <h2 id="connect-step-2">가게 전화기를 들고 아래 번호를 눌러요</h2>
         </div>
-        <p className="line-text">
-          가입이 끝나면, 가게 전화기에서 그대로 누르고 “등록되었습니다” 안내음이 나오면 끝이에요.
-        </p>
+        <p className="line-text">가입이 끝나면, 가게 전화기에서 그대로 누르고 “등록되었습니다” 안내음이 나오면 끝이에요.</p>
         <div className="line-dial">
           <output className="line-dial-code" aria-label="누를 번호">
             {forwardingDialDisplay(carrier.prefix, phone070)}
@@ -173,8 +169,8 @@ export function ConnectNumberScreen() {
             </h2>
             <ul className="line-bullets">
               <li>
-                착신전환을 걸어둬도, 원하면 언제든 <strong>[설정] &gt; [응대 설정]</strong>에서 앱으로 직접 전화를
-                받도록 바꿀 수 있어요.
+                착신전환을 걸어둬도, 원하면 언제든 <strong>[설정] &gt; [응대 설정]</strong>에서 앱으로 직접 전화를 받도록 바꿀 수
+                있어요.
               </li>
               <li>착신전환으로 연결된 통화요금은 가게 번호(가입자)에 부과될 수 있어요.</li>
             </ul>
@@ -191,12 +187,7 @@ export function ConnectNumberScreen() {
       </div>
       <div className="task-actions">
         {/* Until the settings arrive the shop number is unknown, and the check would ask for it in vain. */}
-        <button
-          type="button"
-          className="btn btn-primary"
-          disabled={settings.isPending}
-          onClick={() => setVerifyOpen(true)}
-        >
+        <button type="button" className="btn btn-primary" disabled={settings.isPending} onClick={() => setVerifyOpen(true)}>
           <Icons.Check size={20} sw={2.6} /> 연결했어요 — 확인 전화 받기
         </button>
       </div>

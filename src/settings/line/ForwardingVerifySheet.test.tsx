@@ -44,9 +44,7 @@ function Harness({ businessPhone, onVerifySuccess }: { businessPhone?: string; o
   );
 }
 
-function renderSheet(
-  props: { businessPhone?: string; onVerifySuccess?: () => void } = { businessPhone: '+8221234567' },
-) {
+function renderSheet(props: { businessPhone?: string; onVerifySuccess?: () => void } = { businessPhone: '+8221234567' }) {
   return renderAt('/settings/connect-number', <Harness {...props} />);
 }
 

@@ -57,7 +57,16 @@ export interface NotificationSwitchRowProps {
   onChange: (next: boolean) => void;
 }
 
-export function NotificationSwitchRow({ title, sub, on, disabled, last, onPlay, playDisabled = false, onChange }: NotificationSwitchRowProps) {
+export function NotificationSwitchRow({
+  title,
+  sub,
+  on,
+  disabled,
+  last,
+  onPlay,
+  playDisabled = false,
+  onChange,
+}: NotificationSwitchRowProps) {
   return (
     <div className={clsx('notif-row', last && 'last')}>
       <div className="notif-row-text">
@@ -92,10 +101,13 @@ export function NotificationSettingsScreen() {
   const flip = (field: NotificationField, next: boolean) => {
     // One field per request, and nothing while another save runs.
     if (patch.isPending) return;
-    patch.mutate({ [field]: next }, {
-      onSuccess: () => showToast(next ? '알림을 켰어요.' : '알림을 껐어요.'),
-      onError: (error) => showToast(failureText(error, NOTIFICATION_CHANGE_FAILED), 'error'),
-    });
+    patch.mutate(
+      { [field]: next },
+      {
+        onSuccess: () => showToast(next ? '알림을 켰어요.' : '알림을 껐어요.'),
+        onError: (error) => showToast(failureText(error, NOTIFICATION_CHANGE_FAILED), 'error'),
+      },
+    );
   };
 
   const playSample = (kind: AlertSoundKind) => {
@@ -147,9 +159,7 @@ export function NotificationSettingsScreen() {
         <div className="notif-card">{rows(PUSH_ROWS)}</div>
         <h2 className="section-label">음성 알림</h2>
         <div className="notif-card">{rows(SOUND_ROWS)}</div>
-        <p className="notif-note">
-          음성 알림은 사장님 기기에서 소리로 울리는 알림이에요. 끄면 해당 알림음이 울리지 않아요.
-        </p>
+        <p className="notif-note">음성 알림은 사장님 기기에서 소리로 울리는 알림이에요. 끄면 해당 알림음이 울리지 않아요.</p>
       </>
     );
   }

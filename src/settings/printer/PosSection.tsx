@@ -41,17 +41,7 @@ function credentialText(credential: TossPosPluginCredential | undefined, loading
 }
 
 export function PosSection(props: PosSectionProps) {
-  const {
-    businessId,
-    catalog,
-    catalogLoading,
-    catalogFetching,
-    credential,
-    credentialLoading,
-    shownToken,
-    busyKey,
-    command,
-  } = props;
+  const { businessId, catalog, catalogLoading, catalogFetching, credential, credentialLoading, shownToken, busyKey, command } = props;
   const activeCount = catalog?.activeCount ?? 0;
   const connected = activeCount > 0;
   const busy = busyKey !== null;
@@ -83,12 +73,7 @@ export function PosSection(props: PosSectionProps) {
             <p className="printer-status-title">동기화 메뉴 {catalogLoading ? '확인 중' : `${activeCount}개`}</p>
             <p className="printer-status-sub">최근 플러그인 {timeOrDash(catalog?.lastPluginSeenAt)}</p>
           </div>
-          <button
-            type="button"
-            className="printer-pill-button"
-            onClick={props.onRefreshCatalog}
-            disabled={catalogFetching}
-          >
+          <button type="button" className="printer-pill-button" onClick={props.onRefreshCatalog} disabled={catalogFetching}>
             {catalogFetching ? '확인 중' : '새로고침'}
           </button>
         </div>

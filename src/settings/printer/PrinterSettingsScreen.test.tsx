@@ -87,11 +87,20 @@ let catalog: object;
 let credential: object;
 
 beforeEach(() => {
-  catalog = { businessId: 'b1', activeCount: 3, latestSyncedAt: '2025-06-01T03:05:00Z', lastPluginSeenAt: null, lastPluginEvent: { eventType: 'catalog_sync_completed' }, sampleItems: [{ tossItemId: 1, title: '떡볶이', priceValue: 4500 }] };
+  catalog = {
+    businessId: 'b1',
+    activeCount: 3,
+    latestSyncedAt: '2025-06-01T03:05:00Z',
+    lastPluginSeenAt: null,
+    lastPluginEvent: { eventType: 'catalog_sync_completed' },
+    sampleItems: [{ tossItemId: 1, title: '떡볶이', priceValue: 4500 }],
+  };
   credential = { businessId: 'b1', issued: false, issuedAt: null, rotatedAt: null };
   server.use(
     http.get('/api/v1/auth/me', () => ok(sessionOf())),
-    http.get('/api/v1/owner/settings', () => ok(settingsOf({ printer: { printerIp: '10.0.0.5', printerPort: 9100, testPrintStatus: 'idle' } }))),
+    http.get('/api/v1/owner/settings', () =>
+      ok(settingsOf({ printer: { printerIp: '10.0.0.5', printerPort: 9100, testPrintStatus: 'idle' } })),
+    ),
     http.get('/api/v1/owner/toss-pos/catalog-status', () => ok(catalog)),
     http.get('/api/v1/owner/toss-pos/plugin-credential', () => ok(credential)),
   );
@@ -283,7 +292,9 @@ describe('the enrollment countdown', () => {
   it('counts down from the window’s end and drops the note at 0', async () => {
     vi.setSystemTime(new Date('2025-06-01T03:00:00Z'));
     installPrinter({}, { saveConfig: JSON.stringify({ success: false, message: '' }) });
-    server.use(http.post('/api/v1/owner/printer/enrollment', () => ok({ opensUntil: '2025-06-01T03:05:00Z', expiresInSeconds: 9999 })));
+    server.use(
+      http.post('/api/v1/owner/printer/enrollment', () => ok({ opensUntil: '2025-06-01T03:05:00Z', expiresInSeconds: 9999 })),
+    );
     const user = userEvent.setup({ advanceTimers: () => {} });
     renderPrinter();
     await retype(user, ipField(), '10.0.0.9');
@@ -303,7 +314,9 @@ describe('the enrollment countdown', () => {
   it('drops a window that has already closed at once', async () => {
     vi.setSystemTime(new Date('2025-06-01T03:00:00Z'));
     installPrinter({}, { saveConfig: JSON.stringify({ success: false, message: '꺼져 있어요' }) });
-    server.use(http.post('/api/v1/owner/printer/enrollment', () => ok({ opensUntil: '2025-06-01T02:00:00Z', expiresInSeconds: 1800 })));
+    server.use(
+      http.post('/api/v1/owner/printer/enrollment', () => ok({ opensUntil: '2025-06-01T02:00:00Z', expiresInSeconds: 1800 })),
+    );
     const user = userEvent.setup({ advanceTimers: () => {} });
     renderPrinter();
     await retype(user, ipField(), '10.0.0.9');
@@ -361,7 +374,10 @@ describe('shell actions', () => {
 
 describe('the port scan', () => {
   it('puts the first of two candidates into the IP field and offers both as chips', async () => {
-    const { fake } = installPrinter({}, { scanPrinterPort: JSON.stringify({ success: true, candidates: ['10.0.0.21', '10.0.0.22'] }) });
+    const { fake } = installPrinter(
+      {},
+      { scanPrinterPort: JSON.stringify({ success: true, candidates: ['10.0.0.21', '10.0.0.22'] }) },
+    );
     const user = userEvent.setup();
     renderPrinter();
     await retype(user, ipField(), '');
@@ -452,8 +468,14 @@ describe('the POS plug-in', () => {
     const kept = JSON.stringify([
       { ...window.localStorage },
       { ...window.sessionStorage },
-      client.getQueryCache().getAll().map((q) => q.state.data),
-      client.getMutationCache().getAll().map((m) => [m.state.data, m.state.variables]),
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.state.data),
+      client
+        .getMutationCache()
+        .getAll()
+        .map((m) => [m.state.data, m.state.variables]),
     ]);
     expect(kept).not.toContain('tok-very-secret');
   });
@@ -502,7 +524,12 @@ describe('the POS test order', () => {
       http.get('/api/v1/owner/toss-pos/commands/cmd-1', () => {
         const status = statuses[Math.min(served, statuses.length - 1)];
         served += 1;
-        return ok({ id: 'cmd-1', status, posOrderKey: status === 'submitted' ? 'POS-77' : null, candidateSummary: { title: '떡볶이' } });
+        return ok({
+          id: 'cmd-1',
+          status,
+          posOrderKey: status === 'submitted' ? 'POS-77' : null,
+          candidateSummary: { title: '떡볶이' },
+        });
       }),
     );
     const user = userEvent.setup({ advanceTimers: () => {} });
@@ -562,7 +589,13 @@ describe('order-mode test calls', () => {
       http.get('/api/v1/owner/toss-pos/commands/:id', ({ params }) => {
         const status = statuses[Math.min(reads, statuses.length - 1)];
         reads += 1;
-        return ok({ id: params.id, status, candidateSummary: { title: '김밥' }, lastError: null, posOrderKey: status === 'submitted' ? 'A-7' : null });
+        return ok({
+          id: params.id,
+          status,
+          candidateSummary: { title: '김밥' },
+          lastError: null,
+          posOrderKey: status === 'submitted' ? 'A-7' : null,
+        });
       }),
     );
   }
@@ -585,7 +618,9 @@ describe('order-mode test calls', () => {
     expect(within(callWindow()).getByText('토스 POS로 주문을 보내고 있어요…')).toBeInTheDocument();
     // The POS card follows the call's command too, with one poll between them.
     await waitFor(() => expect(pos().getByTestId('pos-command')).toHaveTextContent('cmd-call-1'));
-    await waitFor(() => expect(within(callWindow()).getByText('✅ 토스 POS에 주문이 등록됐어요')).toBeInTheDocument(), { timeout: 4000 });
+    await waitFor(() => expect(within(callWindow()).getByText('✅ 토스 POS에 주문이 등록됐어요')).toBeInTheDocument(), {
+      timeout: 4000,
+    });
     expect(pos().getByTestId('pos-command')).toHaveTextContent('POS 등록됨');
     expect(countOf(sent, 'GET', '/owner/toss-pos/commands/cmd-call-1')).toBe(2);
 

@@ -31,16 +31,7 @@ import {
 import './PrinterSettingsScreen.css';
 
 export type BusyKey =
-  | 'save'
-  | 'connect'
-  | 'scan'
-  | 'sample'
-  | 'start'
-  | 'notif-order'
-  | 'notif-callback'
-  | 'battery'
-  | 'tossPos'
-  | 'posToken';
+  'save' | 'connect' | 'scan' | 'sample' | 'start' | 'notif-order' | 'notif-callback' | 'battery' | 'tossPos' | 'posToken';
 
 export const PrinterTexts = {
   noBridge: 'Android 앱에서만 사용할 수 있어요.',

@@ -46,7 +46,12 @@ describe('useOrderTestTracking', () => {
       { jobId: 'job-1', status: 'write_ok' },
     ]);
     const view = renderWithClient(() =>
-      useOrderTestTracking({ route: 'network', orderResult: { created: true, printJobId: 'job-1' }, trackedCommandId: null, reasonText }),
+      useOrderTestTracking({
+        route: 'network',
+        orderResult: { created: true, printJobId: 'job-1' },
+        trackedCommandId: null,
+        reasonText,
+      }),
     );
     expect(view.result.current.tracking).toEqual({ kind: 'printer', state: 'waiting', detail: null });
     const reads = () => countOf(sent, 'GET', '/owner/print-jobs/job-1');
@@ -81,7 +86,12 @@ describe('useOrderTestTracking', () => {
 
   it('makes no request before an order was created', async () => {
     const view = renderWithClient(() =>
-      useOrderTestTracking({ route: 'network', orderResult: { created: false, printJobId: 'job-1', reason: 'not_order' }, trackedCommandId: null, reasonText }),
+      useOrderTestTracking({
+        route: 'network',
+        orderResult: { created: false, printJobId: 'job-1', reason: 'not_order' },
+        trackedCommandId: null,
+        reasonText,
+      }),
     );
     act(() => vi.advanceTimersByTime(5000));
     await settle();

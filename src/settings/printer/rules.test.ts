@@ -94,10 +94,25 @@ describe('initialForm', () => {
   const state = (over: object = {}) => ({ success: true, tokenPresent: true, printerHost: '', ...over });
 
   it.each([
-    ['the shell wins', state({ printerHost: ' 10.0.0.9 ', printerPort: 9200, pollingEnabled: false }), { printerIp: '10.0.0.5', printerPort: 9300 }, { printerIp: '10.0.0.9', printerPortText: '9200', pollingOn: false }],
-    ['else the server', state(), { printerIp: ' 10.0.0.5 ', printerPort: 9300 }, { printerIp: '10.0.0.5', printerPortText: '9300', pollingOn: true }],
+    [
+      'the shell wins',
+      state({ printerHost: ' 10.0.0.9 ', printerPort: 9200, pollingEnabled: false }),
+      { printerIp: '10.0.0.5', printerPort: 9300 },
+      { printerIp: '10.0.0.9', printerPortText: '9200', pollingOn: false },
+    ],
+    [
+      'else the server',
+      state(),
+      { printerIp: ' 10.0.0.5 ', printerPort: 9300 },
+      { printerIp: '10.0.0.5', printerPortText: '9300', pollingOn: true },
+    ],
     ['else the defaults', null, null, { printerIp: '', printerPortText: '9100', pollingOn: true }],
-    ['a broken server record', state(), { printerIp: 5, printerPort: 'x' }, { printerIp: '', printerPortText: '9100', pollingOn: true }],
+    [
+      'a broken server record',
+      state(),
+      { printerIp: 5, printerPort: 'x' },
+      { printerIp: '', printerPortText: '9100', pollingOn: true },
+    ],
   ])('%s', (_label, bridge, printer, expected) => {
     expect(initialForm(bridge, printer)).toEqual(expected);
   });
@@ -106,10 +121,42 @@ describe('initialForm', () => {
 describe('networkStatusCard', () => {
   it.each([
     ['no bridge', false, null, 'amber', 'Android 앱에서 설정 가능', '웹에서는 프린터와 직접 통신할 수 없어요.', '웹 미지원'],
-    ['saved and polling', true, { success: true, tokenPresent: true, printerHost: '10.0.0.9', pollingEnabled: true }, 'green', '자동 출력 켜짐', '10.0.0.9:9100 프린터로 주문표를 기다리고 있어요.', '대기 중'],
-    ['saved, manual', true, { success: true, tokenPresent: true, printerHost: '10.0.0.9', printerPort: 9200, pollingEnabled: false }, 'blue', '프린터 저장됨', '자동 출력을 켜면 새 주문표를 바로 출력해요.', '수동'],
-    ['a host without a device token', true, { success: true, tokenPresent: false, printerHost: '10.0.0.9', pollingEnabled: true }, 'warm', '설정 필요', '프린터 IP와 포트를 저장하면 이 앱에서 바로 출력할 수 있어요.', '미설정'],
-    ['a failed read', true, { success: false, tokenPresent: false, printerHost: '' }, 'warm', '설정 필요', '프린터 IP와 포트를 저장하면 이 앱에서 바로 출력할 수 있어요.', '미설정'],
+    [
+      'saved and polling',
+      true,
+      { success: true, tokenPresent: true, printerHost: '10.0.0.9', pollingEnabled: true },
+      'green',
+      '자동 출력 켜짐',
+      '10.0.0.9:9100 프린터로 주문표를 기다리고 있어요.',
+      '대기 중',
+    ],
+    [
+      'saved, manual',
+      true,
+      { success: true, tokenPresent: true, printerHost: '10.0.0.9', printerPort: 9200, pollingEnabled: false },
+      'blue',
+      '프린터 저장됨',
+      '자동 출력을 켜면 새 주문표를 바로 출력해요.',
+      '수동',
+    ],
+    [
+      'a host without a device token',
+      true,
+      { success: true, tokenPresent: false, printerHost: '10.0.0.9', pollingEnabled: true },
+      'warm',
+      '설정 필요',
+      '프린터 IP와 포트를 저장하면 이 앱에서 바로 출력할 수 있어요.',
+      '미설정',
+    ],
+    [
+      'a failed read',
+      true,
+      { success: false, tokenPresent: false, printerHost: '' },
+      'warm',
+      '설정 필요',
+      '프린터 IP와 포트를 저장하면 이 앱에서 바로 출력할 수 있어요.',
+      '미설정',
+    ],
   ])('%s', (_label, hasBridge, state, tone, title, sub, pill) => {
     expect(networkStatusCard(hasBridge, state)).toEqual({ tone, title, sub, pill });
   });

@@ -43,12 +43,7 @@ function ReachabilityRow({ item, nativeAvailable }: { item: ReachabilityCheckIte
         </p>
         <p className="reach-row-desc">{item.desc}</p>
         {item.ok ? null : nativeAvailable ? (
-          <button
-            type="button"
-            className="reach-open"
-            aria-describedby={titleId}
-            onClick={() => openReachabilitySettings(item.key)}
-          >
+          <button type="button" className="reach-open" aria-describedby={titleId} onClick={() => openReachabilitySettings(item.key)}>
             설정 열기
           </button>
         ) : (

@@ -101,14 +101,49 @@ describe('reachabilityChecklist', () => {
   const keysOk = (status: ReachabilityStatus) => reachabilityChecklist(status).map((i) => [i.key, i.ok]);
 
   it.each<[string, Partial<ReachabilityStatus>, [string, boolean][]]>([
-    ['a healthy phone', {}, [['notifications', true], ['battery', true]]],
-    ['notifications off', { notificationsEnabled: false }, [['notifications', false], ['battery', true]]],
-    ['no full-screen alerts', { canUseFullScreenIntent: false }, [['notifications', true], ['battery', true], ['fullScreenIntent', false]]],
-    ['background restricted', { backgroundRestricted: true }, [['notifications', true], ['battery', true], ['background', false]]],
+    [
+      'a healthy phone',
+      {},
+      [
+        ['notifications', true],
+        ['battery', true],
+      ],
+    ],
+    [
+      'notifications off',
+      { notificationsEnabled: false },
+      [
+        ['notifications', false],
+        ['battery', true],
+      ],
+    ],
+    [
+      'no full-screen alerts',
+      { canUseFullScreenIntent: false },
+      [
+        ['notifications', true],
+        ['battery', true],
+        ['fullScreenIntent', false],
+      ],
+    ],
+    [
+      'background restricted',
+      { backgroundRestricted: true },
+      [
+        ['notifications', true],
+        ['battery', true],
+        ['background', false],
+      ],
+    ],
     [
       'everything wrong',
       { notificationsEnabled: false, ignoringBatteryOptimizations: false, canUseFullScreenIntent: false, backgroundRestricted: true },
-      [['notifications', false], ['battery', false], ['fullScreenIntent', false], ['background', false]],
+      [
+        ['notifications', false],
+        ['battery', false],
+        ['fullScreenIntent', false],
+        ['background', false],
+      ],
     ],
   ])('%s', (_label, change, expected) => {
     expect(keysOk({ ...healthy, ...change })).toEqual(expected);

@@ -31,13 +31,7 @@ function FaqEntryView({ question, answer, initiallyOpen }: { question: string; a
   const answerId = useId();
   return (
     <section className={clsx('faq-entry', open && 'open')}>
-      <button
-        type="button"
-        className="faq-question"
-        aria-expanded={open}
-        aria-controls={answerId}
-        onClick={() => setOpen((v) => !v)}
-      >
+      <button type="button" className="faq-question" aria-expanded={open} aria-controls={answerId} onClick={() => setOpen((v) => !v)}>
         <span className="faq-question-text">{question}</span>
         <span className="faq-plus" aria-hidden="true">
           +

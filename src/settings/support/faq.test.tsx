@@ -17,7 +17,11 @@ describe('parseFaq', () => {
     ],
     ['a block without an answer is dropped', 'Q. 답 없음\n\nQ. 있음\nA. 네', [{ question: '있음', answer: '네' }]],
     ['an empty question is dropped', 'Q. \nA. 답만', []],
-    ['a heading before the first question has no answer and is dropped', '머리말\n\nQ. 질문\nA. 답', [{ question: '질문', answer: '답' }]],
+    [
+      'a heading before the first question has no answer and is dropped',
+      '머리말\n\nQ. 질문\nA. 답',
+      [{ question: '질문', answer: '답' }],
+    ],
     ['"Q. " inside a line does not split', 'Q. 하나\nA. 이건 Q. 아님', [{ question: '하나', answer: '이건 Q. 아님' }]],
     ['empty body', '', []],
   ])('%s', (_name, body, expected) => {

@@ -77,7 +77,7 @@ describe('OnboardingCollectingScreen', () => {
     expect(screen.getByText('우리 가게')).toBeInTheDocument();
   });
 
-  it('tries twice, then offers a retry and the manual road with the item\'s fields', async () => {
+  it("tries twice, then offers a retry and the manual road with the item's fields", async () => {
     reply = () => refuse(502, 'ERROR', '네이버 오류');
     const item = { title: '벨로분식', category: '분식' };
     const { client } = renderCollecting({ naverItem: item, ...target });
@@ -140,7 +140,10 @@ describe('OnboardingCollectingScreen', () => {
 
   it('overwrites the slot when another place is answered', async () => {
     const client = testClient();
-    client.setQueryData(OnboardingQueryKeys.matchResult, richMatch({ businessProfile: { ...richMatch().businessProfile, id: 'other' } }));
+    client.setQueryData(
+      OnboardingQueryKeys.matchResult,
+      richMatch({ businessProfile: { ...richMatch().businessProfile, id: 'other' } }),
+    );
     renderCollecting({ naverItem: placeItem }, client);
     await screen.findByText('다 받아왔어요.');
     expect(client.getQueryData<PlaceMatchResult>(OnboardingQueryKeys.matchResult)?.businessProfile.id).toBe('b-1');

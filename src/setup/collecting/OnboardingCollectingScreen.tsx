@@ -129,9 +129,7 @@ export function OnboardingCollectingScreen() {
             <span className={clsx('collecting-progress-label', collected && 'is-done')}>
               {collected ? '정보 수집 완료' : '정보 수집 중'}
             </span>
-            <span className="collecting-counter">
-              {collected ? `${done}/${PlaceChecklist.length} 항목` : '수집 중…'}
-            </span>
+            <span className="collecting-counter">{collected ? `${done}/${PlaceChecklist.length} 항목` : '수집 중…'}</span>
           </div>
           <div
             className="collecting-bar"
@@ -150,13 +148,7 @@ export function OnboardingCollectingScreen() {
         </div>
         <ul className="checklist-grid">
           {shown.map((result, index) => (
-            <ChecklistCard
-              key={result.item.id}
-              item={result.item}
-              status={result.status}
-              display={result.display}
-              index={index}
-            />
+            <ChecklistCard key={result.item.id} item={result.item} status={result.status} display={result.display} index={index} />
           ))}
         </ul>
         {collected ? (

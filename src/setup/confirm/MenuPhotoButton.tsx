@@ -40,15 +40,7 @@ export function MenuPhotoButton() {
       >
         {uploadButtonText(state)}
       </button>
-      <input
-        ref={picker}
-        type="file"
-        accept={MENU_PHOTO_TYPES}
-        multiple
-        hidden
-        aria-label="메뉴판 사진 고르기"
-        onChange={onChosen}
-      />
+      <input ref={picker} type="file" accept={MENU_PHOTO_TYPES} multiple hidden aria-label="메뉴판 사진 고르기" onChange={onChosen} />
     </div>
   );
 }

@@ -187,8 +187,12 @@ describe('OnboardingConfirmScreen', () => {
   });
 
   it.each([
-    ['the server\'s message', () => refuse(400, 'BAD_PHONE', '이미 등록된 번호예요.'), '이미 등록된 번호예요.'],
-    ['the local text without one', () => HttpResponse.json({ success: false, data: null, error: null }, { status: 500 }), '저장에 실패했어요. 다시 시도해주세요.'],
+    ["the server's message", () => refuse(400, 'BAD_PHONE', '이미 등록된 번호예요.'), '이미 등록된 번호예요.'],
+    [
+      'the local text without one',
+      () => HttpResponse.json({ success: false, data: null, error: null }, { status: 500 }),
+      '저장에 실패했어요. 다시 시도해주세요.',
+    ],
   ])('shows %s when the confirm fails, keeping everything and allowing another try', async (_, reply, text) => {
     confirmReply = reply;
     renderConfirm(richMatch());
@@ -246,7 +250,9 @@ describe('menu photos', () => {
         await gates[i]!.wait;
         if (i === 1) return refuse(500, 'ERROR', '인식 실패');
         const count = i === 0 ? 4 : 2;
-        const facts = Array.from({ length: count }, (_, k) => factOf('menu_price', `메뉴${i}-${k}`, { price: 1000, unit: 'KRW' }, `ocr-${i}-${k}`));
+        const facts = Array.from({ length: count }, (_, k) =>
+          factOf('menu_price', `메뉴${i}-${k}`, { price: 1000, unit: 'KRW' }, `ocr-${i}-${k}`),
+        );
         return ok({ s3Key: 'k', itemsCount: count, factsPending: facts });
       }),
     );
@@ -273,13 +279,24 @@ describe('menu photos', () => {
   });
 
   it.each([
-    ['one photo read with no menus', [() => ok({ itemsCount: 0, factsPending: [] })], '인식된 메뉴가 없어요. 사진이 또렷한지 확인해 주세요.'],
-    ['two photos both failing', [() => refuse(500, 'E', 'x'), () => new HttpResponse('<html>', { status: 200 })], '메뉴판 인식에 실패했어요.'],
+    [
+      'one photo read with no menus',
+      [() => ok({ itemsCount: 0, factsPending: [] })],
+      '인식된 메뉴가 없어요. 사진이 또렷한지 확인해 주세요.',
+    ],
+    [
+      'two photos both failing',
+      [() => refuse(500, 'E', 'x'), () => new HttpResponse('<html>', { status: 200 })],
+      '메뉴판 인식에 실패했어요.',
+    ],
   ])('%s', async (_, replies, text) => {
     let n = 0;
     server.use(http.post('/api/v1/owner/onboarding/menu-ocr', () => replies[n++]!()));
     renderConfirm(richMatch());
-    await userEvent.upload(picker(), replies.map((__, i) => photo(`${i}.jpg`)));
+    await userEvent.upload(
+      picker(),
+      replies.map((__, i) => photo(`${i}.jpg`)),
+    );
     await waitFor(() => expect(toastText()).toBe(text));
     expect(n).toBe(replies.length);
   });

@@ -35,7 +35,12 @@ const PHONE_LABEL = '손님이 거는 가게 번호';
 /** The service's avatar as a rounded square, beside the assistant's words. */
 function BrandSquare({ size = 42 }: { size?: number }) {
   const box: CSSProperties = { width: `${size}px`, height: `${size}px`, borderRadius: `${size * 0.42}px` };
-  const tail: CSSProperties = { width: `${size * 0.2}px`, height: `${size * 0.2}px`, left: `${size * 0.16}px`, bottom: `${-size * 0.1}px` };
+  const tail: CSSProperties = {
+    width: `${size * 0.2}px`,
+    height: `${size * 0.2}px`,
+    left: `${size * 0.16}px`,
+    bottom: `${-size * 0.1}px`,
+  };
   return (
     <span className="confirm-avatar" aria-hidden="true">
       <span className="confirm-avatar-tail" style={tail} />
@@ -201,9 +206,19 @@ export function OnboardingConfirmScreen() {
                   return (
                     <div key={row.factId} className="confirm-hours-row">
                       <span className="confirm-hours-day">{row.label}</span>
-                      <input type="time" aria-label={`${row.label} 여는 시간`} value={row.open} onChange={(e) => setRow('open', e.target.value)} />
+                      <input
+                        type="time"
+                        aria-label={`${row.label} 여는 시간`}
+                        value={row.open}
+                        onChange={(e) => setRow('open', e.target.value)}
+                      />
                       <span aria-hidden="true">–</span>
-                      <input type="time" aria-label={`${row.label} 닫는 시간`} value={row.close} onChange={(e) => setRow('close', e.target.value)} />
+                      <input
+                        type="time"
+                        aria-label={`${row.label} 닫는 시간`}
+                        value={row.close}
+                        onChange={(e) => setRow('close', e.target.value)}
+                      />
                     </div>
                   );
                 })}
@@ -212,9 +227,7 @@ export function OnboardingConfirmScreen() {
             ) : (
               <ul className="confirm-lines">
                 {weekRows.map((row) => (
-                  <li key={row.weekday}>
-                    {row.open && row.close ? `${row.label} ${row.open} – ${row.close}` : `${row.label} 휴무`}
-                  </li>
+                  <li key={row.weekday}>{row.open && row.close ? `${row.label} ${row.open} – ${row.close}` : `${row.label} 휴무`}</li>
                 ))}
               </ul>
             )}
@@ -244,7 +257,11 @@ export function OnboardingConfirmScreen() {
                       ) : null}
                       {row.itemFactId !== null ? (
                         <label className="confirm-menu-pick">
-                          <input type="checkbox" checked={row.recommended} onChange={(e) => setRow({ recommended: e.target.checked })} />
+                          <input
+                            type="checkbox"
+                            checked={row.recommended}
+                            onChange={(e) => setRow({ recommended: e.target.checked })}
+                          />
                           대표 메뉴
                         </label>
                       ) : null}
@@ -324,8 +341,7 @@ export function OnboardingConfirmScreen() {
             <div className="confirm-edit">
               {safeOnly ? (
                 <p className="confirm-safe-box">
-                  네이버에는 안심번호(0507)만 있어요. 손님이 원래 걸던 <strong>실제 가게 번호(원번호)</strong>를
-                  알려주세요.
+                  네이버에는 안심번호(0507)만 있어요. 손님이 원래 걸던 <strong>실제 가게 번호(원번호)</strong>를 알려주세요.
                 </p>
               ) : null}
               <input

@@ -40,8 +40,22 @@ const playing = () => FakeAudio.made.filter((a) => !a.paused).map((a) => a.src);
 
 const characters = [
   { id: 'tu', name: '태욱', description: '', avatar: '태', sampleAudioUrl: '/user/voice-samples/orus.mp3', sampleLine: null },
-  { id: 'ds', name: '다솜', description: '밝고 빨라요', avatar: '다', sampleAudioUrl: '/user/voice-samples/leda.mp3', sampleLine: '네! 벨로분식이에요!' },
-  { id: 'hs', name: '해순', description: '푸근해요', avatar: '해', sampleAudioUrl: '/user/voice-samples/gacrux.mp3', sampleLine: null },
+  {
+    id: 'ds',
+    name: '다솜',
+    description: '밝고 빨라요',
+    avatar: '다',
+    sampleAudioUrl: '/user/voice-samples/leda.mp3',
+    sampleLine: '네! 벨로분식이에요!',
+  },
+  {
+    id: 'hs',
+    name: '해순',
+    description: '푸근해요',
+    avatar: '해',
+    sampleAudioUrl: '/user/voice-samples/gacrux.mp3',
+    sampleLine: null,
+  },
   { id: 'jh', name: '지호', description: '정중해요', avatar: '지', sampleAudioUrl: null, sampleLine: null },
 ];
 
@@ -201,9 +215,7 @@ describe('CharacterPickerScreen', () => {
 
   it('offers a retry when the characters cannot be read', async () => {
     let fail = true;
-    server.use(
-      http.get('/api/v1/owner/characters', () => (fail ? refuse(500, 'SERVER', '오류') : ok({ items: characters }))),
-    );
+    server.use(http.get('/api/v1/owner/characters', () => (fail ? refuse(500, 'SERVER', '오류') : ok({ items: characters }))));
     renderPicker();
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     fail = false;

@@ -44,14 +44,7 @@ function CharacterCard({ character, selected, playing, progress, onTap, onSelect
 
   return (
     <li className={clsx('character-card', selected && 'selected')}>
-      <button
-        type="button"
-        className="character-main"
-        aria-pressed={selected}
-        onClick={onTap}
-        onKeyDown={onKeyDown}
-        onKeyUp={onKeyUp}
-      >
+      <button type="button" className="character-main" aria-pressed={selected} onClick={onTap} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
         <PersonaAvatar persona={character.name} size={48} />
         <span className="character-text">
           <span className="character-name">{character.name}</span>
@@ -94,10 +87,7 @@ export function CharacterPickerScreen() {
 
   const savedId = settingsQuery.data?.aiCharacter?.id ?? '';
   const selectedId = chosenId ?? savedId;
-  const characters = useMemo(
-    () => (charactersQuery.data ? sortCharacters(charactersQuery.data.items) : null),
-    [charactersQuery.data],
-  );
+  const characters = useMemo(() => (charactersQuery.data ? sortCharacters(charactersQuery.data.items) : null), [charactersQuery.data]);
   const selectedCharacter = characters?.find((c) => c.id === selectedId) ?? null;
 
   const { play, playingId } = sample;

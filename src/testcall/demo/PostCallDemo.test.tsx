@@ -67,10 +67,20 @@ describe('the post-call sequence', () => {
 
 describe('the report', () => {
   it.each([
-    ['a failed analysis with text', summaryOf({ category: 'inquiry', analysisFailed: true }), '통화 요약을 만들지 못했어요', '통화 42초'],
+    [
+      'a failed analysis with text',
+      summaryOf({ category: 'inquiry', analysisFailed: true }),
+      '통화 요약을 만들지 못했어요',
+      '통화 42초',
+    ],
     ['no analysis at all', null, '통화 요약을 만들지 못했어요', '통화 9초'],
     ['a summary of spaces', summaryOf({ category: 'inquiry', summary: '   ' }), '통화가 짧게 끝났어요', '통화 42초'],
-    ['a length the server left out', summaryOf({ category: 'inquiry', durationSeconds: null }), '사장님, 이런 전화였어요.', '통화 9초 · 사장님은 안 계셔도 됐어요'],
+    [
+      'a length the server left out',
+      summaryOf({ category: 'inquiry', durationSeconds: null }),
+      '사장님, 이런 전화였어요.',
+      '통화 9초 · 사장님은 안 계셔도 됐어요',
+    ],
   ])('%s', (_name, summary, title, line) => {
     show(summary);
     expect(screen.getByText(title)).toBeInTheDocument();

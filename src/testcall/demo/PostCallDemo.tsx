@@ -242,12 +242,7 @@ export function PostCallDemoHost({ persona, storeName, callSummary, durationFall
     <div className="demo-host">
       <span className="demo-host-notch" aria-hidden="true" />
       {callSummary && isConfirmedOrderCall(callSummary) ? (
-        <PostCallDemoSequence
-          persona={persona}
-          storeName={storeName}
-          summary={callSummary}
-          durationFallback={durationFallback}
-        />
+        <PostCallDemoSequence persona={persona} storeName={storeName} summary={callSummary} durationFallback={durationFallback} />
       ) : (
         <div className="demo-scene demo-report-screen is-alone">
           <PhoneStatusBar />

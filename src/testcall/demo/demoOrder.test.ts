@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { summaryOf } from './testSummaries';
 import { demoOrderFromSummary, isConfirmedOrderCall, reportDurationText, todayDateLine } from './demoOrder';
 
-
 describe('isConfirmedOrderCall', () => {
   it.each([
     ['a read-back order with items', summaryOf(), true],
@@ -50,7 +49,10 @@ describe('demoOrderFromSummary', () => {
       }),
     );
     expect(order).toEqual({
-      items: [{ name: '라면', qty: 1, memo: '덜 맵게' }, { name: '', qty: 1 }],
+      items: [
+        { name: '라면', qty: 1, memo: '덜 맵게' },
+        { name: '', qty: 1 },
+      ],
       dining: '포장',
       memo: '문 앞에',
     });

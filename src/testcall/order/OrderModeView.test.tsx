@@ -56,7 +56,11 @@ describe('the order-mode window', () => {
   it('connects, shows the call face with its clock, and ends the call with onClose, never onEnd', () => {
     const view = orderWindow({ status: 'connecting' });
     expect(dialog().getByText('마이크와 AI를 연결하는 중')).toBeInTheDocument();
-    act(() => dialog().getByRole('button', { name: /통화 끝내기/ }).click());
+    act(() =>
+      dialog()
+        .getByRole('button', { name: /통화 끝내기/ })
+        .click(),
+    );
     expect(view.props().onClose).toHaveBeenCalledTimes(1);
 
     view.update({ status: 'live' });
@@ -75,7 +79,11 @@ describe('the order-mode window', () => {
 
     view.update({ assistantPlaybackActive: false });
     expect(dialog().getByText('듣고 있어요')).toBeInTheDocument();
-    act(() => dialog().getByRole('button', { name: /통화 끝내기/ }).click());
+    act(() =>
+      dialog()
+        .getByRole('button', { name: /통화 끝내기/ })
+        .click(),
+    );
     expect(view.props().onClose).toHaveBeenCalledTimes(2);
     expect(view.props().onEnd).not.toHaveBeenCalled();
   });
@@ -105,7 +113,11 @@ describe('the order-mode window', () => {
     const view = orderWindow({ status: 'error', error, aiName: '해순' });
     expect(dialog().getByText('해순이와 연결하지 못했어요')).toBeInTheDocument();
     expect(document.querySelector('.demo-call-error-text')?.textContent ?? null).toBe(error);
-    act(() => dialog().getByRole('button', { name: /다시 연결/ }).click());
+    act(() =>
+      dialog()
+        .getByRole('button', { name: /다시 연결/ })
+        .click(),
+    );
     expect(view.props().onRetry).toHaveBeenCalledTimes(1);
     act(() => dialog().getByRole('button', { name: '닫기' }).click());
     expect(view.props().onClose).toHaveBeenCalledTimes(1);
@@ -164,11 +176,36 @@ describe('the order-mode window', () => {
 
   it.each<[string, PrintTracking, string, string | null]>([
     ['a POS failure without detail', track('tossPos', 'failed'), '토스 POS 주문 등록에 실패했어요', null],
-    ['a POS failure with detail', track('tossPos', 'failed', '인쇄 처리 중 문제가 생겼어요'), '토스 POS 주문 등록에 실패했어요', '인쇄 처리 중 문제가 생겼어요'],
-    ['a POS result without a command', track('tossPos', 'unavailable'), '토스 POS에는 등록되지 않았어요', '동기화된 메뉴와 매칭되지 않았어요.'],
-    ['a printer failure without detail', track('printer', 'failed'), '빌지 출력에 실패했어요', '프린터 전원과 Wi-Fi 연결을 확인해주세요.'],
-    ['a failed print sent by text instead', track('printer', 'failed', '주문 내용은 문자로 보내드렸어요.'), '빌지 출력에 실패했어요', '주문 내용은 문자로 보내드렸어요.'],
-    ['a result without a print job', track('printer', 'unavailable'), '프린터로 보낼 출력이 만들어지지 않았어요', '프린터 연결 상태를 확인하고 다시 시도해주세요.'],
+    [
+      'a POS failure with detail',
+      track('tossPos', 'failed', '인쇄 처리 중 문제가 생겼어요'),
+      '토스 POS 주문 등록에 실패했어요',
+      '인쇄 처리 중 문제가 생겼어요',
+    ],
+    [
+      'a POS result without a command',
+      track('tossPos', 'unavailable'),
+      '토스 POS에는 등록되지 않았어요',
+      '동기화된 메뉴와 매칭되지 않았어요.',
+    ],
+    [
+      'a printer failure without detail',
+      track('printer', 'failed'),
+      '빌지 출력에 실패했어요',
+      '프린터 전원과 Wi-Fi 연결을 확인해주세요.',
+    ],
+    [
+      'a failed print sent by text instead',
+      track('printer', 'failed', '주문 내용은 문자로 보내드렸어요.'),
+      '빌지 출력에 실패했어요',
+      '주문 내용은 문자로 보내드렸어요.',
+    ],
+    [
+      'a result without a print job',
+      track('printer', 'unavailable'),
+      '프린터로 보낼 출력이 만들어지지 않았어요',
+      '프린터 연결 상태를 확인하고 다시 시도해주세요.',
+    ],
   ])('%s reads as a failure in orange', (_, tracking, title, sub) => {
     orderWindow({ status: 'ended', orderResult: { created: true, commandId: 'c1' }, printTracking: tracking });
     const box = dialog().getByTestId('print-tracking');

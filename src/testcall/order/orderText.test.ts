@@ -6,7 +6,14 @@ describe('orderItemsText', () => {
   it.each<[string, Partial<OrderItem>[] | null | undefined, string]>([
     ['no list', undefined, ''],
     ['an empty list', [], ''],
-    ['a count only above one', [{ menuName: '김밥', quantity: 2 }, { menuName: '라면', quantity: 1 }], '김밥 2개, 라면'],
+    [
+      'a count only above one',
+      [
+        { menuName: '김밥', quantity: 2 },
+        { menuName: '라면', quantity: 1 },
+      ],
+      '김밥 2개, 라면',
+    ],
     ['names trimmed', [{ menuName: '  떡볶이 ', quantity: 3 }], '떡볶이 3개'],
     ['unnamed lines left out', [{ menuName: '   ', quantity: 4 }, { quantity: 2 }, { menuName: '순대', quantity: 0 }], '순대'],
     ['a missing quantity', [{ menuName: '튀김' }], '튀김'],

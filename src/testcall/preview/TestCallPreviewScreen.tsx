@@ -43,9 +43,7 @@ export function TestCallPreviewScreen({ personaId = 'hs' }: { personaId?: Person
     const timer = setTimeout(
       () =>
         setScript((s) =>
-          s.phase === 'speak'
-            ? { ...s, phase: 'listen' }
-            : { ...s, index: (s.index + 1) % previewSentences.length, phase: 'speak' },
+          s.phase === 'speak' ? { ...s, phase: 'listen' } : { ...s, index: (s.index + 1) % previewSentences.length, phase: 'speak' },
         ),
       script.phase === 'speak' ? PREVIEW_SPEAK_MS : PREVIEW_LISTEN_MS,
     );

@@ -38,9 +38,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The microphone with the voice processing on; a device that rejects those constraints gets one plain retry.
  * A refusal by the owner or the platform fails at once: asking again would only repeat it.
  */
-export async function openMicrophone(
-  media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices,
-): Promise<MediaStream> {
+export async function openMicrophone(media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices): Promise<MediaStream> {
   try {
     return await media.getUserMedia({
       audio: {
@@ -193,10 +191,7 @@ export class TtfbTracker {
 
 /* ------------------------------------------------------------------------------------------- playback */
 
-export type PlaybackContext = Pick<
-  BaseAudioContext,
-  'currentTime' | 'createBuffer' | 'createBufferSource' | 'destination'
->;
+export type PlaybackContext = Pick<BaseAudioContext, 'currentTime' | 'createBuffer' | 'createBufferSource' | 'destination'>;
 
 export class PlaybackQueue {
   private end: number;

@@ -17,18 +17,8 @@ describe('testCallSocketUrl', () => {
   it.each([
     ['https://owner.example.kr/user/calls', false, undefined, 'wss://owner.example.kr/api/v1/owner/test-call/live/ws'],
     ['http://127.0.0.1:4205/user/', false, undefined, 'ws://127.0.0.1:4205/api/v1/owner/test-call/live/ws'],
-    [
-      'https://owner.example.kr/user/',
-      true,
-      undefined,
-      'wss://owner.example.kr/api/v1/owner/test-call/live/ws?enqueueOrder=1',
-    ],
-    [
-      'https://owner.example.kr/user/?shell=ios#x',
-      false,
-      '/api/v1/',
-      'wss://owner.example.kr/api/v1/owner/test-call/live/ws',
-    ],
+    ['https://owner.example.kr/user/', true, undefined, 'wss://owner.example.kr/api/v1/owner/test-call/live/ws?enqueueOrder=1'],
+    ['https://owner.example.kr/user/?shell=ios#x', false, '/api/v1/', 'wss://owner.example.kr/api/v1/owner/test-call/live/ws'],
   ])('%s (order %s, prefix %s) → %s', (href, order, prefix, expected) => {
     expect(testCallSocketUrl(order, { href }, prefix)).toBe(expected);
   });

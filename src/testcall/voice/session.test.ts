@@ -58,10 +58,7 @@ async function liveSession(enqueueOrder = false) {
 }
 
 function transcriptOf(updates: unknown[]): LiveTranscriptEntry[] {
-  return (updates as Array<(l: LiveTranscriptEntry[]) => LiveTranscriptEntry[]>).reduce<LiveTranscriptEntry[]>(
-    (l, u) => u(l),
-    [],
-  );
+  return (updates as Array<(l: LiveTranscriptEntry[]) => LiveTranscriptEntry[]>).reduce<LiveTranscriptEntry[]>((l, u) => u(l), []);
 }
 
 beforeEach(() => {

@@ -463,9 +463,7 @@ export class TestCallSession {
       if (code === TestCallCloseCode.normal) this.setStatus('ended');
       else {
         this.callbacks.onErrorMessage(
-          code === TestCallCloseCode.loginRequired
-            ? this.options.messages.loginRequired
-            : this.options.messages.connectionClosed,
+          code === TestCallCloseCode.loginRequired ? this.options.messages.loginRequired : this.options.messages.connectionClosed,
         );
         this.setStatus('error');
       }

@@ -89,16 +89,12 @@ export class FakeSocket implements VoiceSocket {
 
   /** The JSON messages the app sent, in order. */
   messages(): Array<Record<string, unknown>> {
-    return this.sent
-      .filter((s): s is string => typeof s === 'string')
-      .map((s) => JSON.parse(s) as Record<string, unknown>);
+    return this.sent.filter((s): s is string => typeof s === 'string').map((s) => JSON.parse(s) as Record<string, unknown>);
   }
 
   /** Everything sent, as message types and "frame:<bytes>". */
   timeline(): string[] {
-    return this.sent.map((s) =>
-      typeof s === 'string' ? String((JSON.parse(s) as { type: string }).type) : `frame:${s.byteLength}`,
-    );
+    return this.sent.map((s) => (typeof s === 'string' ? String((JSON.parse(s) as { type: string }).type) : `frame:${s.byteLength}`));
   }
 }
 
@@ -260,10 +256,7 @@ export function domError(name: string, message = name): Error {
   return error;
 }
 
-export function fakePlatform(
-  overrides: Partial<TestCallPlatform> = {},
-  stream: ReturnType<typeof fakeStream> = fakeStream(),
-) {
+export function fakePlatform(overrides: Partial<TestCallPlatform> = {}, stream: ReturnType<typeof fakeStream> = fakeStream()) {
   const getUserMedia = vi.fn(() => Promise.resolve(stream));
   const platform: TestCallPlatform = {
     audioContextClass: () => FakeAudioContext as unknown as typeof AudioContext,

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appendAssistantTranscript,
-  joinTranscriptText,
-  mergeUserTranscript,
-  type LiveTranscriptEntry,
-} from './transcript';
+import { appendAssistantTranscript, joinTranscriptText, mergeUserTranscript, type LiveTranscriptEntry } from './transcript';
 
 describe('joinTranscriptText', () => {
   it.each([
@@ -31,9 +26,7 @@ const entry = (id: number, speaker: 'user' | 'assistant', text: string, extra: P
 });
 
 function alternating(n: number): LiveTranscriptEntry[] {
-  return Array.from({ length: n }, (_, i) =>
-    entry(i, i % 2 ? 'user' : 'assistant', `말 ${i}`, i % 2 ? { turnId: `t${i}` } : {}),
-  );
+  return Array.from({ length: n }, (_, i) => entry(i, i % 2 ? 'user' : 'assistant', `말 ${i}`, i % 2 ? { turnId: `t${i}` } : {}));
 }
 
 describe('appendAssistantTranscript', () => {

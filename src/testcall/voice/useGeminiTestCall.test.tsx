@@ -231,10 +231,7 @@ describe('useGeminiTestCall', () => {
 describe('startErrorText', () => {
   it.each([
     [domError('NotAllowedError'), '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.'],
-    [
-      domError('NotReadableError'),
-      '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.',
-    ],
+    [domError('NotReadableError'), '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.'],
     [new Error(TEST_CALL_MESSAGES.audioUnsupported), TEST_CALL_MESSAGES.audioUnsupported],
     [new Error(TEST_CALL_MESSAGES.micUnsupported), TEST_CALL_MESSAGES.micUnsupported],
   ])('%s → %s', (error, text) => {

@@ -148,7 +148,11 @@ describe('TestCallChatPanel', () => {
   });
 
   it.each([
-    ['the session text', '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.', '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.'],
+    [
+      'the session text',
+      '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.',
+      '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.',
+    ],
     ['no text', null, '테스트 통화를 시작하지 못했어요.'],
   ])('shows a failure with %s and offers a retry', async (_name, error, text) => {
     vi.useRealTimers();

@@ -117,12 +117,7 @@ export function TestCallChatPanel({
     );
   } else if (view === 'result') {
     body = (
-      <PostCallDemoHost
-        persona={persona}
-        storeName={panelStoreName(storeName)}
-        callSummary={callSummary}
-        durationFallback={seconds}
-      />
+      <PostCallDemoHost persona={persona} storeName={panelStoreName(storeName)} callSummary={callSummary} durationFallback={seconds} />
     );
   } else if (view === 'error') {
     body = (
@@ -150,9 +145,7 @@ export function TestCallChatPanel({
       {view === 'result' ? null : (
         <header className="demo-call-top">
           <h2 className="demo-call-title">테스트 통화</h2>
-          {view === 'live' || view === 'analysing' ? (
-            <p className="demo-call-clock">{formatElapsed(seconds)}</p>
-          ) : null}
+          {view === 'live' || view === 'analysing' ? <p className="demo-call-clock">{formatElapsed(seconds)}</p> : null}
         </header>
       )}
       {body}

@@ -19,11 +19,7 @@ function lastAssistant(transcripts: readonly LiveTranscriptEntry[]): LiveTranscr
 }
 
 /** What the face shows: the AI's sentence while it talks, the listening view otherwise. */
-export function useCallPhase(
-  transcripts: readonly LiveTranscriptEntry[],
-  micLevel: number,
-  playbackActive = true,
-): CallPhaseState {
+export function useCallPhase(transcripts: readonly LiveTranscriptEntry[], micLevel: number, playbackActive = true): CallPhaseState {
   const speaking = useUserSpeaking(micLevel);
   const last = lastAssistant(transcripts);
   // The sentence the owner talked over does not come back when the owner falls silent; only a new one does.

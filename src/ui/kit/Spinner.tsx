@@ -15,11 +15,7 @@ interface SpinnerBase {
 }
 
 export type SpinnerProps = SpinnerBase &
-  (
-    | { place?: 'onboarding'; size?: number }
-    | { place: 'test-call'; size: number }
-    | { place: 'order'; size?: number }
-  );
+  ({ place?: 'onboarding'; size?: number } | { place: 'test-call'; size: number } | { place: 'order'; size?: number });
 
 const PLACES: Record<SpinnerPlace, { spinClass: string; size: number }> = {
   onboarding: { spinClass: 'onb-spin', size: 20 },

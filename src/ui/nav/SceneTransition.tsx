@@ -11,9 +11,7 @@ function Scene({ directionRef, children }: { directionRef: RefObject<NavDirectio
   // It is read once, as this screen mounts, and the class stays fixed for the screen's life: a later
   // move that keeps the path (a query change, even backwards) must not replay the enter animation.
   // eslint-disable-next-line react-hooks/refs -- read once at mount, by design
-  const [className] = useState(() =>
-    clsx('scene', directionRef.current === 'back' ? 'scene-enter-back' : 'scene-enter'),
-  );
+  const [className] = useState(() => clsx('scene', directionRef.current === 'back' ? 'scene-enter-back' : 'scene-enter'));
   return <div className={className}>{children}</div>;
 }
 

@@ -18,14 +18,7 @@ function ListScreen() {
     const timer = setTimeout(() => setLoaded(true), listDelayMs);
     return () => clearTimeout(timer);
   }, []);
-  return (
-    <div
-      className="screen-scroll"
-      style={{ overflowY: 'auto' }}
-      data-testid="list"
-      data-content={loaded ? 'full' : 'empty'}
-    />
-  );
+  return <div className="screen-scroll" style={{ overflowY: 'auto' }} data-testid="list" data-content={loaded ? 'full' : 'empty'} />;
 }
 
 let windowScroll = { x: 0, y: 0 };

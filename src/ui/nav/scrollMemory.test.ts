@@ -107,10 +107,7 @@ describe('isScrollable', () => {
     expect(isScrollable(element)).toBe(expected);
   });
 
-  it.each([
-    [{ scrollTop: 1 }],
-    [{ scrollLeft: 4 }],
-  ])('an element already scrolled (%j) counts, whatever its style', (offsets) => {
+  it.each([[{ scrollTop: 1 }], [{ scrollLeft: 4 }]])('an element already scrolled (%j) counts, whatever its style', (offsets) => {
     const element = document.createElement('div');
     element.style.overflow = 'hidden';
     document.body.append(element);

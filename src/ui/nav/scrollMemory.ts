@@ -107,9 +107,7 @@ export function isScrollable(element: Element): boolean {
   const overflowsX = element.scrollWidth - element.clientWidth > 1;
   if (!overflowsY && !overflowsX) return false;
   const style = window.getComputedStyle(element);
-  return (
-    (overflowsY && SCROLLING_OVERFLOW.has(style.overflowY)) || (overflowsX && SCROLLING_OVERFLOW.has(style.overflowX))
-  );
+  return (overflowsY && SCROLLING_OVERFLOW.has(style.overflowY)) || (overflowsX && SCROLLING_OVERFLOW.has(style.overflowX));
 }
 
 const KEYED_CLASSES = ['screen-scroll', 'admin-content'] as const;

@@ -312,7 +312,9 @@ describe('ConfirmDialog', () => {
 
   it('uses the labels it is given and closes on the scrim', () => {
     const onClose = vi.fn();
-    render(<ConfirmDialog open title="나갈까요?" confirmLabel="나가기" cancelLabel="머무르기" onConfirm={() => {}} onClose={onClose} />);
+    render(
+      <ConfirmDialog open title="나갈까요?" confirmLabel="나가기" cancelLabel="머무르기" onConfirm={() => {}} onClose={onClose} />,
+    );
     expect(screen.getByRole('button', { name: '나가기' })).toHaveClass('btn-primary');
     expect(screen.getByRole('button', { name: '머무르기' })).toHaveClass('btn-secondary');
     fireEvent.click(document.querySelector('.modal-scrim') as Element);

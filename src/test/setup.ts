@@ -9,3 +9,7 @@ afterEach(() => {
   window.localStorage.clear();
   window.sessionStorage.clear();
 });
+
+// The app loads the owner client with its first owner request; tests load it once up front, so a test's timing
+// does not include transforming the client and its readers.
+await import('../api/owner');

@@ -19,6 +19,8 @@ test('the built page under /user/ reaches the API with the install id and the se
   await expect(page.locator('html')).toHaveClass(/android-shell/);
   await expect(page.locator('html')).not.toHaveClass(/ios-shell/);
 
+  // The guard loads on its own, so the session read may come a moment after the boot card has gone.
+  await expect.poll(() => api.requests('GET', '/auth/me').length).toBeGreaterThan(0);
   const [me] = api.requests('GET', '/auth/me');
   expect(me).toBeDefined();
   expect(me!.headers['x-bellodam-device-id']).toMatch(/^[0-9a-f-]{36}$/);

@@ -193,7 +193,7 @@ export const CONTACTS: Contact[] = [
 
 type Speaker = 'caller' | 'assistant' | 'owner';
 
-interface CallSpec {
+interface CallSeed {
   id: string;
   ago: number;
   seconds: number;
@@ -214,7 +214,7 @@ interface CallSpec {
 
 const contactOf = (id: string): Contact => CONTACTS.find((c) => c.id === id)!;
 
-const CALLS: CallSpec[] = [
+const CALLS: CallSeed[] = [
   {
     id: 'c0-test',
     ago: 8,
@@ -458,47 +458,47 @@ const CALLS: CallSpec[] = [
   },
 ];
 
-function buildCall(spec: CallSpec, startMs: number): DemoCall {
-  const answerer: Speaker = spec.answeredBy === 'owner' ? 'owner' : 'assistant';
-  const groups = [spec.answeredBy === 'owner' ? OWNER_GREETING : GREETING, ...spec.lines].map((text, i) => ({
+function buildCall(entry: CallSeed, startMs: number): DemoCall {
+  const answerer: Speaker = entry.answeredBy === 'owner' ? 'owner' : 'assistant';
+  const groups = [entry.answeredBy === 'owner' ? OWNER_GREETING : GREETING, ...entry.lines].map((text, i) => ({
     speaker: i % 2 === 0 ? answerer : ('caller' as Speaker),
     text,
   }));
   const call: DemoCall = {
-    id: spec.id,
-    startedAt: minutesAgo(startMs, spec.ago),
-    durationSeconds: spec.seconds,
-    callerNumber: spec.caller,
-    answeredBy: spec.answeredBy,
-    category: spec.category,
-    callbackNeeded: spec.callback,
-    callbackResolved: !spec.callback && !spec.isTest,
-    summaryShort: spec.summaryShort,
-    summary: spec.summary,
-    isTest: spec.isTest === true,
-    printStatus: spec.printStatus,
-    memo: spec.memo,
+    id: entry.id,
+    startedAt: minutesAgo(startMs, entry.ago),
+    durationSeconds: entry.seconds,
+    callerNumber: entry.caller,
+    answeredBy: entry.answeredBy,
+    category: entry.category,
+    callbackNeeded: entry.callback,
+    callbackResolved: !entry.callback && !entry.isTest,
+    summaryShort: entry.summaryShort,
+    summary: entry.summary,
+    isTest: entry.isTest === true,
+    printStatus: entry.printStatus,
+    memo: entry.memo,
     recording: {
       status: 'stored',
-      tracks: [{ key: 'mix.mp3', url: `/user/recordings/${spec.id}/mix.mp3`, durationSeconds: spec.track }],
+      tracks: [{ key: 'mix.mp3', url: `/user/recordings/${entry.id}/mix.mp3`, durationSeconds: entry.track }],
     },
     transcript: { groups },
   };
-  if (spec.contact) {
-    call.contactId = spec.contact.id;
-    call.displayName = spec.contact.displayName;
-    call.isVip = spec.contact.isVip;
-    call.contact = { ...spec.contact };
+  if (entry.contact) {
+    call.contactId = entry.contact.id;
+    call.displayName = entry.contact.displayName;
+    call.isVip = entry.contact.isVip;
+    call.contact = { ...entry.contact };
   }
   return spreadTranscriptOffsets(call);
 }
 
 /** The call transcripts as plain lines, for the script that speaks the demo recordings. */
 export function demoCallScripts(): Array<{ id: string; track: number; lines: string[] }> {
-  return CALLS.map((spec) => ({
-    id: spec.id,
-    track: spec.track,
-    lines: [spec.answeredBy === 'owner' ? OWNER_GREETING : GREETING, ...spec.lines],
+  return CALLS.map((entry) => ({
+    id: entry.id,
+    track: entry.track,
+    lines: [entry.answeredBy === 'owner' ? OWNER_GREETING : GREETING, ...entry.lines],
   }));
 }
 
@@ -653,7 +653,7 @@ export function buildDemoSeed(startMs: number): DemoSeed {
       business: { id: DEMO_BUSINESS_ID, name: DEMO_SHOP_NAME, category: '분식·김밥', phone070: DEMO_070, status: 'active' },
     },
     settings,
-    calls: CALLS.map((spec) => buildCall(spec, startMs)),
+    calls: CALLS.map((entry) => buildCall(entry, startMs)),
     // Remaining is the quota less what was used, so the home's figures agree with each other.
     usage: { usedSeconds: 720, usedMinutes: 12, monthUsedMinutes: 12, todayUsedMinutes: 4, quotaMinutes: 500, remainingMinutes: 488 },
     facts: structuredClone(FACTS),

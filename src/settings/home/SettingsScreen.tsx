@@ -14,14 +14,14 @@ import './SettingsScreen.css';
 
 const ANSWER_ROW_FALLBACK = '전화 받는 방식 · 사장님 연결 · 첫인사';
 
-interface RowSpec {
+interface SettingsRowEntry {
   label: string;
   sub: string;
   /** An address, or the answer settings sheet. */
   to: string | 'answer-sheet';
 }
 
-export function settingsRows(settings: OwnerSettings, shopName: string | null | undefined): [RowSpec[], RowSpec[]] {
+export function settingsRows(settings: OwnerSettings, shopName: string | null | undefined): [SettingsRowEntry[], SettingsRowEntry[]] {
   return [
     [
       { label: '가게 정보 공부', sub: '메뉴·영업시간·FAQ 등 AI가 안내할 정보', to: Paths.knowledge },
@@ -113,7 +113,7 @@ export function SettingsScreen({ onTest = NO_TEST }: SettingsScreenProps) {
     body = <ErrorState onRetry={() => void settingsQuery.refetch()} />;
   } else if (settings) {
     const sections = settingsRows(settings, me.data?.business?.name);
-    const open = (row: RowSpec) => (row.to === 'answer-sheet' ? setAnswerOpen(true) : go(row.to));
+    const open = (row: SettingsRowEntry) => (row.to === 'answer-sheet' ? setAnswerOpen(true) : go(row.to));
     body = (
       <>
         <CharacterCard settings={settings} onTest={onTest} />

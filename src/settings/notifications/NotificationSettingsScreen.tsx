@@ -11,19 +11,19 @@ import './NotificationSettingsScreen.css';
 
 export type NotificationField = 'pushEnabled' | 'learningReviewPushEnabled' | 'orderSoundEnabled' | 'callbackSoundEnabled';
 
-interface SwitchSpec {
+interface SwitchRow {
   field: NotificationField;
   title: string;
   sub: string;
   sample: AlertSoundKind | null;
 }
 
-const PUSH_ROWS: readonly SwitchSpec[] = [
+const PUSH_ROWS: readonly SwitchRow[] = [
   { field: 'pushEnabled', title: '앱 푸시 알림', sub: '해야 할 일 같은 중요한 소식을 푸시로 알려드려요.', sample: null },
   { field: 'learningReviewPushEnabled', title: '학습 알림', sub: 'AI가 새로 배운 내용 확인 요청 알림', sample: null },
 ];
 
-const SOUND_ROWS: readonly SwitchSpec[] = [
+const SOUND_ROWS: readonly SwitchRow[] = [
   { field: 'orderSoundEnabled', title: '벨로담~ 주문!', sub: '전화 주문이 접수되면 알림음이 울려요.', sample: 'order' },
   {
     field: 'callbackSoundEnabled',
@@ -136,18 +136,18 @@ export function NotificationSettingsScreen() {
       </div>
     );
   } else {
-    const rows = (specs: readonly SwitchSpec[]) =>
-      specs.map((spec, index) => {
-        const sample = spec.sample;
+    const rows = (entries: readonly SwitchRow[]) =>
+      entries.map((entry, index) => {
+        const sample = entry.sample;
         return (
           <NotificationSwitchRow
-            key={spec.field}
-            title={spec.title}
-            sub={spec.sub}
-            on={switchIsOn(settings, spec.field)}
+            key={entry.field}
+            title={entry.title}
+            sub={entry.sub}
+            on={switchIsOn(settings, entry.field)}
             disabled={patch.isPending}
-            last={index === specs.length - 1}
-            onChange={(next) => flip(spec.field, next)}
+            last={index === entries.length - 1}
+            onChange={(next) => flip(entry.field, next)}
             onPlay={sample ? () => playSample(sample) : undefined}
             playDisabled={playing !== null}
           />

@@ -4,10 +4,11 @@
 //
 //   node scripts/bench-call-log.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CPU_RATE another slowdown;
 //                                          BENCH_TASKS=1 lists the long tasks of the load)
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { BASE, CONTENT_TYPES, distFile } from './dist-files.mjs';
 
 const CALL_COUNT = 300;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE) > 0 ? Number(process.env.BENCH_CPU_RATE) : 4;
@@ -27,7 +28,6 @@ const MAX_WHEEL_STEPS = 2_000;
 const SCROLL_TIMEOUT_MS = 120_000;
 
 const DIST = resolve('dist');
-const BASE = '/user/';
 
 function fail(message) {
   console.error(`bench: ${message}`);
@@ -39,20 +39,6 @@ if (!existsSync(EXECUTABLE)) fail(`no Chromium at ${EXECUTABLE} (set CHROMIUM_PA
 
 /* ------------------------------------------------------------------ the built page, as deployed under /user/ */
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-};
-
 function startStaticServer() {
   const indexHtml = readFileSync(join(DIST, 'index.html'));
   const server = createServer((req, res) => {
@@ -62,20 +48,13 @@ function startStaticServer() {
       res.end();
       return;
     }
-    let file = null;
-    try {
-      const candidate = resolve(DIST, `.${decodeURIComponent(url.pathname.slice(BASE.length - 1))}`);
-      // Never outside the build folder.
-      if ((candidate === DIST || candidate.startsWith(DIST + sep)) && statSync(candidate).isFile()) file = candidate;
-    } catch {
-      file = null;
-    }
+    const file = distFile(DIST, url.pathname);
     if (file) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(readFileSync(file));
     } else {
       // Every app route is the one page.
-      res.writeHead(200, { 'content-type': TYPES['.html'] });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] });
       res.end(indexHtml);
     }
   });

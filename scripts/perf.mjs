@@ -6,18 +6,18 @@
 //   npm run perf                       (PERF_SKIP_BUILD=1 reuses dist/; PERF_RUNS=n; PERF_ONLY=lighthouse|axe;
 //                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser)
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BASE, CONTENT_TYPES, distFile } from './dist-files.mjs';
 
 const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium';
 process.env.CHROME_PATH = CHROME_PATH;
 const RUNS = Number(process.env.PERF_RUNS) > 0 ? Number(process.env.PERF_RUNS) : 3;
 const ONLY = process.env.PERF_ONLY ?? '';
 const DIST = resolve(process.env.PERF_DIST || 'dist');
-const BASE = '/user/';
 const API_PREFIX = '/api/v1';
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const SETTLE_MS = 600;
@@ -56,19 +56,6 @@ async function loadApiSource() {
 
 /* ------------------------------------------------------------------ the server: dist/ under /user/, gzip */
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-};
 // Already compressed: gzip would only cost time.
 const STORED = new Set(['.woff2', '.woff', '.png', '.webp', '.mp3']);
 
@@ -110,7 +97,7 @@ function startServer(api) {
       // The body of a write is not needed: the fixtures answer by path.
       req.resume();
       const raw = Buffer.from(JSON.stringify(reply.body));
-      send(req, res, reply.status, TYPES['.json'], raw, gzipSync(raw), { 'cache-control': 'no-store' });
+      send(req, res, reply.status, CONTENT_TYPES['.json'], raw, gzipSync(raw), { 'cache-control': 'no-store' });
       return;
     }
     if (!url.pathname.startsWith(BASE)) {
@@ -118,19 +105,12 @@ function startServer(api) {
       res.end();
       return;
     }
-    let file = null;
-    try {
-      const candidate = resolve(DIST, `.${decodeURIComponent(url.pathname.slice(BASE.length - 1))}`);
-      // Never outside the build folder.
-      if ((candidate === DIST || candidate.startsWith(DIST + sep)) && statSync(candidate).isFile()) file = candidate;
-    } catch {
-      file = null;
-    }
+    const file = distFile(DIST, url.pathname);
     // Hashed assets are kept for good; every app route is the one page, never cached.
     const target = file ?? join(DIST, 'index.html');
     const { raw, gzip } = filed(target);
     const immutable = file && url.pathname.startsWith(`${BASE}assets/`);
-    send(req, res, 200, TYPES[extname(target)] ?? 'application/octet-stream', raw, gzip, {
+    send(req, res, 200, CONTENT_TYPES[extname(target)] ?? 'application/octet-stream', raw, gzip, {
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBridgeFake } from '../../bridge/testing';
@@ -72,7 +72,7 @@ describe('useMarkNotificationRead', () => {
     server.use(http.get('/api/v1/owner/notifications/unread-count', () => refuse(503, 'UNAVAILABLE', '잠시 후 다시 시도해주세요.')));
     const view = renderWithClient(() => useMarkNotificationRead());
     await act(() => view.result.current.mutateAsync('n1'));
-    expect(view.result.current.isSuccess).toBe(true);
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
     expect(shell.calls).toHaveLength(0);
   });
 
@@ -90,7 +90,7 @@ describe('useMarkNotificationRead', () => {
     inbox(0);
     const view = renderWithClient(() => useMarkNotificationRead());
     await act(() => view.result.current.mutateAsync('n1'));
-    expect(view.result.current.isSuccess).toBe(true);
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
     expect(countOf(sent, 'GET', '/owner/notifications/unread-count')).toBe(1);
   });
 });

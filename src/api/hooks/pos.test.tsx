@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../../test/msw';
@@ -156,7 +156,10 @@ describe('useIssueTossPosPluginCredential', () => {
     let received = '';
     await act(() => view.result.current.mutateAsync({ onToken: (token) => (received = token) }));
     expect(received).toBe('tok-secret-1');
-    expect(view.result.current.data).toEqual({ businessId: 'b1', issued: true, issuedAt: '2025-06-01T00:00:00Z', rotatedAt: null });
+    // The hook's result re-renders after the promise settles, not with it.
+    await waitFor(() =>
+      expect(view.result.current.data).toEqual({ businessId: 'b1', issued: true, issuedAt: '2025-06-01T00:00:00Z', rotatedAt: null }),
+    );
     await view.client.fetchQuery({
       queryKey: QueryKeys.tossPosPluginCredential,
       queryFn: async () => (await import('../owner')).OwnerApiClient.getTossPosPluginCredential(),

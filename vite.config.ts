@@ -107,12 +107,15 @@ function warmRouteChunks(): Plugin {
             attrs: { type: 'module' },
             injectTo: 'body',
             children:
-              `const chunks=${JSON.stringify(list)};` +
-              `const warm=()=>{for(const[href,as]of chunks){const l=document.createElement('link');l.rel='prefetch';` +
-              `l.as=as;l.href=href;document.head.append(l);}};` +
+              `const chunks=${JSON.stringify(list)};let next=0;` +
+              // A few links per idle moment: starting a hundred fetches at once is a long task on a slow phone.
+              `const idle=window.requestIdleCallback||((f)=>setTimeout(()=>f({timeRemaining:()=>0}),50));` +
+              `const warm=(d)=>{do{const[href,as]=chunks[next++];const l=document.createElement('link');l.rel='prefetch';` +
+              `l.as=as;l.href=href;document.head.append(l);}while(next<chunks.length&&d.timeRemaining()>8);` +
+              `if(next<chunks.length)idle(warm);};` +
               // Not before the first screen is drawn: only once no request has started for two seconds.
               `let last=performance.now();new PerformanceObserver(()=>{last=performance.now();}).observe({type:'resource',buffered:true});` +
-              `const quiet=()=>{performance.now()-last>2000?(window.requestIdleCallback||setTimeout)(warm):setTimeout(quiet,500);};` +
+              `const quiet=()=>{performance.now()-last>2000?chunks.length&&idle(warm):setTimeout(quiet,500);};` +
               `document.readyState==='complete'?quiet():addEventListener('load',quiet,{once:true});`,
           },
         ];

@@ -4,6 +4,7 @@
 //
 //   node scripts/bench-call-log.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CPU_RATE another slowdown;
 //                                          BENCH_TASKS=1 lists the long tasks of the load)
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -173,6 +174,14 @@ function pageProbe(callCount) {
   else document.addEventListener('readystatechange', start, { once: true });
 }
 
+function hasKoreanSystemFont() {
+  try {
+    return execSync('fc-list :lang=ko family', { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return true;
+  }
+}
+
 /* ------------------------------------------------------------------ the run */
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -210,9 +219,18 @@ async function main() {
       exitCode = 1;
       return;
     }
-    const load = await page.evaluate(() => window.__bench);
+    const load = await page.evaluate(() => {
+      // When the calls' reply had arrived: from then on, every task is the list's own loading.
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/api/v1/owner/calls'))
+        .map((entry) => entry.responseEnd);
+      return { ...window.__bench, replyAt: reply.length ? Math.min(...reply) : null };
+    });
     if (!load.observerSupported) console.warn('bench: this Chromium reports no long tasks; the long-task figures read 0.');
     const loadLongest = load.longTasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    const listTasks = load.replyAt === null ? [] : load.longTasks.filter((t) => t.start >= load.replyAt);
+    const listLongest = listTasks.reduce((max, t) => Math.max(max, t.duration), 0);
     if (process.env.BENCH_TASKS) {
       const tasks = load.longTasks.map((t) => `${ms(t.start)} +${ms(t.duration)}`).join(', ');
       console.log(`long tasks while loading (start +length): ${tasks}; list shown at ${ms(load.listShownAt)}`);
@@ -244,9 +262,17 @@ async function main() {
     const blocking = scroll.tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
 
     console.log(`call log bench: ${CALL_COUNT} calls, CPU ${CPU_RATE}x slower, ${EXECUTABLE}`);
+    if (!hasKoreanSystemFont()) {
+      console.log('  no Korean system font here (a phone always has one): the figures overstate (fonts-nanum)');
+    }
     const lastDrawn = await page.locator(`.call-log-list > li[aria-posinset="${CALL_COUNT}"] .call-card`).count();
     console.log(`list painted (navigation start to the list of ${CALL_COUNT} calls drawn): ${ms(load.listPaintedAt)}`);
-    console.log(`  list in the document: ${ms(load.listShownAt)}; longest task while loading: ${ms(loadLongest)}`);
+    console.log(`  list in the document: ${ms(load.listShownAt)}; longest task from navigation start: ${ms(loadLongest)}`);
+    console.log(
+      load.replyAt === null
+        ? '  the calls reply was not seen, so the list loading alone is not measured'
+        : `longest task while the list loads (the calls reply at ${ms(load.replyAt)} to the list painted): ${ms(listLongest)}`,
+    );
     console.log(
       `longest task while scrolling to the bottom: ${ms(scrollLongest)} (${scroll.tasks.length} long tasks, ` +
         `${ms(blocking)} blocking, ${steps} wheel steps over ${ms(scroll.duration)}${atBottom ? '' : ', bottom not reached'})`,

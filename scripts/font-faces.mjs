@@ -1,7 +1,7 @@
 // Writes the app's @font-face rules from the font packages, in two sheets:
-//   src/styles/fonts.css        render-blocking, in the first load: the text face's slices that the app's own
+//   src/styles/fonts.css        the first to load (src/app/fonts.ts says when): the text face's slices that the app's own
 //                               texts use (Latin and the common Hangul syllables) and the Latin figures face;
-//   src/styles/fonts-later.css  loaded after start-up without blocking: the text face's rarer syllables, the
+//   src/styles/fonts-later.css  loaded after it: the text face's rarer syllables, the
 //                               figures face's other scripts, and the fallback Korean face, declared only for what
 //                               the text face lacks (Hanja, some symbols), which few screens ever show.
 // A character whose rule has not arrived yet draws in the next face of the stack, then swaps (font-display: swap).
@@ -115,15 +115,15 @@ const header = (what) => `/* Written by scripts/font-faces.mjs from the font pac
 writeFileSync(
   join(STYLES, 'fonts.css'),
   header(
-    "Self-hosted faces: the bundler copies every woff2 into the app's own assets. This sheet blocks the first " +
-      "paint, so it holds only the slices of the app's own texts; the rest come with fonts-later.css.",
+    "Self-hosted faces: the bundler copies every woff2 into the app's own assets. Loaded without blocking " +
+      "(src/app/fonts.ts), it holds only the slices of the app's own texts; the rest come with fonts-later.css.",
   ) +
     [...textFirst.map((f) => rule(f)), ...figuresFirst.map((f) => rule(f))].join('\n') +
     '\n',
 );
 writeFileSync(
   join(STYLES, 'fonts-later.css'),
-  header('Loaded after start-up, without blocking: the rarer slices of the same faces, and the fallback Korean face.') +
+  header('Loaded after fonts.css, without blocking: the rarer slices of the same faces, and the fallback Korean face.') +
     [
       ...textLater.map((f) => rule(f)),
       ...figuresLater.map((f) => rule(f)),

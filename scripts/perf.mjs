@@ -4,9 +4,10 @@
 // Prints figures only; not part of the pass/fail test run.
 //
 //   npm run perf                       (PERF_SKIP_BUILD=1 reuses dist/; PERF_RUNS=n; PERF_ONLY=lighthouse|axe;
-//                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser)
+//                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser;
+//                                       PERF_REPORTS=<folder> keeps each Lighthouse report as JSON)
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, resolve } from 'node:path';
@@ -154,6 +155,11 @@ async function runLighthouse(origin, api) {
         const lhr = result?.lhr;
         if (!lhr) throw new Error('no report');
         if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        if (process.env.PERF_REPORTS) {
+          mkdirSync(process.env.PERF_REPORTS, { recursive: true });
+          const name = `${page.path || 'home'}-${i + 1}.json`.replace(/[^\w.-]/g, '_');
+          writeFileSync(join(process.env.PERF_REPORTS, name), JSON.stringify(lhr));
+        }
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),

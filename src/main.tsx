@@ -7,9 +7,13 @@ import { createQueryClient } from './api/queryClient';
 import { startAnalytics } from './ui/analytics';
 import { AppRoot } from './app/AppRoot';
 import { applyShellClasses } from './app/shell';
+import { startFonts } from './app/fonts';
+import { appPath, startFirstPage } from './app/startUp';
 
 void startAnalytics();
 const queryClient = createQueryClient();
+const BASE = '/user';
+startFirstPage(queryClient, appPath(window.location.pathname, BASE));
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('#root element not found');
@@ -17,10 +21,9 @@ applyShellClasses();
 // The crash view is the whole report: a failure caught by it is not logged.
 createRoot(rootElement, { onCaughtError: () => {} }).render(
   <QueryClientProvider client={queryClient}>
-    <BrowserRouter basename="/user">
+    <BrowserRouter basename={BASE}>
       <AppRoot />
     </BrowserRouter>
   </QueryClientProvider>,
 );
-// The rarer font slices come after the first paint; their text draws in the next face of the stack until then.
-void import('./styles/fonts-later.css');
+startFonts({ main: () => import('./styles/fonts.css'), rare: () => import('./styles/fonts-later.css') });

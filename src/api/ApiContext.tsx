@@ -24,6 +24,11 @@ function loadOwner(): Promise<Record<string, Operation>> {
   return ownerModule;
 }
 
+/** Fetches the owner client's code ahead of the first owner request (a signed-in page about to draw). */
+export function preloadOwnerClient(): void {
+  loadOwner().catch(() => undefined);
+}
+
 // The owner client and its readers load with the first owner request, so the sign-in page carries none of them.
 // Every operation of the route table is here from the start, each one stable function.
 const liveOwner = Object.fromEntries(

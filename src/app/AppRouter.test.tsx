@@ -7,7 +7,8 @@ import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
-import { AppRouter } from './AppRouter';
+import { AppRouter, ownerScreenFor } from './AppRouter';
+import { Screens } from './screens';
 import { NavProvider } from '../ui/nav';
 
 const server = setupMswServer();
@@ -51,5 +52,25 @@ describe('AppRouter', () => {
   ])('%s', async (_name, path, expected) => {
     renderAt(path);
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(expected));
+  });
+});
+
+describe('ownerScreenFor', () => {
+  it.each([
+    ['/', Screens.Home],
+    ['/calls', Screens.CallLog],
+    ['/calls/c%2F1', Screens.CallDetail],
+    ['/contacts/vip', Screens.VipManagement],
+    ['/contacts/ct-1/calls', Screens.ContactCalls],
+    ['/settings/knowledge/new', Screens.KnowledgeItemEdit],
+    ['/settings/knowledge/k1', Screens.KnowledgeItemEdit],
+    ['/learning/review/b1', Screens.LearningReview],
+    ['/handoff/active', Screens.HandoffCall],
+  ])('%s is the screen the guard will show', (path, expected) => {
+    expect(ownerScreenFor(path)).toBe(expected);
+  });
+
+  it.each(['/login', '/calls/1/extra', '/account', '/no/such/page'])('%s is no signed-in screen', (path) => {
+    expect(ownerScreenFor(path)).toBeUndefined();
   });
 });

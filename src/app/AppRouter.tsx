@@ -1,20 +1,57 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { lazy, Suspense } from 'react';
+import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
-import { Screens as S } from './screens';
+import { Screens as S, type Screen } from './screens';
 import { UnauthorizedListener } from '../auth';
 
 // Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
 const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
 
-function lazyScreen(Screen: LazyExoticComponent<ComponentType>) {
+function lazyScreen(Screen: Screen) {
   return (
     <Suspense fallback={<LoadingScreen />}>
       <Screen />
     </Suspense>
   );
+}
+
+/** The signed-in screens by their path under the guard ("" is the home). */
+const OWNER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen]> = [
+  ['', S.Home],
+  ['calls', S.CallLog],
+  ['calls/:id', S.CallDetail],
+  ['contacts', S.Contacts],
+  ['contacts/:id/calls', S.ContactCalls],
+  ['contacts/vip', S.VipManagement],
+  ['contacts/import', S.ContactImport],
+  ['notifications', S.Notifications],
+  ['settings', S.Settings],
+  ['settings/knowledge', S.Knowledge],
+  ['settings/knowledge/new', S.KnowledgeItemEdit],
+  ['settings/knowledge/:id', S.KnowledgeItemEdit],
+  ['settings/character', S.CharacterPicker],
+  ['settings/connect-number', S.ConnectNumber],
+  ['settings/ring-device', S.RingDevice],
+  ['settings/notifications', S.NotificationSettings],
+  ['settings/blocked-numbers', S.BlockedNumbers],
+  ['settings/business-phone', S.BusinessPhone],
+  ['settings/change-phone', S.ChangePhone],
+  ['settings/printer', S.PrinterSettings],
+  ['settings/other', S.OtherSettings],
+  ['settings/reachability-guide', S.ReachabilityGuide],
+  ['settings/account', S.Account],
+  ['onboarding/place-search', S.PlaceSearch],
+  ['onboarding/collecting', S.OnboardingCollecting],
+  ['onboarding/confirm', S.OnboardingConfirm],
+  ['learning/review/:bundleId', S.LearningReview],
+  ['handoff/active', S.HandoffCall],
+];
+
+/** The signed-in screen the guard will show at the path, if any. */
+export function ownerScreenFor(pathname: string): Screen | undefined {
+  return OWNER_SCREENS.find(([path]) => matchPath({ path: `/${path}`, end: true }, pathname))?.[1];
 }
 
 export function AppRouter() {
@@ -39,35 +76,14 @@ export function AppRouter() {
               </Suspense>
             }
           >
-            <Route index element={lazyScreen(S.Home)} />
-            <Route path="calls" element={lazyScreen(S.CallLog)} />
-            <Route path="calls/:id" element={lazyScreen(S.CallDetail)} />
-            <Route path="contacts" element={lazyScreen(S.Contacts)} />
-            <Route path="contacts/:id/calls" element={lazyScreen(S.ContactCalls)} />
-            <Route path="contacts/vip" element={lazyScreen(S.VipManagement)} />
-            <Route path="contacts/import" element={lazyScreen(S.ContactImport)} />
-            <Route path="notifications" element={lazyScreen(S.Notifications)} />
-            <Route path="settings" element={lazyScreen(S.Settings)} />
-            <Route path="settings/knowledge" element={lazyScreen(S.Knowledge)} />
-            <Route path="settings/knowledge/new" element={lazyScreen(S.KnowledgeItemEdit)} />
-            <Route path="settings/knowledge/:id" element={lazyScreen(S.KnowledgeItemEdit)} />
-            <Route path="settings/character" element={lazyScreen(S.CharacterPicker)} />
-            <Route path="settings/connect-number" element={lazyScreen(S.ConnectNumber)} />
-            <Route path="settings/ring-device" element={lazyScreen(S.RingDevice)} />
-            <Route path="settings/notifications" element={lazyScreen(S.NotificationSettings)} />
-            <Route path="settings/blocked-numbers" element={lazyScreen(S.BlockedNumbers)} />
-            <Route path="settings/business-phone" element={lazyScreen(S.BusinessPhone)} />
-            <Route path="settings/change-phone" element={lazyScreen(S.ChangePhone)} />
-            <Route path="settings/printer" element={lazyScreen(S.PrinterSettings)} />
-            <Route path="settings/other" element={lazyScreen(S.OtherSettings)} />
-            <Route path="settings/reachability-guide" element={lazyScreen(S.ReachabilityGuide)} />
-            <Route path="settings/account" element={lazyScreen(S.Account)} />
+            {OWNER_SCREENS.map(([path, screen]) =>
+              path === '' ? (
+                <Route key="" index element={lazyScreen(screen)} />
+              ) : (
+                <Route key={path} path={path} element={lazyScreen(screen)} />
+              ),
+            )}
             <Route path="account" element={<Navigate to={Paths.account} replace />} />
-            <Route path="onboarding/place-search" element={lazyScreen(S.PlaceSearch)} />
-            <Route path="onboarding/collecting" element={lazyScreen(S.OnboardingCollecting)} />
-            <Route path="onboarding/confirm" element={lazyScreen(S.OnboardingConfirm)} />
-            <Route path="learning/review/:bundleId" element={lazyScreen(S.LearningReview)} />
-            <Route path="handoff/active" element={lazyScreen(S.HandoffCall)} />
           </Route>
         </Route>
         <Route path="*" element={<Navigate to={Paths.home} replace />} />

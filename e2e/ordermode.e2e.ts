@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectedCatalog, credentialNotIssued, installPrinterShell, printerShopSettings, testCommandAt } from './fixtures/printer';
-import { ownerSession } from './fixtures/session';
-import { routeApi, watchConsole, type ApiHandlers } from './support/api';
+import { installPrinterShell, printerApi, testCommandAt } from './fixtures/printer';
+import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
@@ -34,16 +33,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await app?.close();
 });
-
-function printerApi(more: ApiHandlers = {}): ApiHandlers {
-  return {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: printerShopSettings },
-    'GET /owner/toss-pos/catalog-status': { data: connectedCatalog },
-    'GET /owner/toss-pos/plugin-credential': { data: credentialNotIssued },
-    ...more,
-  };
-}
 
 /** Each read of the record gives the next status, then the last one for good. */
 function walk<T>(statuses: string[], record: (status: string) => T) {

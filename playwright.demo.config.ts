@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_PATH } from './e2e/support/browser';
 
 // The journey over the local demo server: the production build served by `npm run demo`, exactly as the README
 // starts it, with the demo owner's password fixed so the journey can sign in with it.
 const PORT = Number(process.env.E2E_PORT) || 4174;
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const DEMO_PASSWORD = 'demo-journey-pass';
 
 export default defineConfig({
@@ -19,7 +19,7 @@ export default defineConfig({
     locale: 'ko-KR',
     timezoneId: 'Asia/Seoul',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromium },
+    launchOptions: { executablePath: CHROMIUM_PATH },
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
   webServer: {

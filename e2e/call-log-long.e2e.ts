@@ -1,33 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { callDetailOf, callList, callListMeta, callListPage, noOrders } from './fixtures/callList';
-import { ownerSession } from './fixtures/session';
-import { routeApi, watchConsole, type ApiHandlers } from './support/api';
+import { callList, callLogApi } from './fixtures/callList';
+import { routeApi, watchConsole } from './support/api';
 
 // A long log draws only the rows near the view; the journeys here check that it still reads as the whole list.
 const LIST = '.call-log-body';
 const COUNT = 300;
 
-function longLogApi(): ApiHandlers {
-  const items = callList(COUNT);
-  const handlers: ApiHandlers = {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: { forwardingVerified: true, aiCharacter: { id: 'hs', name: '해순' } } },
-    'GET /owner/calls': { data: callListPage(items), meta: callListMeta },
-    'GET /owner/blocked-numbers': { data: [] },
-    'GET /owner/contacts': { data: [] },
-  };
-  for (const item of items) {
-    handlers[`GET /owner/calls/${item.id}`] = { data: callDetailOf(item) };
-    handlers[`POST /owner/calls/${item.id}/viewed`] = { data: { recorded: true } };
-    handlers[`GET /owner/calls/${item.id}/contact-calls`] = { data: [] };
-    handlers[`GET /owner/calls/${item.id}/contact-orders`] = { data: noOrders };
-  }
-  return handlers;
-}
-
 test('a long log draws a screenful, reaches its last call, and back lands where the owner left it', async ({ page }) => {
   const errors = watchConsole(page);
-  const api = await routeApi(page, longLogApi());
+  const api = await routeApi(page, callLogApi(callList(COUNT)));
   await page.goto('./calls');
   const list = page.locator(LIST);
   const rows = page.locator('.call-log-list > li');

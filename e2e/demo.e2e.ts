@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_PASSWORD } from '../playwright.demo.config';
+import { mediaLaunchOptions } from './support/browser';
 
 // The app against the local demo server as `npm run demo` serves it: nothing is stubbed, every request reaches
 // the in-memory demo shop, the recordings are the committed demo files and the test call is the scripted peer.
@@ -7,22 +8,7 @@ import { DEMO_PASSWORD } from '../playwright.demo.config';
 // The browser's own log line for a 401 reply (signed out, a wrong password) is no fault of the app's.
 const BROWSER_401 = /^Failed to load resource: the server responded with a status of 401/;
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: mediaLaunchOptions() });
 
 test('the demo owner signs in, reads the calls, plays a recording, opens the knowledge, tries a test call and signs out', async ({
   page,

@@ -1,38 +1,18 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { connectedCatalog, credentialNotIssued, installPrinterShell, printerShopSettings, testCommandAt } from './fixtures/printer';
-import { ownerSession } from './fixtures/session';
-import { routeApi, watchConsole, type ApiHandlers } from './support/api';
+import { installPrinterShell, printerApi, testCommandAt } from './fixtures/printer';
+import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
-import { speechWav } from './support/speechWav';
+import { mediaLaunchOptions } from './support/browser';
+import { writeSpeechWav } from './support/speechWav';
 import { scenarios, toneFrame, type Scenario } from './support/voicePeer';
 
 // Order-mode test calls from the printer settings, on the built app with a fake printer shell and the fake voice
 // peer: the server's order result arrives during the call, and its print is followed to the end.
 
-const WAV_PATH = join(tmpdir(), `bellodam-ordermode-mic-${process.pid}.wav`);
 // A silent microphone, so the owner never talks over the AI.
-writeFileSync(WAV_PATH, speechWav([[2, false]]));
+const WAV_PATH = writeSpeechWav('ordermode-mic', [[2, false]]);
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV_PATH}`,
-    ],
-  },
-});
+test.use({ launchOptions: mediaLaunchOptions({ wav: WAV_PATH }) });
 
 test.describe.configure({ mode: 'serial' });
 
@@ -54,16 +34,6 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-function printerApi(more: ApiHandlers = {}): ApiHandlers {
-  return {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: printerShopSettings },
-    'GET /owner/toss-pos/catalog-status': { data: connectedCatalog },
-    'GET /owner/toss-pos/plugin-credential': { data: credentialNotIssued },
-    ...more,
-  };
-}
-
 /** Each read of the record gives the next status, then the last one for good. */
 function walk<T>(statuses: string[], record: (status: string) => T) {
   let reads = 0;
@@ -76,6 +46,16 @@ function walk<T>(statuses: string[], record: (status: string) => T) {
 
 const toast = (page: Page) => page.locator('.toast.visible .toast-text');
 const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
+
+/** Opens the printer settings and starts an order-mode test call from the POS card once its menus are in. */
+async function callFromPos(page: Page) {
+  await page.goto(app.url('/settings/printer'));
+  const pos = page.getByRole('region', { name: '토스 POS 주문 등록' });
+  await expect(pos.getByText('동기화 메뉴 12개')).toBeVisible();
+  const connected = app.peer.nextConnection();
+  await pos.getByRole('button', { name: '통화로 주문 테스트' }).click();
+  return { pos, connection: await connected, modal: callWindow(page) };
+}
 
 test('a saved network printer: an order-mode call whose order is printed, followed to "write_ok"', async ({ page }) => {
   app.peer.setScenario(openLine);
@@ -152,15 +132,9 @@ test('the POS road: the AI speaks on the face, and the call’s command is follo
     }),
   );
 
-  await page.goto(app.url('/settings/printer'));
-  const pos = page.getByRole('region', { name: '토스 POS 주문 등록' });
-  await expect(pos.getByText('동기화 메뉴 12개')).toBeVisible();
-  const connected = app.peer.nextConnection();
-  await pos.getByRole('button', { name: '통화로 주문 테스트' }).click();
-  const connection = await connected;
+  const { pos, connection, modal } = await callFromPos(page);
   expect(connection.query.get('enqueueOrder')).toBe('1');
 
-  const modal = callWindow(page);
   const greeting = '네, 벨로담 분식이에요. 주문 도와드릴게요.';
   connection.send({ type: 'transcript', speaker: 'assistant', text: greeting });
   for (let i = 0; i < 30; i += 1) connection.sendAudio(toneFrame(100), 0);
@@ -196,13 +170,7 @@ test('an order call whose socket closes without a result says that no result cam
   app.peer.setScenario(openLine);
   const errors = watchConsole(page);
   const api = await routeApi(page, printerApi());
-  await page.goto(app.url('/settings/printer'));
-  const pos = page.getByRole('region', { name: '토스 POS 주문 등록' });
-  await expect(pos.getByText('동기화 메뉴 12개')).toBeVisible();
-  const connected = app.peer.nextConnection();
-  await pos.getByRole('button', { name: '통화로 주문 테스트' }).click();
-  const connection = await connected;
-  const modal = callWindow(page);
+  const { connection, modal } = await callFromPos(page);
   await expect(modal.getByText('해순이가 곧 인사해요')).toBeVisible();
 
   connection.close(1000);
@@ -227,13 +195,7 @@ test('ending the call closes the window, and the order that arrives after it sti
       })),
     }),
   );
-  await page.goto(app.url('/settings/printer'));
-  const pos = page.getByRole('region', { name: '토스 POS 주문 등록' });
-  await expect(pos.getByText('동기화 메뉴 12개')).toBeVisible();
-  const connected = app.peer.nextConnection();
-  await pos.getByRole('button', { name: '통화로 주문 테스트' }).click();
-  const connection = await connected;
-  const modal = callWindow(page);
+  const { pos, connection, modal } = await callFromPos(page);
   await expect(modal.getByText('해순이가 곧 인사해요')).toBeVisible();
 
   await modal.getByRole('button', { name: '통화 끝내기' }).click();

@@ -1,27 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  connectedCatalog,
-  credentialNotIssued,
-  installPrinterShell,
-  printerCalls,
-  printerShopSettings,
-  testCommandAt,
-} from './fixtures/printer';
-import { ownerSession } from './fixtures/session';
-import { routeApi, watchConsole, type ApiHandlers } from './support/api';
+import { installPrinterShell, printerApi, printerCalls, testCommandAt } from './fixtures/printer';
+import { routeApi, watchConsole } from './support/api';
 
 const NOW = new Date('2025-06-01T03:00:00Z');
 const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
-
-function printerApi(more: ApiHandlers = {}): ApiHandlers {
-  return {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: printerShopSettings },
-    'GET /owner/toss-pos/catalog-status': { data: connectedCatalog },
-    'GET /owner/toss-pos/plugin-credential': { data: credentialNotIssued },
-    ...more,
-  };
-}
 
 async function openFromAdvancedSettings(page: Page) {
   await page.goto('./settings/other');

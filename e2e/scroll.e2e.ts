@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { CallListItem } from '../src/api/records';
-import { callDetailOf, callList, callListMeta, callListPage, noOrders } from './fixtures/callList';
-import { ownerSession } from './fixtures/session';
-import { routeApi, watchConsole, type ApiHandlers, type Reply } from './support/api';
+import { callList, callListMeta, callListPage, callLogApi } from './fixtures/callList';
+import { routeApi, watchConsole, type Reply } from './support/api';
 
 // The call log scrolls inside its list body, not the window.
 const LIST = '.call-log-body';
@@ -10,24 +9,6 @@ const LIST = '.call-log-body';
 const PAST_CACHE_LIFETIME_MS = 5 * 60_000 + 1_000;
 /** Past the last late retry of a restore (720 ms after the move). */
 const PAST_RESTORE_CYCLE_MS = 1_000;
-
-/** The API of a shop with these calls; GET /owner/calls answers with `list` when given, else at once. */
-function shopApi(items: CallListItem[], list?: Reply): ApiHandlers {
-  const handlers: ApiHandlers = {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: { forwardingVerified: true, aiCharacter: { id: 'hs', name: '해순' } } },
-    'GET /owner/calls': list ?? { data: callListPage(items), meta: callListMeta },
-    'GET /owner/blocked-numbers': { data: [] },
-    'GET /owner/contacts': { data: [] },
-  };
-  for (const item of items) {
-    handlers[`GET /owner/calls/${item.id}`] = { data: callDetailOf(item) };
-    handlers[`POST /owner/calls/${item.id}/viewed`] = { data: { recorded: true } };
-    handlers[`GET /owner/calls/${item.id}/contact-calls`] = { data: [] };
-    handlers[`GET /owner/calls/${item.id}/contact-orders`] = { data: noOrders };
-  }
-  return handlers;
-}
 
 /** GET /owner/calls that answers the first request at once and holds every later one until `release`. */
 function laterListRepliesHeld(items: CallListItem[]) {
@@ -96,7 +77,7 @@ async function runUntilListed(page: Page, count: number) {
 test('back from a call lands the log where the owner left it', async ({ page }) => {
   const errors = watchConsole(page);
   const items = callList(40);
-  const api = await routeApi(page, shopApi(items));
+  const api = await routeApi(page, callLogApi(items));
 
   const list = await openLog(page, 40);
   const top = await scrollTo(list, 1500);
@@ -120,7 +101,7 @@ test.describe('a log that fills only after the move back', () => {
       const items = callList(40);
       const held = laterListRepliesHeld(items);
       await page.clock.install();
-      const api = await routeApi(page, shopApi(items, held.reply));
+      const api = await routeApi(page, callLogApi(items, held.reply));
 
       const list = await openLog(page, 40);
       const top = await scrollTo(list, 1800);
@@ -166,7 +147,7 @@ test.describe('a new visit to the log', () => {
       const errors = watchConsole(page);
       const items = callList(40);
       await page.clock.install();
-      const api = await routeApi(page, shopApi(items));
+      const api = await routeApi(page, callLogApi(items));
 
       const list = await openLog(page, 40);
       const top = await scrollTo(list, 1500);
@@ -209,7 +190,7 @@ test.describe('the owner’s own input while a restore is under way', () => {
       const items = callList(40);
       const held = laterListRepliesHeld(items);
       await page.clock.install();
-      const api = await routeApi(page, shopApi(items, held.reply));
+      const api = await routeApi(page, callLogApi(items, held.reply));
 
       const list = await openLog(page, 40);
       await scrollTo(list, 1800);
@@ -287,7 +268,7 @@ test('the memory keeps the last 80 entries: the 81st saved drops the first, a re
   const errors = watchConsole(page);
   const items = callList(40);
   await page.clock.install();
-  const api = await routeApi(page, shopApi(items));
+  const api = await routeApi(page, callLogApi(items));
   const list = await openLog(page, 40);
   // Entry 0, the first of the session, is left far down the list.
   expect(await scrollTo(list, placeOf(0))).toBe(placeOf(0));

@@ -1,53 +1,17 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { AuthMe } from '../src/api/auth';
 import { newShopSession, newShopSettings, ownerSettings, signedOut } from './fixtures/auth';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
+import { mediaLaunchOptions } from './support/browser';
+import { writeSpeechWav } from './support/speechWav';
 import { toneFrame, type PeerConnection, type Scenario } from './support/voicePeer';
 
-/* The microphone: two seconds of silence, so the owner never talks over the AI. */
-function silentWav(seconds: number, rate = 48000): Buffer {
-  const samples = seconds * rate;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav;
-}
+// The microphone: two seconds of silence, so the owner never talks over the AI.
+const WAV_PATH = writeSpeechWav('testcall-mic', [[2, false]]);
 
-const WAV_PATH = join(tmpdir(), `bellodam-testcall-mic-${process.pid}.wav`);
-writeFileSync(WAV_PATH, silentWav(2));
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV_PATH}`,
-    ],
-  },
-});
+test.use({ launchOptions: mediaLaunchOptions({ wav: WAV_PATH }) });
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,9 +1,8 @@
-import { rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { mediaLaunchOptions } from './support/browser';
 import { startVoiceHarness, type VoiceHarness } from './support/voiceHarness';
-import { speechWav, type SpeechScript } from './support/speechWav';
+import { writeSpeechWav, type SpeechScript } from './support/speechWav';
 import { scenarios, type RecordedFrame } from './support/voicePeer';
 
 /* ------------------------------------------------------------------ the microphone: a WAV made here */
@@ -16,27 +15,10 @@ const SCRIPT: SpeechScript = [
   [3.0, false],
 ];
 
-const WAV_PATH = join(tmpdir(), `bellodam-voice-mic-${process.pid}.wav`);
-writeFileSync(WAV_PATH, speechWav(SCRIPT));
+const WAV_PATH = writeSpeechWav('voice-mic', SCRIPT);
 const BURSTS = SCRIPT.filter(([, speaking]) => speaking).length;
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV_PATH}%noloop`,
-    ],
-  },
-});
+test.use({ launchOptions: mediaLaunchOptions({ wav: WAV_PATH, loop: false }) });
 
 // One harness (a production build of the test page plus the fake peer) for the whole file.
 test.describe.configure({ mode: 'serial' });

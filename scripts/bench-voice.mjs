@@ -4,14 +4,12 @@
 // missing browser) exits 1.
 //
 //   node scripts/bench-voice.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CALL_SECONDS another length)
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { runnerImport } from 'vite';
 
 const CALL_SECONDS = Number(process.env.BENCH_CALL_SECONDS) > 0 ? Number(process.env.BENCH_CALL_SECONDS) : 30;
-const EXECUTABLE = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const BLOCK = 4096;
 const SILENCE_MS = 700;
 const LEAD_MS = 20;
@@ -22,15 +20,16 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!existsSync(EXECUTABLE)) fail(`no Chromium at ${EXECUTABLE} (set CHROMIUM_PATH).`);
-
 const root = resolve('.');
 const load = async (path) => (await runnerImport(join(root, path))).module;
-const [{ startVoiceHarness }, { scenarios }, { speechWav }] = await Promise.all([
+const [{ startVoiceHarness }, { scenarios }, { writeSpeechWav }, { CHROMIUM_PATH, mediaLaunchOptions }] = await Promise.all([
   load('e2e/support/voiceHarness.ts'),
   load('e2e/support/voicePeer.ts'),
   load('e2e/support/speechWav.ts'),
+  load('e2e/support/browser.ts'),
 ]);
+
+if (!existsSync(CHROMIUM_PATH)) fail(`no Chromium at ${CHROMIUM_PATH} (set CHROMIUM_PATH).`);
 
 /* ------------------------------------------------------------------ the owner: a turn every 3.5 s */
 
@@ -39,8 +38,7 @@ const GREETING_S = 2.5;
 const script = [[GREETING_S, false]];
 for (let t = GREETING_S; t + 3.5 <= CALL_SECONDS; t += 3.5) script.push([1.2, true], [2.3, false]);
 script.push([CALL_SECONDS, false]);
-const wavPath = join(tmpdir(), `bellodam-voice-bench-${process.pid}.wav`);
-writeFileSync(wavPath, speechWav(script));
+const wavPath = writeSpeechWav('voice-bench', script);
 
 /* ------------------------------------------------------------------ the call */
 
@@ -48,21 +46,7 @@ const harness = await startVoiceHarness({
   // Replies streamed a little faster than they play, in 100 ms frames, as a speech server sends them.
   scenario: scenarios.chat({ liveSummary: true, greetingMs: 1200, replyMs: 1200, chunkMs: 100, paceMs: 80 }),
 });
-const browser = await chromium.launch({
-  executablePath: EXECUTABLE,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${wavPath}%noloop`,
-  ],
-});
+const browser = await chromium.launch(mediaLaunchOptions({ wav: wavPath, loop: false }));
 
 let exitCode = 0;
 try {

@@ -1,4 +1,7 @@
 // A microphone recording for Chromium's fake capture device, made in memory: voiced bursts between silences.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** [seconds, speaking] */
 export type SpeechScript = Array<[number, boolean]>;
@@ -35,4 +38,11 @@ export function speechWav(script: SpeechScript, rate = 48000): Buffer {
     }
   }
   return wav;
+}
+
+/** Writes `speechWav(script)` to a file of this process's own in the temp folder (`bellodam-<name>-<pid>.wav`). */
+export function writeSpeechWav(name: string, script: SpeechScript): string {
+  const path = join(tmpdir(), `bellodam-${name}-${process.pid}.wav`);
+  writeFileSync(path, speechWav(script));
+  return path;
 }

@@ -1,6 +1,6 @@
 // Replies of the owner API for the knowledge screens' tests.
 import type { OwnerSettings } from '../api/settings';
-import { settingsReply } from '../test/builders';
+import { knowledgeFact, settingsReply, type FactFields } from '../test/builders';
 
 export function knowledgeSettings(overrides: Partial<OwnerSettings> = {}): OwnerSettings {
   return settingsReply({
@@ -12,18 +12,6 @@ export function knowledgeSettings(overrides: Partial<OwnerSettings> = {}): Owner
 }
 
 /** A fact as the server sends it; only the fields a test cares about need to be given. */
-export function factReply(fields: { id: string; kind: string; key: string | null; value: unknown } & Record<string, unknown>) {
-  return {
-    businessId: 'b1',
-    source: 'naver_place',
-    sourceEvidence: null,
-    confidence: 'high',
-    status: 'active',
-    supersededByFactId: null,
-    verifiedAt: null,
-    verifiedBy: null,
-    createdAt: '2025-06-01T00:00:00Z',
-    updatedAt: '2025-06-01T00:00:00Z',
-    ...fields,
-  };
+export function factReply(fields: FactFields) {
+  return knowledgeFact({ businessId: 'b1', ...fields });
 }

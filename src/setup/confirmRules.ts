@@ -7,7 +7,7 @@ import type {
   PlaceConfirmRequest,
   PlaceMatchResult,
 } from '../api/records';
-import { isVirtualNumber, toE164 } from '../ui/format';
+import { isVirtualNumber, phoneDigitCount, toE164 } from '../ui/phone';
 import type { ChecklistItem } from './checklist';
 
 // The confirm screen's rules, kept apart from its drawing so they can be checked case by case.
@@ -66,10 +66,6 @@ export function isSafeNumberOnly(profile: BusinessProfile): boolean {
   if (suggestedPhoneOf(profile) !== '') return false;
   const listed = profile.virtualPhone ?? profile.phone;
   return listed !== null && isVirtualNumber(listed);
-}
-
-export function phoneDigitCount(text: string): number {
-  return text.replace(/\D/g, '').length;
 }
 
 export function isValidShopPhone(text: string): boolean {

@@ -1,4 +1,5 @@
 import type { BusinessProfile, KnowledgeFact, NaverPlaceItem, PlaceMatchResult } from '../api/records';
+import { pendingFact } from '../test/builders';
 
 // Small onboarding records for the tests beside the screens.
 
@@ -6,22 +7,7 @@ let seq = 0;
 
 export function factOf(kind: string, key: string | null, value: Record<string, unknown> = {}, id?: string): KnowledgeFact {
   seq += 1;
-  return {
-    id: id ?? `f-${kind}-${key ?? 'x'}-${seq}`,
-    businessId: 'b-1',
-    kind,
-    key,
-    value,
-    source: 'naver_place',
-    sourceEvidence: null,
-    confidence: 'high',
-    status: 'pending',
-    supersededByFactId: null,
-    verifiedAt: null,
-    verifiedBy: null,
-    createdAt: null,
-    updatedAt: null,
-  };
+  return pendingFact({ id: id ?? `f-${kind}-${key ?? 'x'}-${seq}`, businessId: 'b-1', kind, key, value });
 }
 
 export function profileOf(overrides: Partial<BusinessProfile> = {}): BusinessProfile {

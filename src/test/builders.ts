@@ -8,6 +8,7 @@ import type {
   CallListPage,
   Contact,
   ContactCallRow,
+  KnowledgeFact,
   TranscriptGroup,
   VipSuggestion,
 } from '../api/records';
@@ -112,6 +113,31 @@ export function settingsReply(overrides: Partial<OwnerSettings> = {}): OwnerSett
     ordersPausedUntil: null,
     ...overrides,
   };
+}
+
+/** The fields a fact is told by; the rest have their defaults. */
+export type FactFields = Pick<KnowledgeFact, 'id' | 'kind' | 'key' | 'value'> & Partial<KnowledgeFact>;
+
+/** A fact of the shop's knowledge, read from the Naver listing and in force. */
+export function knowledgeFact(fields: FactFields): KnowledgeFact {
+  return {
+    businessId: 'biz-1',
+    source: 'naver_place',
+    sourceEvidence: null,
+    confidence: 'high',
+    status: 'active',
+    supersededByFactId: null,
+    verifiedAt: null,
+    verifiedBy: null,
+    createdAt: '2025-06-01T00:00:00Z',
+    updatedAt: '2025-06-01T00:00:00Z',
+    ...fields,
+  };
+}
+
+/** A fact the onboarding has read from the listing and the owner has not confirmed: pending, never saved. */
+export function pendingFact(fields: FactFields): KnowledgeFact {
+  return knowledgeFact({ status: 'pending', createdAt: null, updatedAt: null, ...fields });
 }
 
 export function contact(over: Partial<Contact> = {}): Contact {

@@ -70,6 +70,14 @@ export function telUri(phone: PhoneInput): string {
   return 'tel:' + toE164(phone);
 }
 
+/** How many digits the text holds, whatever notation it is typed in. */
+export function phoneDigitCount(phone: PhoneInput): number {
+  return digitsOf(asText(phone)).length;
+}
+
+/** Digits a mobile number has at the least before a code can be sent to it. */
+export const MIN_PHONE_DIGITS = 10;
+
 /** True for "050x" safe (virtual) numbers in any notation; such numbers cannot be a shop's own line. */
 export function isVirtualNumber(phone: PhoneInput): boolean {
   const text = asText(phone);

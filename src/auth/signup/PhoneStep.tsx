@@ -1,11 +1,7 @@
 import type { FormEvent } from 'react';
+import { PhoneField } from '../../ui/kit';
+import { MIN_PHONE_DIGITS, phoneDigitCount } from '../../ui/phone';
 import { AuthHeader } from '../shared';
-
-export const MIN_PHONE_DIGITS = 10;
-
-function digitCount(text: string): number {
-  return text.replace(/\D/g, '').length;
-}
 
 export interface PhoneStepProps {
   phone: string;
@@ -18,7 +14,7 @@ export interface PhoneStepProps {
 
 /** The owner's mobile number, sent as typed for the code. */
 export function PhoneStep({ phone, onPhoneChange, onSend, sending, onBack, backDisabled }: PhoneStepProps) {
-  const canSend = digitCount(phone) >= MIN_PHONE_DIGITS && !sending;
+  const canSend = phoneDigitCount(phone) >= MIN_PHONE_DIGITS && !sending;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (canSend) onSend();
@@ -34,18 +30,7 @@ export function PhoneStep({ phone, onPhoneChange, onSend, sending, onBack, backD
           <br />
           인증번호를 보내드릴게요.
         </p>
-        <input
-          className="field"
-          type="tel"
-          inputMode="tel"
-          name="tel"
-          autoComplete="tel"
-          placeholder="010-0000-0000"
-          aria-label="휴대폰 번호"
-          autoFocus
-          value={phone}
-          onChange={(e) => onPhoneChange(e.target.value)}
-        />
+        <PhoneField label="휴대폰 번호" value={phone} onChange={onPhoneChange} />
       </div>
       <div className="task-actions">
         <button type="submit" className="btn btn-primary" disabled={!canSend}>

@@ -5,18 +5,14 @@ import { useConnectNumberVerify, usePhoneStart } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import { readText } from '../../api/read';
 import { CODE_LENGTH, CodeInput, ResendTimer, type CodeInputHandle } from '../../auth';
-import { ScreenHeader, useToast } from '../../ui/kit';
+import { PhoneField, ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { MIN_PHONE_DIGITS, phoneDigitCount } from '../../ui/phone';
 import './ChangePhoneScreen.css';
 
 export const PHONE_CHANGED_MESSAGE = '사장님 전화번호를 바꿨어요.';
 export const CODE_SEND_FAILED_MESSAGE = '인증번호를 보내지 못했어요.';
 export const CODE_MISMATCH_MESSAGE = '인증번호가 일치하지 않아요.';
-export const MIN_PHONE_DIGITS = 10;
-
-export function phoneDigitCount(text: string): number {
-  return text.replace(/\D/g, '').length;
-}
 
 type Step = 'phone' | 'otp';
 
@@ -107,18 +103,7 @@ export function ChangePhoneScreen() {
             <br />
             인증번호를 보내드릴게요.
           </p>
-          <input
-            className="field"
-            type="tel"
-            inputMode="tel"
-            name="tel"
-            autoComplete="tel"
-            placeholder="010-0000-0000"
-            aria-label="새 휴대폰 번호"
-            autoFocus
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
+          <PhoneField label="새 휴대폰 번호" value={phone} onChange={setPhone} />
         </div>
         <div className="task-actions">
           <button type="submit" className="btn btn-primary" disabled={!canSend}>

@@ -1,48 +1,26 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrintTracking } from '../../api/printTracking';
-import type { LiveTranscriptEntry } from '../voice/transcript';
 import { TestCallModal, type TestCallModalProps } from '../window/TestCallModal';
+import { ai, liveCall, renderWithProps, tick } from '../window/testing';
 import { PRINT_LATE_MS } from './PrintTrackingBox';
-
-const ai = (id: string, text: string): LiveTranscriptEntry => ({ id, speaker: 'assistant', text });
 
 function state(fields: Partial<TestCallModalProps> = {}): TestCallModalProps {
   return {
+    ...liveCall(),
     open: true,
     orderMode: true,
-    status: 'live',
-    error: null,
-    transcripts: [],
-    micLevel: 0,
-    assistantPlaybackActive: false,
-    connectionMessage: '',
     aiName: '지호',
     orderResult: null,
     printTracking: null,
-    onClose: vi.fn(),
-    onRetry: vi.fn(),
-    onEnd: vi.fn(),
     ...fields,
   };
 }
 
 /** The order-mode window driven by a hand-set hook state and tracking value, as the printer settings feed it. */
-function orderWindow(initial: Partial<TestCallModalProps> = {}) {
-  let props = state(initial);
-  const utils = render(<TestCallModal {...props} />);
-  return {
-    ...utils,
-    props: () => props,
-    update(fields: Partial<TestCallModalProps>) {
-      props = { ...props, ...fields };
-      utils.rerender(<TestCallModal {...props} />);
-    },
-  };
-}
+const orderWindow = (initial: Partial<TestCallModalProps> = {}) => renderWithProps(TestCallModal, state(initial));
 
 const dialog = () => within(screen.getByRole('dialog', { name: '테스트 통화' }));
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const track = (kind: PrintTracking['kind'], state: PrintTracking['state'], detail: string | null = null): PrintTracking => ({
   kind,
   state,

@@ -1,49 +1,29 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryOf } from '../demo/testSummaries';
 import type { LiveTranscriptEntry } from '../voice/transcript';
 import { TestCallChatPanel, type TestCallChatPanelProps } from './TestCallChatPanel';
+import { ai, liveCall, renderWithProps, tick } from './testing';
 
-const ai = (id: string, text: string): LiveTranscriptEntry => ({ id, speaker: 'assistant', text });
 const owner = (id: string, text: string): LiveTranscriptEntry => ({ id, speaker: 'user', text });
 
 function state(fields: Partial<TestCallChatPanelProps> = {}): TestCallChatPanelProps {
   return {
-    status: 'live',
-    error: null,
-    transcripts: [],
-    micLevel: 0,
-    assistantPlaybackActive: false,
-    connectionMessage: '',
+    ...liveCall(),
     liveSummaryEnabled: false,
     summaryBullets: [],
     callSummary: null,
     summaryPending: false,
     aiName: '해순',
     storeName: '  한끼분식 ',
-    onEnd: vi.fn(),
-    onClose: vi.fn(),
-    onRetry: vi.fn(),
     ...fields,
   };
 }
 
-function panel(initial: Partial<TestCallChatPanelProps> = {}) {
-  let props = state(initial);
-  const utils = render(<TestCallChatPanel {...props} />);
-  return {
-    ...utils,
-    props: () => props,
-    update(fields: Partial<TestCallChatPanelProps>) {
-      props = { ...props, ...fields };
-      utils.rerender(<TestCallChatPanel {...props} />);
-    },
-  };
-}
+const panel = (initial: Partial<TestCallChatPanelProps> = {}) => renderWithProps(TestCallChatPanel, state(initial));
 
 const sentence = (text: string) => document.querySelector(`.kinetic-text[data-text="${text}"]`);
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('TestCallChatPanel', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));

@@ -17,3 +17,5 @@ export type { ToggleRowProps } from './ToggleRow';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { LoadingScreen } from './LoadingScreen';
+export { PhoneField } from './PhoneField';
+export type { PhoneFieldProps } from './PhoneField';

@@ -276,3 +276,36 @@ test('the call log to a callback call and back: filters, summary poll, playback,
   expect(api.unhandled).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('at the end of a call the floating contact button leaves the last transcript line uncovered', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install({ time: CALLS_NOW });
+  await routeApi(page, {
+    'GET /auth/me': { data: ownerSession },
+    'GET /owner/settings': { data: ownerSettings },
+    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
+    [`GET /owner/calls/${CALLBACK_CALL_ID}`]: { data: callbackCallDetail },
+    [`POST /owner/calls/${CALLBACK_CALL_ID}/viewed`]: { data: { recorded: true } },
+    [`GET /owner/calls/${CALLBACK_CALL_ID}/contact-calls`]: { data: callbackCallerCalls },
+    [`GET /owner/calls/${CALLBACK_CALL_ID}/contact-orders`]: { data: noCallerOrders },
+  });
+  await page.goto(`./calls/${CALLBACK_CALL_ID}`);
+  const fab = page.getByRole('button', { name: '연락하기 메뉴 열기' });
+  await expect(fab).toBeVisible();
+  const lastBubble = page.locator('.transcript-bubble').last();
+  await expect(lastBubble).toBeVisible();
+  await page.locator('.call-detail-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await expect
+    .poll(() => page.locator('.call-detail-body').evaluate((body) => body.scrollTop + body.clientHeight >= body.scrollHeight - 1))
+    .toBe(true);
+  const bubble = await lastBubble.boundingBox();
+  const button = await fab.boundingBox();
+  expect(bubble && button).toBeTruthy();
+  // Either the button sits wholly below the bubble or beside it.
+  const overlaps =
+    bubble!.y < button!.y + button!.height &&
+    button!.y < bubble!.y + bubble!.height &&
+    bubble!.x < button!.x + button!.width &&
+    button!.x < bubble!.x + bubble!.width;
+  expect(overlaps).toBe(false);
+});

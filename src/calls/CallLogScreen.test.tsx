@@ -96,7 +96,10 @@ describe('CallLogScreen', () => {
       );
     renderLog();
     expect(screen.getByText('불러오는 중…')).toBeInTheDocument();
+    // A screen reader hears that the list is loading, not three empty shapes.
+    expect(screen.getByRole('status', { name: '통화 기록을 불러오는 중' })).toHaveAttribute('aria-busy', 'true');
     expect(await screen.findByText('오늘 전화')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '통화 기록을 불러오는 중' })).toBeNull();
     expect(screen.getByText('오늘 1건 — 두 건만 확인해 주시면 돼요.')).toBeInTheDocument();
     const separators = screen.getAllByRole('separator');
     expect(separators).toHaveLength(1);

@@ -76,7 +76,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
     body = <ErrorState onRetry={retry} />;
   } else if (!page) {
     body = (
-      <div className="call-log-skeletons" aria-busy="true" aria-label="통화 기록을 불러오는 중">
+      <div className="call-log-skeletons" role="status" aria-busy="true" aria-label="통화 기록을 불러오는 중">
         {[0, 1, 2].map((i) => (
           <Skeleton key={i} h={96} r={24} />
         ))}

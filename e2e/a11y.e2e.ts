@@ -13,7 +13,7 @@ import {
 } from './fixtures/calls';
 import { adBlock, vipRegular } from './fixtures/blocked';
 import { regularContact, regularContactCalls, vipContact, vipSuggestions } from './fixtures/contacts';
-import { requestState } from './fixtures/handoff';
+import { activeState, requestState } from './fixtures/handoff';
 import { homeSummary, ownerSettings } from './fixtures/home';
 import {
   knowledgeFacts,
@@ -189,6 +189,8 @@ interface Screen {
   api?: ApiHandlers;
   /** Also check the hit area of every control. */
   targets?: boolean;
+  /** What the native shell reports on a handoff screen. */
+  handoffState?: unknown;
 }
 
 const heading = (name: string | RegExp) => async (page: Page) => {
@@ -341,6 +343,13 @@ const screens: Screen[] = [
     targets: true,
   },
   { name: 'handoff request', path: './handoff', ready: heading('손님이 사장님을 찾아요'), targets: true },
+  {
+    name: 'handoff call',
+    path: './handoff/active',
+    ready: async (page) => expect(page.getByRole('button', { name: '끊기' })).toBeVisible(),
+    targets: true,
+    handoffState: activeState(CALLS_NOW.getTime(), 42),
+  },
 ];
 
 for (const screen of screens) {
@@ -359,7 +368,7 @@ for (const screen of screens) {
           toggleMute: noop,
           toggleSpeaker: noop,
         };
-      }, requestState);
+      }, screen.handoffState ?? requestState);
     }
     await routeApi(
       page,

@@ -5,7 +5,8 @@
 //
 //   npm run perf                       (PERF_SKIP_BUILD=1 reuses dist/; PERF_RUNS=n; PERF_ONLY=lighthouse|axe;
 //                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser;
-//                                       PERF_REPORTS=<folder> keeps each Lighthouse report as JSON)
+//                                       PERF_REPORTS=<folder> keeps each Lighthouse report as JSON;
+//                                       PERF_AXE_PATH=<path under /user/> runs axe on that screen alone)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,6 +19,7 @@ const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium';
 process.env.CHROME_PATH = CHROME_PATH;
 const RUNS = Number(process.env.PERF_RUNS) > 0 ? Number(process.env.PERF_RUNS) : 3;
 const ONLY = process.env.PERF_ONLY ?? '';
+const AXE_ONLY_PATH = process.env.PERF_AXE_PATH;
 const DIST = resolve(process.env.PERF_DIST || 'dist');
 const API_PREFIX = '/api/v1';
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -244,7 +246,7 @@ async function runAxe(origin, api) {
   console.log(`\naxe-core ${axeVersion} (violations by impact: critical/serious/moderate/minor, then the rules):`);
   try {
     const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
-    for (const route of screenRoutes(api.ids)) {
+    for (const route of screenRoutes(api.ids).filter((r) => AXE_ONLY_PATH === undefined || r.path === AXE_ONLY_PATH)) {
       api.setSession(route.session);
       const context = await browser.newContext({ ...phone, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
       const page = await context.newPage();
@@ -258,7 +260,12 @@ async function runAxe(origin, api) {
         await page.addScriptTag({ path: axePath });
         const violations = await page.evaluate(async () => {
           const result = await window.axe.run(document, { resultTypes: ['violations'] });
-          return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.length }));
+          return result.violations.map((v) => ({
+            id: v.id,
+            impact: v.impact ?? 'minor',
+            nodes: v.nodes.length,
+            where: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')),
+          }));
         });
         const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
         for (const v of violations) {
@@ -272,6 +279,10 @@ async function runAxe(origin, api) {
           .map((v) => `${v.id} (${v.impact}, ${v.nodes})`)
           .join(', ');
         console.log(`  ${where.padEnd(40)} ${IMPACTS.map((i) => counts[i]).join('/')}${rules ? `  ${rules}` : ''}`);
+        // The elements behind every serious or critical finding, so it can be fixed without a second run.
+        for (const v of violations.filter((x) => x.impact === 'critical' || x.impact === 'serious')) {
+          for (const node of v.where) console.log(`      ${v.id}: ${node}`);
+        }
       } catch (error) {
         console.log(`  ${label.padEnd(40)} not measured: ${String(error.message ?? error).split('\n')[0]}`);
       } finally {

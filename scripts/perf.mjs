@@ -6,10 +6,13 @@
 //   npm run perf                       (PERF_SKIP_BUILD=1 reuses dist/; PERF_RUNS=n; PERF_ONLY=lighthouse|axe;
 //                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser;
 //                                       PERF_REPORTS=<folder> keeps each Lighthouse report as JSON;
-//                                       PERF_AXE_PATH=<path under /user/> runs axe on that screen alone)
+//                                       PERF_AXE_PATH=<path under /user/> runs axe on that screen alone;
+//                                       PERF_HTTP1=1 serves over plain HTTP/1.1)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,7 +25,18 @@ const ONLY = process.env.PERF_ONLY ?? '';
 const AXE_ONLY_PATH = process.env.PERF_AXE_PATH;
 const DIST = resolve(process.env.PERF_DIST || 'dist');
 const API_PREFIX = '/api/v1';
-const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+// The app is served as a production host would: over HTTP/2 (TLS with a throwaway certificate, which the browser is
+// told to accept). Over HTTP/1.1 the browser opens six connections at most, and the first load of a screen's dozens
+// of small chunks would queue behind them; PERF_HTTP1=1 measures that case.
+const HTTP1 = Boolean(process.env.PERF_HTTP1);
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  ...(HTTP1 ? [] : ['--ignore-certificate-errors']),
+];
 const SETTLE_MS = 600;
 
 function fail(message) {
@@ -87,7 +101,7 @@ function startServer(api) {
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
-  const server = createServer((req, res) => {
+  const handler = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith(API_PREFIX)) {
       const path = url.pathname.slice(API_PREFIX.length);
@@ -116,10 +130,46 @@ function startServer(api) {
     send(req, res, 200, CONTENT_TYPES[extname(target)] ?? 'application/octet-stream', raw, gzip, {
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-  });
+  };
+  const tls = HTTP1 ? null : throwawayCertificate();
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handler) : createServer(handler);
+  const scheme = tls ? 'https' : 'http';
   return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${server.address().port}`, unanswered })),
+    server.listen(0, '127.0.0.1', () => done({ server, origin: `${scheme}://127.0.0.1:${server.address().port}`, unanswered })),
   );
+}
+
+/** A certificate for 127.0.0.1 that lives as long as the run (openssl, as Debian ships it). */
+function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'perf-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } catch {
+    fail('openssl could not make a certificate for HTTP/2; run with PERF_HTTP1=1.');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /* ------------------------------------------------------------------ Lighthouse */
@@ -248,7 +298,7 @@ async function runAxe(origin, api) {
     const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
     for (const route of screenRoutes(api.ids).filter((r) => AXE_ONLY_PATH === undefined || r.path === AXE_ONLY_PATH)) {
       api.setSession(route.session);
-      const context = await browser.newContext({ ...phone, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      const context = await browser.newContext({ ...phone, locale: 'ko-KR', timezoneId: 'Asia/Seoul', ignoreHTTPSErrors: true });
       const page = await context.newPage();
       const label = `/user/${route.path}`;
       try {
@@ -300,7 +350,7 @@ async function runAxe(origin, api) {
 async function main() {
   const api = await loadApiSource();
   const { server, origin, unanswered } = await startServer(api);
-  console.log(`perf: serving ${DIST} at ${origin}${BASE} (gzip)`);
+  console.log(`perf: serving ${DIST} at ${origin}${BASE} (gzip, ${HTTP1 ? 'HTTP/1.1' : 'HTTP/2'})`);
   try {
     if (ONLY !== 'axe') await runLighthouse(origin, api);
     if (ONLY !== 'lighthouse') await runAxe(origin, api);

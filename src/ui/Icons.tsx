@@ -1,10 +1,37 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BackIcon, CheckIcon, RefreshIcon } from './icons/kit';
-import { Dot, filledIcon, HANDSET, lineIcon, type IconComponent, type IconProps } from './icons/draw';
+import { HANDSET, lineIcon, type IconComponent, type IconProps } from './icons/draw';
 
 export type { IconComponent, IconProps } from './icons/draw';
 export { BackIcon, CheckIcon, RefreshIcon } from './icons/kit';
 export { BrandMark, GoogleLogo, type BrandMarkProps, type BrandMarkVariant } from './icons/marks';
+
+function filledIcon(name: string, defaultSize: number, drawing: ReactNode): IconComponent {
+  function FilledIcon({ size = defaultSize, className, style }: IconProps) {
+    return (
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        stroke="none"
+        aria-hidden="true"
+        focusable="false"
+        className={className}
+        style={style}
+      >
+        {drawing}
+      </svg>
+    );
+  }
+  FilledIcon.displayName = `Icons.${name}`;
+  return FilledIcon;
+}
+
+// Small solid marks inside line drawings (dots, holes, lamps).
+function Dot({ cx, cy, r = 1 }: { cx: number; cy: number; r?: number }) {
+  return <circle cx={cx} cy={cy} r={r} fill="currentColor" stroke="none" />;
+}
 
 const COG =
   'M10.21 4.82L10.66 2.49A9.6 9.6 0 0 1 13.34 2.49L13.79 4.82A7.4 7.4 0 0 1 15.81 5.66L17.78 4.33A9.6 9.6 0 0 1 ' +

@@ -48,33 +48,6 @@ export function lineIcon(name: string, line: LineStyle, drawing: ReactNode): Ico
   return LineIcon;
 }
 
-export function filledIcon(name: string, defaultSize: number, drawing: ReactNode): IconComponent {
-  function FilledIcon({ size = defaultSize, className, style }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="currentColor"
-        stroke="none"
-        aria-hidden="true"
-        focusable="false"
-        className={className}
-        style={style}
-      >
-        {drawing}
-      </svg>
-    );
-  }
-  FilledIcon.displayName = `Icons.${name}`;
-  return FilledIcon;
-}
-
-// Small solid marks inside line drawings (dots, holes, lamps).
-export function Dot({ cx, cy, r = 1 }: { cx: number; cy: number; r?: number }) {
-  return <circle cx={cx} cy={cy} r={r} fill="currentColor" stroke="none" />;
-}
-
 export const HANDSET =
   'M5.5 3.5H8.7a1 1 0 0 1 .97.76l.85 3.4a1 1 0 0 1-.38 1.05L8.4 9.9a12 12 0 0 0 5.7 5.7l1.2-1.74a1 1 0 0 1 1.05-.38' +
   'l3.4.85a1 1 0 0 1 .76.97v3.2a2 2 0 0 1-2 2C10.2 20.5 3.5 13.8 3.5 5.5a2 2 0 0 1 2-2Z';

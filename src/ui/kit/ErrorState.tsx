@@ -1,4 +1,4 @@
-import { RefreshIcon } from '../Icons';
+import { RefreshIcon } from '../icons/kit';
 import './kit.css';
 
 export const ERROR_STATE_DEFAULT_MESSAGE = '잠시 문제가 생겼어요.';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { clsx } from 'clsx';
-import { BackIcon } from '../Icons';
+import { BackIcon } from '../icons/kit';
 
 export interface ScreenHeaderProps {
   onBack: () => void;

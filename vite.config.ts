@@ -153,13 +153,15 @@ interface ChunkGraph {
 }
 
 /**
- * The chunk split that puts what the sign-in screen shares with other screens into one chunk, so the login
- * page's first load is the entry and two files rather than a dozen small ones. Rolldown asks `test` about every
- * module of the build, then `name` about those it took; the graph it hands over predates tree shaking, and a
- * barrel module (which only re-exports) is none of the build's modules. Passing through one, a module reaches only
- * what it names.
+ * One start-up chunk: the entry's modules and what the sign-in screen shares with other screens, so the login
+ * page loads the entry, this chunk and the screen's own rather than a dozen small files, and what the start-up
+ * shares with the screens never splits off it. What only the sign-in screen needs stays in its chunk.
+ * Rolldown asks `test` about every module of the build, then `name` about those it took; the graph it hands over
+ * predates tree shaking, and a barrel (a module that only re-exports) is none of the build's modules. A module
+ * reaches another of ours only by naming what that one declares, so a barrel or a re-export leads only to the
+ * parts a module takes from it.
  */
-function signInSharedChunk(entry: string, screen: string) {
+function startUpChunk(entry: string, screen: string) {
   const modules = new Set<string>();
   const memo = new WeakMap<ChunkGraph, { inEntry: Set<string>; shared: Set<string> }>();
   // Whether a module's code names anything the other declares itself (a name it passes on from elsewhere does
@@ -253,7 +255,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
-                ...signInSharedChunk(
+                ...startUpChunk(
                   fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
                   fileURLToPath(new URL('./src/auth/LoginScreen.tsx', import.meta.url)),
                 ),

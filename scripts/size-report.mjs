@@ -1,6 +1,6 @@
-// Prints what the first load of the login page carries (gzip) and enforces its budgets: the start-up JavaScript
-// (the entry and everything it imports statically) and the render-blocking CSS, @font-face rules included. The
-// login screen's own chunks are listed and counted beside them.
+// Prints what the first load of the login page carries (gzip) and enforces its budgets: all the JavaScript the
+// page needs to draw the login screen (the entry and everything it imports statically, with the screen's own
+// chunks and theirs) and the render-blocking CSS, @font-face rules included. The start-up part is printed apart.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -58,7 +58,7 @@ for (const file of [...files].sort()) {
   console.log(`  ${file.padEnd(48)} ${kb(size)}${startUp.has(file) || file.endsWith('.css') ? '' : '  (login screen)'}`);
 }
 console.log(
-  `  start-up JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; with the login screen's chunks ${kb(js + screenJs)}; ` +
+  `  JavaScript ${kb(js + screenJs)} of ${BUDGET_JS_KB} KB: start-up ${kb(js)}, the login screen's chunks ${kb(screenJs)}; ` +
     `render-blocking CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (of which @font-face rules ${kb(fontRules)})`,
 );
 // The global sheet holds only tokens, fonts and base; every other rule should arrive with its own screen.
@@ -71,8 +71,8 @@ const fonts = assets.filter((f) => f.endsWith('.woff2'));
 console.log(`font files: ${fonts.length}, ${kb(fonts.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0))} in all`);
 
 let failed = false;
-if (js > BUDGET_JS_KB * 1024) {
-  console.error(`start-up JavaScript over budget: ${kb(js)} > ${BUDGET_JS_KB} KB`);
+if (js + screenJs > BUDGET_JS_KB * 1024) {
+  console.error(`the login page's JavaScript over budget: ${kb(js + screenJs)} > ${BUDGET_JS_KB} KB`);
   failed = true;
 }
 if (css > BUDGET_CSS_KB * 1024) {

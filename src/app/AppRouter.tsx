@@ -3,6 +3,7 @@ import { Navigate, Route, Routes } from 'react-router';
 import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
+import { OwnerScreen } from './OwnerScreen';
 import { Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
 
@@ -39,35 +40,35 @@ export function AppRouter() {
               </Suspense>
             }
           >
-            <Route index element={lazyScreen(S.Home)} />
-            <Route path="calls" element={lazyScreen(S.CallLog)} />
-            <Route path="calls/:id" element={lazyScreen(S.CallDetail)} />
-            <Route path="contacts" element={lazyScreen(S.Contacts)} />
-            <Route path="contacts/:id/calls" element={lazyScreen(S.ContactCalls)} />
-            <Route path="contacts/vip" element={lazyScreen(S.VipManagement)} />
-            <Route path="contacts/import" element={lazyScreen(S.ContactImport)} />
-            <Route path="notifications" element={lazyScreen(S.Notifications)} />
-            <Route path="settings" element={lazyScreen(S.Settings)} />
-            <Route path="settings/knowledge" element={lazyScreen(S.Knowledge)} />
-            <Route path="settings/knowledge/new" element={lazyScreen(S.KnowledgeItemEdit)} />
-            <Route path="settings/knowledge/:id" element={lazyScreen(S.KnowledgeItemEdit)} />
-            <Route path="settings/character" element={lazyScreen(S.CharacterPicker)} />
-            <Route path="settings/connect-number" element={lazyScreen(S.ConnectNumber)} />
-            <Route path="settings/ring-device" element={lazyScreen(S.RingDevice)} />
-            <Route path="settings/notifications" element={lazyScreen(S.NotificationSettings)} />
-            <Route path="settings/blocked-numbers" element={lazyScreen(S.BlockedNumbers)} />
-            <Route path="settings/business-phone" element={lazyScreen(S.BusinessPhone)} />
-            <Route path="settings/change-phone" element={lazyScreen(S.ChangePhone)} />
-            <Route path="settings/printer" element={lazyScreen(S.PrinterSettings)} />
-            <Route path="settings/other" element={lazyScreen(S.OtherSettings)} />
-            <Route path="settings/reachability-guide" element={lazyScreen(S.ReachabilityGuide)} />
-            <Route path="settings/account" element={lazyScreen(S.Account)} />
+            <Route index element={<OwnerScreen name="Home" />} />
+            <Route path="calls" element={<OwnerScreen name="CallLog" />} />
+            <Route path="calls/:id" element={<OwnerScreen name="CallDetail" />} />
+            <Route path="contacts" element={<OwnerScreen name="Contacts" />} />
+            <Route path="contacts/:id/calls" element={<OwnerScreen name="ContactCalls" />} />
+            <Route path="contacts/vip" element={<OwnerScreen name="VipManagement" />} />
+            <Route path="contacts/import" element={<OwnerScreen name="ContactImport" />} />
+            <Route path="notifications" element={<OwnerScreen name="Notifications" />} />
+            <Route path="settings" element={<OwnerScreen name="Settings" />} />
+            <Route path="settings/knowledge" element={<OwnerScreen name="Knowledge" />} />
+            <Route path="settings/knowledge/new" element={<OwnerScreen name="KnowledgeItemEdit" />} />
+            <Route path="settings/knowledge/:id" element={<OwnerScreen name="KnowledgeItemEdit" />} />
+            <Route path="settings/character" element={<OwnerScreen name="CharacterPicker" />} />
+            <Route path="settings/connect-number" element={<OwnerScreen name="ConnectNumber" />} />
+            <Route path="settings/ring-device" element={<OwnerScreen name="RingDevice" />} />
+            <Route path="settings/notifications" element={<OwnerScreen name="NotificationSettings" />} />
+            <Route path="settings/blocked-numbers" element={<OwnerScreen name="BlockedNumbers" />} />
+            <Route path="settings/business-phone" element={<OwnerScreen name="BusinessPhone" />} />
+            <Route path="settings/change-phone" element={<OwnerScreen name="ChangePhone" />} />
+            <Route path="settings/printer" element={<OwnerScreen name="PrinterSettings" />} />
+            <Route path="settings/other" element={<OwnerScreen name="OtherSettings" />} />
+            <Route path="settings/reachability-guide" element={<OwnerScreen name="ReachabilityGuide" />} />
+            <Route path="settings/account" element={<OwnerScreen name="Account" />} />
             <Route path="account" element={<Navigate to={Paths.account} replace />} />
-            <Route path="onboarding/place-search" element={lazyScreen(S.PlaceSearch)} />
-            <Route path="onboarding/collecting" element={lazyScreen(S.OnboardingCollecting)} />
-            <Route path="onboarding/confirm" element={lazyScreen(S.OnboardingConfirm)} />
-            <Route path="learning/review/:bundleId" element={lazyScreen(S.LearningReview)} />
-            <Route path="handoff/active" element={lazyScreen(S.HandoffCall)} />
+            <Route path="onboarding/place-search" element={<OwnerScreen name="PlaceSearch" />} />
+            <Route path="onboarding/collecting" element={<OwnerScreen name="OnboardingCollecting" />} />
+            <Route path="onboarding/confirm" element={<OwnerScreen name="OnboardingConfirm" />} />
+            <Route path="learning/review/:bundleId" element={<OwnerScreen name="LearningReview" />} />
+            <Route path="handoff/active" element={<OwnerScreen name="HandoffCall" />} />
           </Route>
         </Route>
         <Route path="*" element={<Navigate to={Paths.home} replace />} />

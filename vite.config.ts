@@ -146,88 +146,6 @@ function routerProduction(): Plugin {
   };
 }
 
-interface ChunkGraph {
-  getModuleInfo(
-    id: string,
-  ): { code: string | null; importedIds: readonly string[]; dynamicImporters: readonly string[]; exports: readonly string[] } | null;
-}
-
-/**
- * One start-up chunk: the entry's modules and what the sign-in screen shares with other screens, so the login
- * page loads the entry, this chunk and the screen's own rather than a dozen small files, and what the start-up
- * shares with the screens never splits off it. What only the sign-in screen needs stays in its chunk.
- * Rolldown asks `test` about every module of the build, then `name` about those it took; the graph it hands over
- * predates tree shaking, and a barrel (a module that only re-exports) is none of the build's modules. A module
- * reaches another of ours only by naming what that one declares, so a barrel or a re-export leads only to the
- * parts a module takes from it.
- */
-function startUpChunk(entry: string, screen: string) {
-  const modules = new Set<string>();
-  const memo = new WeakMap<ChunkGraph, { inEntry: Set<string>; shared: Set<string> }>();
-  // Whether a module's code names anything the other declares itself (a name it passes on from elsewhere does
-  // not count), or the other declares nothing and is imported for its effect.
-  const uses = (code: string, info: { code: string | null; exports: readonly string[] }, direct: boolean) => {
-    const passedOn = new Set(
-      [...(info.code ?? '').matchAll(/export\s*{([^}]*)}\s*from/g)].flatMap((m) =>
-        m[1]!.split(',').map((part) =>
-          part
-            .trim()
-            .split(/\s+as\s+/)
-            .pop()!,
-        ),
-      ),
-    );
-    const own = info.exports.filter((name) => name !== 'default' && !passedOn.has(name));
-    return own.length === 0 ? direct : own.some((name) => new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\b`).test(code));
-  };
-  const reach = (graph: ChunkGraph, from: string) => {
-    const seen = new Set<string>();
-    const visit = (id: string) => {
-      if (seen.has(id)) return;
-      seen.add(id);
-      const code = graph.getModuleInfo(id)?.code ?? '';
-      const follow = (dep: string, passing: Set<string>) => {
-        const info = graph.getModuleInfo(dep);
-        if (!info) return;
-        // Only the app's own modules are read by name: packages reach their parts through require and
-        // re-exports, and the build's helpers are called from code it writes later.
-        const named = passing.size > 0 || dep.includes('/src/');
-        if (modules.has(dep) && (!named || uses(code, info, passing.size === 0))) {
-          visit(dep);
-        } else if (!passing.has(dep)) {
-          // A barrel, or a module that only passes on what is taken from it: on to what it re-exports.
-          passing.add(dep);
-          info.importedIds.forEach((next) => follow(next, passing));
-        }
-      };
-      graph.getModuleInfo(id)?.importedIds.forEach((dep) => follow(dep, new Set()));
-    };
-    visit(from);
-    return seen;
-  };
-  const shared = (graph: ChunkGraph) => {
-    const inEntry = reach(graph, entry);
-    const needed = [...reach(graph, screen)].filter((id) => !inEntry.has(id));
-    const elsewhere = new Set<string>();
-    for (const id of modules) {
-      if (id !== screen && graph.getModuleInfo(id)?.dynamicImporters.length) reach(graph, id).forEach((m) => elsewhere.add(m));
-    }
-    return { inEntry, shared: new Set(needed.filter((id) => elsewhere.has(id))) };
-  };
-  return {
-    test(id: string) {
-      modules.add(id);
-      return true;
-    },
-    name(id: string, graph: ChunkGraph) {
-      let group = memo.get(graph);
-      if (!group) memo.set(graph, (group = shared(graph)));
-      if (id !== entry && (group.inEntry.has(id) || group.shared.has(id))) return 'start';
-      return null;
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const origin = env[API_ORIGIN_VAR] || undefined;
@@ -248,22 +166,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // Read by the size check to find what a screen loads.
       manifest: true,
-      modulePreload: { polyfill: false },
       target: 'es2022',
       rollupOptions: {
-        output: {
-          codeSplitting: {
-            groups: [
-              {
-                ...startUpChunk(
-                  fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
-                  fileURLToPath(new URL('./src/auth/LoginScreen.tsx', import.meta.url)),
-                ),
-                includeDependenciesRecursively: false,
-              },
-            ],
-          },
-        },
         // The app's own modules only declare things: a screen that imports a barrel gets the parts it uses, not
         // every hook and record behind it. Stylesheets are imported for their effect and always kept.
         treeshake: {

@@ -12,10 +12,12 @@ const FIRST_SCREEN = 'src/auth/LoginScreen.tsx';
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey || !manifest[FIRST_SCREEN]) {
-  console.error(`size check: entry or ${FIRST_SCREEN} missing from the build manifest`);
+if (!entryKey) {
+  console.error('size check: no entry in the build manifest');
   process.exit(1);
 }
+// A screen with no chunk of its own is built into the start-up: only a dynamic import gives a module a chunk.
+const screenApart = Boolean(manifest[FIRST_SCREEN]);
 
 const files = new Set();
 function collect(key) {
@@ -39,7 +41,7 @@ let css = 0;
 let cssRaw = 0;
 let cssFiles = 0;
 let fontRules = 0;
-console.log(`first load of the login page (gzip):`);
+console.log(`first load of the login page (gzip), ${FIRST_SCREEN} ${screenApart ? 'in chunks of its own' : 'in the start-up'}:`);
 for (const file of [...files].sort()) {
   let size;
   if (file.endsWith('.css')) {

@@ -6,6 +6,9 @@ import { PageViewTracker } from './PageViewTracker';
 import { OwnerScreen } from './OwnerScreen';
 import { Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
+// The one screen drawn from the entry: every signed-out visit ends up here, and the screen shares nearly all it
+// needs with the start-up and the others, so loading it apart would only add files to the login page.
+import { LoginScreen } from '../auth/LoginScreen';
 
 // Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
 const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
@@ -27,7 +30,7 @@ export function AppRouter() {
       <Routes>
         <Route element={<SceneTransition />}>
           <Route path="/welcome" element={lazyScreen(S.Welcome)} />
-          <Route path="/login" element={lazyScreen(S.Login)} />
+          <Route path="/login" element={<LoginScreen />} />
           <Route path="/signup" element={lazyScreen(S.Signup)} />
           <Route path="/preview/test-call" element={lazyScreen(S.TestCallPreview)} />
           <Route path="/legal/:doc" element={lazyScreen(S.Legal)} />

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-// Every screen is its own chunk, so the first load carries only what the first screen needs. The screens behind
-// the owner guard are in its table (ownerScreens.ts), which loads with the guard.
+// Every screen is its own chunk, so the first load carries only what the first screen needs; the sign-in screen,
+// where every signed-out visit lands, comes with the entry (AppRouter). The screens behind the owner guard are in
+// its table (ownerScreens.ts), which loads with the guard.
 type Screen = LazyExoticComponent<ComponentType>;
 const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
 
 export const Screens = {
   Welcome: screen(() => import('../auth/WelcomeScreen')),
-  Login: screen(() => import('../auth/LoginScreen')),
   Signup: screen(() => import('../auth/SignupScreen')),
   TestCallPreview: screen(() => import('../testcall/preview/TestCallPreviewScreen')),
   Legal: screen(() => import('../settings/support/LegalRoute')),

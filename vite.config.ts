@@ -124,12 +124,34 @@ function warmRouteChunks(): Plugin {
   };
 }
 
+/**
+ * The router's package resolves to its development build, whose development warnings stay on and whose link and
+ * form components are created at load with nothing to mark them unused. The build turns the warnings off (all the
+ * production build differs in) and marks those components pure, so a router used only through its declarative
+ * routes brings no links, forms or prefetching into the entry.
+ */
+function routerProduction(): Plugin {
+  return {
+    name: 'bellodam-router-production',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/node_modules\/react-router\/dist\/development\/.*\.mjs$/ },
+      handler(code) {
+        return code
+          .replace('var ENABLE_DEV_WARNINGS = true;', 'var ENABLE_DEV_WARNINGS = false;')
+          .replace(/= (React\d*)\.(forwardRef|memo)\(/g, '= /* @__PURE__ */ $1.$2(')
+          .replace(/^[A-Za-z0-9_$]+\.displayName = "[^"]*";$/gm, '');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const origin = env[API_ORIGIN_VAR] || undefined;
   return {
     base: '/user/',
-    plugins: [react(), demoServer(origin, mode, env[DEMO_PASSWORD_VAR] || undefined), warmRouteChunks()],
+    plugins: [react(), demoServer(origin, mode, env[DEMO_PASSWORD_VAR] || undefined), warmRouteChunks(), routerProduction()],
     server: {
       port: 5173,
       proxy: origin

@@ -1,6 +1,6 @@
-// Prints what the first load of the login page carries (gzip) and enforces its budgets: the start-up JavaScript
-// (the entry and everything it imports statically) and the render-blocking CSS, @font-face rules included. The
-// login screen's own chunks are listed and counted beside them.
+// Prints what the first load of the login page carries (gzip) and enforces its budgets: all the JavaScript the
+// page needs to draw the login screen (the entry and everything it imports statically, with the screen's own
+// chunks and theirs) and the render-blocking CSS, @font-face rules included. The start-up part is printed apart.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,10 +12,12 @@ const FIRST_SCREEN = 'src/auth/LoginScreen.tsx';
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey || !manifest[FIRST_SCREEN]) {
-  console.error(`size check: entry or ${FIRST_SCREEN} missing from the build manifest`);
+if (!entryKey) {
+  console.error('size check: no entry in the build manifest');
   process.exit(1);
 }
+// A screen with no chunk of its own is built into the start-up: only a dynamic import gives a module a chunk.
+const screenApart = Boolean(manifest[FIRST_SCREEN]);
 
 const files = new Set();
 function collect(key) {
@@ -39,7 +41,7 @@ let css = 0;
 let cssRaw = 0;
 let cssFiles = 0;
 let fontRules = 0;
-console.log(`first load of the login page (gzip):`);
+console.log(`first load of the login page (gzip), ${FIRST_SCREEN} ${screenApart ? 'in chunks of its own' : 'in the start-up'}:`);
 for (const file of [...files].sort()) {
   let size;
   if (file.endsWith('.css')) {
@@ -58,7 +60,7 @@ for (const file of [...files].sort()) {
   console.log(`  ${file.padEnd(48)} ${kb(size)}${startUp.has(file) || file.endsWith('.css') ? '' : '  (login screen)'}`);
 }
 console.log(
-  `  start-up JavaScript ${kb(js)} of ${BUDGET_JS_KB} KB; with the login screen's chunks ${kb(js + screenJs)}; ` +
+  `  JavaScript ${kb(js + screenJs)} of ${BUDGET_JS_KB} KB: start-up ${kb(js)}, the login screen's chunks ${kb(screenJs)}; ` +
     `render-blocking CSS ${kb(css)} of ${BUDGET_CSS_KB} KB (of which @font-face rules ${kb(fontRules)})`,
 );
 // The global sheet holds only tokens, fonts and base; every other rule should arrive with its own screen.
@@ -71,8 +73,8 @@ const fonts = assets.filter((f) => f.endsWith('.woff2'));
 console.log(`font files: ${fonts.length}, ${kb(fonts.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0))} in all`);
 
 let failed = false;
-if (js > BUDGET_JS_KB * 1024) {
-  console.error(`start-up JavaScript over budget: ${kb(js)} > ${BUDGET_JS_KB} KB`);
+if (js + screenJs > BUDGET_JS_KB * 1024) {
+  console.error(`the login page's JavaScript over budget: ${kb(js + screenJs)} > ${BUDGET_JS_KB} KB`);
   failed = true;
 }
 if (css > BUDGET_CSS_KB * 1024) {

@@ -6,9 +6,11 @@ import { installBridgeFake } from '../bridge/testing';
 import { session } from '../test/builders';
 import { ApiProvider, liveClients, useApi, useAuthApi, type ApiClients } from './ApiContext';
 import type { AuthApi } from './auth';
-import { useLogin, useLogout } from './hooks/auth';
+import { useLogout } from './hooks/auth';
+import { useLogin } from './hooks/signIn';
 import { useSettings } from './hooks/settings';
 import type { OwnerApi } from './owner';
+import { OWNER_ROUTES } from './ownerRoutes';
 import { createQueryClient } from './queryClient';
 import { useMe } from './session';
 
@@ -34,6 +36,7 @@ describe('the client seam', () => {
     const { OwnerApiClient } = await import('./owner');
     const blocked = vi.spyOn(OwnerApiClient, 'getBlockedNumbers').mockResolvedValue([]);
     const vip = vi.spyOn(OwnerApiClient, 'setVip').mockResolvedValue(null);
+    expect(Object.keys(liveClients.owner)).toEqual(Object.keys(OWNER_ROUTES));
     expect(liveClients.owner.getBlockedNumbers).toBe(liveClients.owner.getBlockedNumbers);
     await expect(liveClients.owner.getBlockedNumbers()).resolves.toEqual([]);
     await liveClients.owner.setVip('k 1', true);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AuthApiClient, type AuthApi } from './auth';
 import type { OwnerApi } from './owner';
-import { OWNER_ROUTES } from './ownerRoutes';
+import { OWNER_OPERATIONS } from './ownerOperations';
 
 /** Every way screens and hooks reach the server: the owner's data and the session. */
 export interface ApiClients {
@@ -30,9 +30,9 @@ export function preloadOwnerClient(): void {
 }
 
 // The owner client and its readers load with the first owner request, so the sign-in page carries none of them.
-// Every operation of the route table is here from the start, each one stable function.
+// Every operation is here from the start, each one stable function.
 const liveOwner = Object.fromEntries(
-  Object.keys(OWNER_ROUTES).map((name) => [name, async (...args: unknown[]) => (await loadOwner())[name]!(...args)]),
+  OWNER_OPERATIONS.map((name) => [name, async (...args: unknown[]) => (await loadOwner())[name]!(...args)]),
 ) as unknown as OwnerApi;
 
 export const liveClients: ApiClients = { owner: liveOwner, auth: AuthApiClient };

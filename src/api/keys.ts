@@ -29,7 +29,8 @@ export const QueryKeys = {
   blockedNumbers: ['owner', 'blocked-numbers'] as const,
 };
 
-export const SessionQueryKey = ['auth', 'me'] as const;
+// The session's key lives apart, so the start-up, which reads the session, carries none of the owner keys.
+export { SessionQueryKey } from './sessionKey';
 
 export const OnboardingQueryKeys = {
   autocomplete: (q: string) => ['onboarding', 'autocomplete', q] as const,

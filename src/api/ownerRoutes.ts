@@ -1,5 +1,8 @@
+import type { OwnerOperation } from './ownerOperations';
 import type { HttpMethod } from './transport';
 import { pathId } from './transport';
+
+export type { OwnerOperation } from './ownerOperations';
 
 // Method and path of every owner operation, one line each. The owner client builds its paths from this table
 // and the local demo server routes by it, so the two can never disagree. ":name" marks an id segment.
@@ -69,9 +72,7 @@ export const OWNER_ROUTES = {
   getBlockedNumbers: 'GET /owner/blocked-numbers',
   addBlockedNumber: 'POST /owner/blocked-numbers',
   removeBlockedNumber: 'DELETE /owner/blocked-numbers/:blockedId',
-} as const;
-
-export type OwnerOperation = keyof typeof OWNER_ROUTES;
+} as const satisfies Record<OwnerOperation, `${HttpMethod} /${string}`>;
 
 export interface OwnerRoute {
   operation: OwnerOperation;

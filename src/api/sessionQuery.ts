@@ -1,7 +1,7 @@
 // The session read's options, apart from its hook, so the start-up can begin the read without the query hooks.
 import { queryOptions } from '@tanstack/react-query';
 import type { AuthApi, AuthMe } from './auth';
-import { SessionQueryKey } from './keys';
+import { SessionQueryKey } from './sessionKey';
 import { DEFAULT_STALE_TIME_MS } from './queryClient';
 import { BAD_REPLY_CODE, PAGE_REPLY_CODE, isApiError, isUnauthorized, type ApiError } from './transport';
 

@@ -7,8 +7,7 @@ import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
-import { AppRouter, ownerScreenFor } from './AppRouter';
-import { Screens } from './screens';
+import { AppRouter, ownerScreenAt } from './AppRouter';
 import { NavProvider } from '../ui/nav';
 
 const server = setupMswServer();
@@ -55,22 +54,22 @@ describe('AppRouter', () => {
   });
 });
 
-describe('ownerScreenFor', () => {
+describe('ownerScreenAt', () => {
   it.each([
-    ['/', Screens.Home],
-    ['/calls', Screens.CallLog],
-    ['/calls/c%2F1', Screens.CallDetail],
-    ['/contacts/vip', Screens.VipManagement],
-    ['/contacts/ct-1/calls', Screens.ContactCalls],
-    ['/settings/knowledge/new', Screens.KnowledgeItemEdit],
-    ['/settings/knowledge/k1', Screens.KnowledgeItemEdit],
-    ['/learning/review/b1', Screens.LearningReview],
-    ['/handoff/active', Screens.HandoffCall],
+    ['/', 'Home'],
+    ['/calls', 'CallLog'],
+    ['/calls/c%2F1', 'CallDetail'],
+    ['/contacts/vip', 'VipManagement'],
+    ['/contacts/ct-1/calls', 'ContactCalls'],
+    ['/settings/knowledge/new', 'KnowledgeItemEdit'],
+    ['/settings/knowledge/k1', 'KnowledgeItemEdit'],
+    ['/learning/review/b1', 'LearningReview'],
+    ['/handoff/active', 'HandoffCall'],
   ])('%s is the screen the guard will show', (path, expected) => {
-    expect(ownerScreenFor(path)).toBe(expected);
+    expect(ownerScreenAt(path)).toBe(expected);
   });
 
   it.each(['/login', '/calls/1/extra', '/account', '/no/such/page'])('%s is no signed-in screen', (path) => {
-    expect(ownerScreenFor(path)).toBeUndefined();
+    expect(ownerScreenAt(path)).toBeUndefined();
   });
 });

@@ -1,15 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
-import { Screens as S, type Screen } from './screens';
+import { OwnerScreen } from './OwnerScreen';
+import type { OwnerScreenName } from './ownerScreens';
+import { Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
+// The one screen drawn from the entry: every signed-out visit ends up here, and the screen shares nearly all it
+// needs with the start-up and the others, so loading it apart would only add files to the login page.
+import { LoginScreen } from '../auth/LoginScreen';
 
 // Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
 const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
 
-function lazyScreen(Screen: Screen) {
+function lazyScreen(Screen: LazyExoticComponent<ComponentType>) {
   return (
     <Suspense fallback={<LoadingScreen />}>
       <Screen />
@@ -17,41 +22,41 @@ function lazyScreen(Screen: Screen) {
   );
 }
 
-/** The signed-in screens by their path under the guard ("" is the home). */
-const OWNER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen]> = [
-  ['', S.Home],
-  ['calls', S.CallLog],
-  ['calls/:id', S.CallDetail],
-  ['contacts', S.Contacts],
-  ['contacts/:id/calls', S.ContactCalls],
-  ['contacts/vip', S.VipManagement],
-  ['contacts/import', S.ContactImport],
-  ['notifications', S.Notifications],
-  ['settings', S.Settings],
-  ['settings/knowledge', S.Knowledge],
-  ['settings/knowledge/new', S.KnowledgeItemEdit],
-  ['settings/knowledge/:id', S.KnowledgeItemEdit],
-  ['settings/character', S.CharacterPicker],
-  ['settings/connect-number', S.ConnectNumber],
-  ['settings/ring-device', S.RingDevice],
-  ['settings/notifications', S.NotificationSettings],
-  ['settings/blocked-numbers', S.BlockedNumbers],
-  ['settings/business-phone', S.BusinessPhone],
-  ['settings/change-phone', S.ChangePhone],
-  ['settings/printer', S.PrinterSettings],
-  ['settings/other', S.OtherSettings],
-  ['settings/reachability-guide', S.ReachabilityGuide],
-  ['settings/account', S.Account],
-  ['onboarding/place-search', S.PlaceSearch],
-  ['onboarding/collecting', S.OnboardingCollecting],
-  ['onboarding/confirm', S.OnboardingConfirm],
-  ['learning/review/:bundleId', S.LearningReview],
-  ['handoff/active', S.HandoffCall],
+/** The signed-in screens by their path under the guard ("" is the home); their code is in the guard's table. */
+const OWNER_ROUTES: ReadonlyArray<readonly [path: string, screen: OwnerScreenName]> = [
+  ['', 'Home'],
+  ['calls', 'CallLog'],
+  ['calls/:id', 'CallDetail'],
+  ['contacts', 'Contacts'],
+  ['contacts/:id/calls', 'ContactCalls'],
+  ['contacts/vip', 'VipManagement'],
+  ['contacts/import', 'ContactImport'],
+  ['notifications', 'Notifications'],
+  ['settings', 'Settings'],
+  ['settings/knowledge', 'Knowledge'],
+  ['settings/knowledge/new', 'KnowledgeItemEdit'],
+  ['settings/knowledge/:id', 'KnowledgeItemEdit'],
+  ['settings/character', 'CharacterPicker'],
+  ['settings/connect-number', 'ConnectNumber'],
+  ['settings/ring-device', 'RingDevice'],
+  ['settings/notifications', 'NotificationSettings'],
+  ['settings/blocked-numbers', 'BlockedNumbers'],
+  ['settings/business-phone', 'BusinessPhone'],
+  ['settings/change-phone', 'ChangePhone'],
+  ['settings/printer', 'PrinterSettings'],
+  ['settings/other', 'OtherSettings'],
+  ['settings/reachability-guide', 'ReachabilityGuide'],
+  ['settings/account', 'Account'],
+  ['onboarding/place-search', 'PlaceSearch'],
+  ['onboarding/collecting', 'OnboardingCollecting'],
+  ['onboarding/confirm', 'OnboardingConfirm'],
+  ['learning/review/:bundleId', 'LearningReview'],
+  ['handoff/active', 'HandoffCall'],
 ];
 
 /** The signed-in screen the guard will show at the path, if any. */
-export function ownerScreenFor(pathname: string): Screen | undefined {
-  return OWNER_SCREENS.find(([path]) => matchPath({ path: `/${path}`, end: true }, pathname))?.[1];
+export function ownerScreenAt(pathname: string): OwnerScreenName | undefined {
+  return OWNER_ROUTES.find(([path]) => matchPath({ path: `/${path}`, end: true }, pathname))?.[1];
 }
 
 export function AppRouter() {
@@ -63,7 +68,7 @@ export function AppRouter() {
       <Routes>
         <Route element={<SceneTransition />}>
           <Route path="/welcome" element={lazyScreen(S.Welcome)} />
-          <Route path="/login" element={lazyScreen(S.Login)} />
+          <Route path="/login" element={<LoginScreen />} />
           <Route path="/signup" element={lazyScreen(S.Signup)} />
           <Route path="/preview/test-call" element={lazyScreen(S.TestCallPreview)} />
           <Route path="/legal/:doc" element={lazyScreen(S.Legal)} />
@@ -76,11 +81,11 @@ export function AppRouter() {
               </Suspense>
             }
           >
-            {OWNER_SCREENS.map(([path, screen]) =>
+            {OWNER_ROUTES.map(([path, name]) =>
               path === '' ? (
-                <Route key="" index element={lazyScreen(screen)} />
+                <Route key="" index element={<OwnerScreen name={name} />} />
               ) : (
-                <Route key={path} path={path} element={lazyScreen(screen)} />
+                <Route key={path} path={path} element={<OwnerScreen name={name} />} />
               ),
             )}
             <Route path="account" element={<Navigate to={Paths.account} replace />} />

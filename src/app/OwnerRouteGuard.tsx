@@ -4,6 +4,8 @@ import { SessionErrorView, sessionGate } from '../auth/sessionGate';
 import { isReachable, useReachabilityStatus } from '../settings/reachability';
 import { Paths } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
+import { OwnerScreensContext } from './OwnerScreen';
+import { OwnerScreens } from './ownerScreens';
 import './app.css';
 
 /** Decides, on every render, whether a guarded screen may show; the first matching rule wins. */
@@ -39,5 +41,9 @@ export function OwnerRouteGuard() {
   ) {
     return <Navigate to={Paths.reachabilityGuide} replace />;
   }
-  return <Outlet />;
+  return (
+    <OwnerScreensContext.Provider value={OwnerScreens}>
+      <Outlet />
+    </OwnerScreensContext.Provider>
+  );
 }

@@ -7,15 +7,20 @@ import { appPath, startFirstPage } from './startUp';
 const loads = vi.hoisted(() => ({ screens: [] as string[], ownerClient: 0 }));
 vi.mock('./AppRouter', () => ({
   // Stands for the route table: the signed-in screens are the guarded paths.
-  ownerScreenFor: (path: string) =>
-    ['/', '/calls', '/handoff/active'].includes(path)
-      ? {
-          preload: () => {
-            loads.screens.push(path);
-            return Promise.resolve();
-          },
-        }
-      : undefined,
+  ownerScreenAt: (path: string) => ({ '/': 'Home', '/calls': 'CallLog', '/handoff/active': 'HandoffCall' })[path],
+}));
+vi.mock('./ownerScreens', () => ({
+  OwnerScreens: new Proxy(
+    {},
+    {
+      get: (_target, name: string) => ({
+        preload: () => {
+          loads.screens.push(name);
+          return Promise.resolve();
+        },
+      }),
+    },
+  ),
 }));
 vi.mock('../api/ApiContext', () => ({
   preloadOwnerClient: () => {
@@ -26,7 +31,7 @@ vi.mock('../api/ApiContext', () => ({
 const server = setupMswServer();
 
 beforeEach(() => {
-  loads.screens = [];
+  loads.screens = [] as string[];
   loads.ownerClient = 0;
 });
 
@@ -67,8 +72,9 @@ describe('startFirstPage', () => {
     // The read is the session query itself, which the screens' hook then finds under way.
     expect(client.getQueryCache().findAll({ queryKey: ['auth', 'me'] })).toHaveLength(reads);
     expect(client.getQueryCache().getAll()).toHaveLength(reads);
-    expect(loads.screens).toEqual(signedInScreen ? [path] : []);
     expect(loads.ownerClient).toBe(signedInScreen ? 1 : 0);
+    const expectedScreen = { '/': 'Home', '/calls': 'CallLog', '/handoff/active': 'HandoffCall' }[path];
+    await vi.waitFor(() => expect(loads.screens).toEqual(signedInScreen ? [expectedScreen] : []));
     if (reads) await vi.waitFor(() => expect(served).toBe(1));
     else expect(served).toBe(0);
   });

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { preloadOwnerClient } from '../api/ApiContext';
 import { AuthApiClient } from '../api/auth';
 import { meQueryOptions } from '../api/sessionQuery';
-import { ownerScreenFor } from './AppRouter';
+import { ownerScreenAt } from './AppRouter';
 
 // The pages that draw without the session; every other page reads it before it draws anything.
 const WITHOUT_SESSION = [/^\/welcome\/?$/, /^\/legal\//, /^\/preview\//, /^\/handoff\/?$/];
@@ -23,9 +23,10 @@ export function appPath(pathname: string, base: string): string {
 export function startFirstPage(queryClient: QueryClient, path: string): void {
   if (WITHOUT_SESSION.some((page) => page.test(path))) return;
   void queryClient.prefetchQuery(meQueryOptions(AuthApiClient));
-  const screen = ownerScreenFor(path);
+  const screen = ownerScreenAt(path);
   if (!screen) return;
-  // A failed fetch is met again, and shown, when the screen draws.
-  screen.preload().catch(() => undefined);
   preloadOwnerClient();
+  // The screens' table comes with the guard's code, which this page needs anyway. A failed fetch is met again,
+  // and shown, when the screen draws.
+  import('./ownerScreens').then((m) => m.OwnerScreens[screen].preload()).catch(() => undefined);
 }

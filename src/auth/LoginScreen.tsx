@@ -6,7 +6,8 @@ import { failureText } from '../api/errors';
 import { useMe } from '../api/session';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { Paths, useNav } from '../ui/nav';
-import { BrandMark, GoogleLogo, Icons } from '../ui/Icons';
+import { CheckIcon } from '../ui/icons/kit';
+import { BrandMark, GoogleLogo } from '../ui/icons/marks';
 import { useToast } from '../ui/kit';
 import { startBrowserGoogleSignIn } from './browserGoogle';
 import { isNativeGoogleSignInAvailable, nativeGoogleSignIn, nativeSignInErrorOf } from './nativeGoogle';
@@ -298,7 +299,7 @@ export function LoginScreen() {
           {SELLING_POINTS.map((point) => (
             <li key={point} className="login-point">
               <span className="login-tick" aria-hidden="true">
-                <Icons.Check size={16} sw={3} />
+                <CheckIcon size={16} sw={3} />
               </span>
               <span>{point}</span>
             </li>

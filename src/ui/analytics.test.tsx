@@ -4,13 +4,12 @@ import {
   type AnalyticsMember,
   identifyMember,
   resetAnalytics,
-  REDACTED,
   resetAnalyticsStateForTests,
-  scrubEvent,
   startAnalytics,
   trackEvent,
   trackPageView,
 } from './analytics';
+import { REDACTED, scrubEvent } from './analyticsOptions';
 
 function fakeClient() {
   const log: unknown[][] = [];

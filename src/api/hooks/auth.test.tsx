@@ -9,7 +9,8 @@ import type { AuthMe } from '../auth';
 import { QueryKeys, SessionQueryKey } from '../keys';
 import { createQueryClient } from '../queryClient';
 import { UNAUTHORIZED_EVENT } from '../transport';
-import { useLogin, useLogout, useOnboardingProfile, useRegister } from './auth';
+import { useLogout, useOnboardingProfile } from './auth';
+import { useLogin, useRegister } from './signIn';
 import { countOf, ok, refuse, renderWithClient, trackRequests } from './testing';
 
 vi.mock('../../ui/analytics', async (importOriginal) => {

@@ -1,4 +1,5 @@
 export * from './auth';
+export { useLogin, useLoginGoogleNative, useRegister, type Credentials } from './signIn';
 export * from './calls';
 export * from './customers';
 export * from './devices';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { useSearchParams } from 'react-router';
+import { useLocation } from 'react-router';
 import { formatElapsed } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { useNav } from '../../ui/nav';
@@ -31,8 +31,9 @@ interface Script {
 
 export function TestCallPreviewScreen({ personaId = 'hs' }: { personaId?: PersonaId }) {
   const nav = useNav();
-  const [params] = useSearchParams();
-  const frozen = frozenPreviewPhase(params.get('frame'));
+  // Read straight from the location: the router's search-params hook would bring its writer into the entry.
+  const { search } = useLocation();
+  const frozen = frozenPreviewPhase(new URLSearchParams(search).get('frame'));
   const [script, setScript] = useState<Script>({ index: 0, phase: 'speak', restarts: 0 });
   const [elapsed, setElapsed] = useState(0);
   const running = frozen === null;

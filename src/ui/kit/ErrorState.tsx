@@ -1,4 +1,4 @@
-import { Icons } from '../Icons';
+import { RefreshIcon } from '../icons/kit';
 import './kit.css';
 
 export const ERROR_STATE_DEFAULT_MESSAGE = '잠시 문제가 생겼어요.';
@@ -14,13 +14,13 @@ export function ErrorState({ message = ERROR_STATE_DEFAULT_MESSAGE, onRetry }: E
   return (
     <div className="error-state" role="alert">
       <div className="error-state-disc" aria-hidden="true">
-        <Icons.Refresh size={42} />
+        <RefreshIcon size={42} />
       </div>
       <p className="error-state-title">{message}</p>
       <p className="error-state-sub">{ERROR_STATE_HINT}</p>
       {onRetry ? (
         <button type="button" className="error-state-retry" onClick={onRetry}>
-          <Icons.Refresh size={18} />
+          <RefreshIcon size={18} />
           다시 시도
         </button>
       ) : null}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { clsx } from 'clsx';
-import { Icons } from '../Icons';
+import { BackIcon } from '../icons/kit';
 
 export interface ScreenHeaderProps {
   onBack: () => void;
@@ -16,7 +16,7 @@ export function ScreenHeader({ onBack, title, className, backDisabled = false, c
   return (
     <header className={clsx('screen-header', className)}>
       <button type="button" className="back icon-button" aria-label="뒤로" onClick={onBack} disabled={backDisabled}>
-        <Icons.Back />
+        <BackIcon />
       </button>
       {title !== undefined ? <h1 className="screen-title">{title}</h1> : null}
       {children}

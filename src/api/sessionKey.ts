@@ -1,0 +1,1 @@
+export const SessionQueryKey = ['auth', 'me'] as const;

@@ -7,8 +7,7 @@ import { routeApi, watchConsole, type ApiHandlers } from './support/api';
 const LIST = '.call-log-body';
 const COUNT = 300;
 
-function longLogApi(): ApiHandlers {
-  const items = callList(COUNT);
+function longLogApi(items = callList(COUNT)): ApiHandlers {
   const handlers: ApiHandlers = {
     'GET /auth/me': { data: ownerSession },
     'GET /owner/settings': { data: { forwardingVerified: true, aiCharacter: { id: 'hs', name: '해순' } } },
@@ -79,4 +78,52 @@ test('a long log draws a screenful, reaches its last call, and back lands where 
   expect(api.requests('GET', '/owner/calls')).toHaveLength(1);
   expect(api.unhandled).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+/** Records, in the first frame that draws the list, where each drawn row sits: what the owner sees first. */
+function recordFirstFrame() {
+  const seen: { rows: Array<{ index: number; top: number; bottom: number }> | null } = { rows: null };
+  (window as unknown as { __firstFrame: typeof seen }).__firstFrame = seen;
+  const watch = new MutationObserver(() => {
+    const list = document.querySelector('.call-log-list');
+    if (!list || !list.querySelector('li[aria-setsize]')) return;
+    watch.disconnect();
+    // In that frame, after the list's own frame work, and made after the list's own observers, so it reports
+    // once they have placed the rows for the paint.
+    requestAnimationFrame(() => {
+      const after = new ResizeObserver(() => {
+        after.disconnect();
+        seen.rows = Array.from(list.querySelectorAll<HTMLElement>(':scope > li')).map((li) => {
+          const box = li.getBoundingClientRect();
+          return { index: Number(li.getAttribute('aria-posinset')), top: box.top, bottom: box.bottom };
+        });
+      });
+      after.observe(list);
+    });
+  });
+  const start = () => watch.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+test('the first frame of a long log already draws its rows at their own places', async ({ page }) => {
+  // Days apart and summaries of one and two lines, so the rows differ in height from their first guesses.
+  const long = '순대 1인분 배달 주문이고 맵기는 보통으로 해달라고 하셨어요 포장은 따로 해달라고 하셨어요';
+  const items = callList(COUNT).map((item, i) => ({
+    ...item,
+    startedAt: new Date(Date.parse('2025-06-10T09:00:00Z') - i * 5 * 3_600_000).toISOString(),
+    summaryShort: i % 3 === 1 ? long : item.summaryShort,
+  }));
+  await page.addInitScript(recordFirstFrame);
+  await routeApi(page, longLogApi(items));
+  await page.goto('./calls');
+  const rows = await page.waitForFunction(() => (window as unknown as { __firstFrame: { rows: unknown } }).__firstFrame.rows);
+  const drawn = (await rows.jsonValue()) as Array<{ index: number; top: number; bottom: number }>;
+  expect(drawn.length).toBeGreaterThan(1);
+  const sorted = [...drawn].sort((a, b) => a.index - b.index);
+  // One after another from the first call, each a row gap below the one before: none overlaps, none leaves a hole.
+  expect(sorted.map((row) => row.index)).toEqual(sorted.map((_, i) => i + 1));
+  for (let i = 1; i < sorted.length; i += 1) {
+    expect(Math.abs(sorted[i]!.top - sorted[i - 1]!.bottom - 10)).toBeLessThan(1);
+  }
 });

@@ -48,7 +48,11 @@ function knownMeasurements(rows: ReadonlyArray<DayRun<CallListItem>>): VirtualIt
  * (a size from an earlier visit, else the first guess). Measuring in the commit instead would lay out every new row
  * synchronously, before the frame that lays them out anyway.
  */
-function rowSize(element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLLIElement>): number {
+function rowSize(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLLIElement>,
+): number {
   if (entry) {
     const box = entry.borderBoxSize?.[0];
     return Math.round(box ? box.blockSize : element.getBoundingClientRect().height);
@@ -113,8 +117,10 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
   const focusedRef = useRef<number | null>(null);
   const [initialSizes] = useState(() => knownMeasurements(rows));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Set while the observer reports row sizes: those land in the frame being drawn, not the next one.
-  const observedRef = useRef(false);
+  // While the observer reports row sizes: whether one of them is in view. Those sizes, and a scroll moved to keep
+  // the view still, land in the frame being drawn rather than the next one; rows beyond the view's edges are
+  // placed in React's own time.
+  const observedRef = useRef<{ inView: boolean } | null>(null);
 
   const getScrollElement = useCallback(() => scroller, [scroller]);
 
@@ -125,20 +131,30 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
     return [...drawn, focused].sort((a, b) => a - b);
   }, []);
 
-  const measureElement = useCallback((element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLLIElement>) => {
-    if (entry && !observedRef.current) {
-      observedRef.current = true;
-      // A report that changed no size notifies nothing; the flag ends with the observer's callback.
-      queueMicrotask(() => {
-        observedRef.current = false;
-      });
-    }
-    return rowSize(element, entry, instance);
-  }, []);
+  const measureElement = useCallback(
+    (element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLLIElement>) => {
+      if (entry) {
+        let observed = observedRef.current;
+        if (!observed) {
+          observed = observedRef.current = { inView: false };
+          // A report that changed no size notifies nothing; the mark ends with the observer's callback.
+          queueMicrotask(() => {
+            observedRef.current = null;
+          });
+        }
+        const index = instance.indexFromElement(element);
+        const view = instance.range;
+        if (view && index >= view.startIndex && index <= view.endIndex) observed.inView = true;
+      }
+      return rowSize(element, entry, instance);
+    },
+    [],
+  );
 
-  const onChange = useCallback(() => {
-    if (!observedRef.current) return;
-    observedRef.current = false;
+  const onChange = useCallback((_: unknown, sync: boolean) => {
+    const observed = observedRef.current;
+    if (!observed || (!observed.inView && !sync)) return;
+    observedRef.current = null;
     flushSync(redraw);
   }, []);
 
@@ -162,6 +178,10 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
     useFlushSync: false,
   });
 
+  // The rows this render draws, to tell whether taking up the body changed them.
+  const drawnRef = useRef<number[]>([]);
+  drawnRef.current = virtualizer.getVirtualIndexes();
+
   const sizes = virtualizer.itemSizeCache as Map<string, number>;
   useEffect(() => () => keepRowSizes(sizes), [sizes]);
 
@@ -178,12 +198,12 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
         setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
         setScroller(body);
       });
-      // The body's real size may hold more or fewer rows than the first guess.
-      flushSync(redraw);
+      // The body's real size and offset may hold other rows than the first guess.
+      if (virtualizer.getVirtualIndexes() !== drawnRef.current) flushSync(redraw);
     };
     const frame = requestAnimationFrame(attach);
     return () => cancelAnimationFrame(frame);
-  }, [scrollerSelector]);
+  }, [scrollerSelector, virtualizer]);
 
   // The rows beyond the view's edges, once the first frame is on screen.
   useEffect(() => {

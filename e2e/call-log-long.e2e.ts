@@ -82,7 +82,10 @@ test('a long log draws a screenful, reaches its last call, and back lands where 
 
 /** Records, in the first frame that draws the list, where each drawn row sits: what the owner sees first. */
 function recordFirstFrame() {
-  const seen: { rows: Array<{ index: number; top: number; bottom: number }> | null } = { rows: null };
+  const seen: { rows: Array<{ index: number; top: number; bottom: number }> | null; viewBottom: number } = {
+    rows: null,
+    viewBottom: 0,
+  };
   (window as unknown as { __firstFrame: typeof seen }).__firstFrame = seen;
   const watch = new MutationObserver(() => {
     const list = document.querySelector('.call-log-list');
@@ -93,6 +96,7 @@ function recordFirstFrame() {
     requestAnimationFrame(() => {
       const after = new ResizeObserver(() => {
         after.disconnect();
+        seen.viewBottom = document.querySelector('.call-log-body')?.getBoundingClientRect().bottom ?? 0;
         seen.rows = Array.from(list.querySelectorAll<HTMLElement>(':scope > li')).map((li) => {
           const box = li.getBoundingClientRect();
           return { index: Number(li.getAttribute('aria-posinset')), top: box.top, bottom: box.bottom };
@@ -117,10 +121,17 @@ test('the first frame of a long log already draws its rows at their own places',
   await page.addInitScript(recordFirstFrame);
   await routeApi(page, longLogApi(items));
   await page.goto('./calls');
-  const rows = await page.waitForFunction(() => (window as unknown as { __firstFrame: { rows: unknown } }).__firstFrame.rows);
-  const drawn = (await rows.jsonValue()) as Array<{ index: number; top: number; bottom: number }>;
-  expect(drawn.length).toBeGreaterThan(1);
+  const frame = await page.waitForFunction(() => {
+    const seen = (window as unknown as { __firstFrame: { rows: unknown } }).__firstFrame;
+    return seen.rows ? seen : null;
+  });
+  const { rows: drawn, viewBottom } = (await frame.jsonValue()) as {
+    rows: Array<{ index: number; top: number; bottom: number }>;
+    viewBottom: number;
+  };
   const sorted = [...drawn].sort((a, b) => a.index - b.index);
+  // Enough rows to fill the view.
+  expect(sorted.at(-1)!.bottom).toBeGreaterThanOrEqual(viewBottom);
   // One after another from the first call, each a row gap below the one before: none overlaps, none leaves a hole.
   expect(sorted.map((row) => row.index)).toEqual(sorted.map((_, i) => i + 1));
   for (let i = 1; i < sorted.length; i += 1) {

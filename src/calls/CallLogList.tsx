@@ -194,6 +194,11 @@ function WindowedRows({ rows, onOpen, scrollerSelector }: WindowedRowsProps) {
       if (!list || !body) return;
       const padTop = parseFloat(getComputedStyle(list).paddingTop) || 0;
       const offset = list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop + padTop;
+      // The drawn rows' sizes too, now that they are laid out: placed in this same render, not in one more from
+      // the observer's first report.
+      for (const row of list.querySelectorAll<HTMLLIElement>(':scope > li[data-index]')) {
+        virtualizer.resizeItem(Number(row.dataset.index), Math.round(row.getBoundingClientRect().height));
+      }
       flushSync(() => {
         setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
         setScroller(body);

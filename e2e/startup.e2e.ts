@@ -4,7 +4,7 @@ import { homeSummary, ownerSettings as homeSettings } from './fixtures/home';
 import { routeApi, watchConsole } from './support/api';
 
 const BROWSER_401 = /^Failed to load resource: the server responded with a status of 401\b/;
-const BROKEN_FORMATTER = 'formatToParts is unavailable on this device';
+const BROKEN_DATES = 'getUTCDay is unavailable on this device';
 
 test('the boot card shows before the script runs and gives way to the app, which then drops "booting"', async ({ page }) => {
   const errors = watchConsole(page);
@@ -80,17 +80,17 @@ test('a screen that fails to render shows the crash view, and 새로고침 reloa
     'GET /owner/settings': { data: ownerSettings },
   });
 
-  // The failure comes from the device, not from the app: on the first load only, the platform's date
-  // formatter refuses to split a time into parts, which the call log does while drawing each call's time
-  // and day. The reload after 새로고침 gets a working formatter again.
+  // The failure comes from the device, not from the app: on the first load only, the platform's dates
+  // refuse to give their weekday, which the call log reads while drawing each call's day. The reload after
+  // 새로고침 gets working dates again.
   await page.addInitScript((message: string) => {
     if (!location.pathname.startsWith('/user')) return;
     if (sessionStorage.getItem('e2e.formatterBroken') === 'done') return;
     sessionStorage.setItem('e2e.formatterBroken', 'done');
-    Intl.DateTimeFormat.prototype.formatToParts = function formatToParts() {
+    Date.prototype.getUTCDay = function getUTCDay() {
       throw new Error(message);
     };
-  }, BROKEN_FORMATTER);
+  }, BROKEN_DATES);
 
   await page.goto('./calls?from=push');
   const crash = page.getByRole('alert');

@@ -1,16 +1,8 @@
 // Day grouping of the call log, always in Seoul time whatever the device's zone.
 
-const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
-const WEEKDAY_INDEX: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+import { seoulParts } from '../ui/seoulTime';
 
-// Numeric parts in a fixed Latin locale, so the result never depends on the device's language data.
-const seoulDate = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Seoul',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  weekday: 'short',
-});
+const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 interface SeoulDay {
   year: number;
@@ -24,15 +16,10 @@ type TimeInput = string | number | Date | null | undefined;
 function seoulDay(time: TimeInput): SeoulDay | null {
   if (time === null || time === undefined) return null;
   if (typeof time === 'string' && time.trim() === '') return null;
-  const date = time instanceof Date ? time : new Date(time);
-  if (Number.isNaN(date.getTime())) return null;
-  const parts: Record<string, string> = {};
-  for (const part of seoulDate.formatToParts(date)) parts[part.type] = part.value;
-  const year = Number(parts.year);
-  const month = Number(parts.month);
-  const day = Number(parts.day);
-  const weekday = WEEKDAY_INDEX[parts.weekday ?? ''];
-  if (weekday === undefined || [year, month, day].some((n) => !Number.isInteger(n))) return null;
+  const parts = seoulParts(time instanceof Date ? time : new Date(time));
+  if (!parts) return null;
+  const { year, month, day, weekday } = parts;
+  if ([year, month, day].some((n) => !Number.isInteger(n))) return null;
   return { year, month, day, weekday };
 }
 

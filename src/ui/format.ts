@@ -2,6 +2,7 @@
 // Korean digit grouping and the particles after a name. Every helper is pure and never throws.
 
 export { formatPhone, isVirtualNumber, telUri, toDomesticNumber, toE164 } from './phone';
+import { seoulParts } from './seoulTime';
 
 /* ------------------------------------------------------------------ call outcome */
 
@@ -42,21 +43,7 @@ export function callOutcome(call: CallOutcomeSource | null | undefined): CallOut
 
 /* ------------------------------------------------------------------ Seoul dates and times */
 
-const SEOUL_ZONE = 'Asia/Seoul';
 const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
-const WEEKDAY_INDEX: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
-
-// Numeric parts in a fixed Latin locale, so the result never depends on the device's language data.
-const seoulParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: SEOUL_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  weekday: 'short',
-  hour: 'numeric',
-  minute: 'numeric',
-  hourCycle: 'h23',
-});
 
 interface SeoulTime {
   month: number;
@@ -68,17 +55,10 @@ interface SeoulTime {
 
 function toSeoul(iso: unknown): SeoulTime | null {
   if (typeof iso !== 'string' || iso.trim() === '') return null;
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return null;
-  const parts: Record<string, string> = {};
-  for (const part of seoulParts.formatToParts(date)) parts[part.type] = part.value;
-  const month = Number(parts.month);
-  const day = Number(parts.day);
-  // Some engines write midnight as "24" even with a 23-hour cycle.
-  const hour = Number(parts.hour) % 24;
-  const minute = Number(parts.minute);
-  const weekday = WEEKDAY_INDEX[parts.weekday ?? ''];
-  if (weekday === undefined || [month, day, hour, minute].some((n) => !Number.isFinite(n))) return null;
+  const parts = seoulParts(new Date(iso));
+  if (!parts) return null;
+  const { month, day, weekday, hour, minute } = parts;
+  if ([month, day, hour, minute].some((n) => !Number.isFinite(n))) return null;
   return { month, day, weekday, hour, minute };
 }
 

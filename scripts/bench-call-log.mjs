@@ -27,6 +27,7 @@ const LOAD_TIMEOUT_MS = 60_000;
 const WHEEL_STEP_PX = 240;
 const MAX_WHEEL_STEPS = 2_000;
 const SCROLL_TIMEOUT_MS = 120_000;
+const FONTS_TIMEOUT_MS = 20_000;
 
 const DIST = resolve('dist');
 
@@ -236,7 +237,19 @@ async function main() {
       console.log(`long tasks while loading (start +length): ${tasks}; list shown at ${ms(load.listShownAt)}`);
     }
 
-    // Let the page come to rest, then scroll the whole list with the wheel, as an owner would.
+    // Let the page come to rest, then scroll the whole list with the wheel, as an owner would. At rest includes
+    // the web fonts: on a first visit they arrive once the first screen is up, and their swap lays the text out
+    // again, once (the app notes in its storage when they have been fetched).
+    const restStart = Date.now();
+    const fontsIn = await page
+      .waitForFunction(() => localStorage.getItem('bellodam.fontsSeen') === '1' && document.fonts.status === 'loaded', null, {
+        timeout: FONTS_TIMEOUT_MS,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    const fontsWait = Date.now() - restStart;
     await page.waitForTimeout(1000);
     const list = page.locator('.call-log-body');
     const box = await list.boundingBox();
@@ -272,6 +285,11 @@ async function main() {
       load.replyAt === null
         ? '  the calls reply was not seen, so the list loading alone is not measured'
         : `longest task while the list loads (the calls reply at ${ms(load.replyAt)} to the list painted): ${ms(listLongest)}`,
+    );
+    console.log(
+      fontsIn
+        ? `  the web fonts were in ${ms(fontsWait)} after the list was painted; the scroll starts a second later`
+        : `  the web fonts were not in after ${ms(fontsWait)}; the scroll starts anyway`,
     );
     console.log(
       `longest task while scrolling to the bottom: ${ms(scrollLongest)} (${scroll.tasks.length} long tasks, ` +

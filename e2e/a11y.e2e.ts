@@ -41,6 +41,12 @@ interface Finding {
 
 /** The serious and critical axe findings on the page as it stands, with the elements they point at. */
 async function axeFindings(page: Page): Promise<Finding[]> {
+  // Colours are checked at rest: a fade or transition still running blends a control with what is behind it.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ content: axeSource });
   const all = await page.evaluate(async () => {
     const axe = (

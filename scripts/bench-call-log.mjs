@@ -4,12 +4,12 @@
 //
 //   node scripts/bench-call-log.mjs        (CHROMIUM_PATH picks another Chromium; BENCH_CPU_RATE another slowdown;
 //                                          BENCH_TASKS=1 lists the long tasks of the load)
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { BASE, CONTENT_TYPES, distFile } from './dist-files.mjs';
+import { hasKoreanSystemFont } from './korean-font.mjs';
 
 const CALL_COUNT = 300;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE) > 0 ? Number(process.env.BENCH_CPU_RATE) : 4;
@@ -173,14 +173,6 @@ function pageProbe(callCount) {
   const start = () => watch.observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) start();
   else document.addEventListener('readystatechange', start, { once: true });
-}
-
-function hasKoreanSystemFont() {
-  try {
-    return execSync('fc-list :lang=ko family', { encoding: 'utf8' }).trim() !== '';
-  } catch {
-    return true;
-  }
 }
 
 /* ------------------------------------------------------------------ the run */

@@ -3,6 +3,7 @@
 // has not delivered yet, which makes the journeys slow and the benchmark's figures meaningless.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { hasKoreanSystemFont } from './korean-font.mjs';
 
 const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -29,16 +30,7 @@ if (!existsSync(path)) {
   }
 }
 
-function hasKoreanFont() {
-  try {
-    return execSync('fc-list :lang=ko family', { encoding: 'utf8' }).trim() !== '';
-  } catch {
-    // No fontconfig tools: nothing to check with, and nothing to install with either.
-    return true;
-  }
-}
-
-if (!hasKoreanFont()) {
+if (!hasKoreanSystemFont()) {
   console.warn("No Korean system font; installing Debian's fonts-nanum…");
   try {
     execSync(`${sudo}apt-get install -y fonts-nanum || (${sudo}apt-get update && ${sudo}apt-get install -y fonts-nanum)`, {

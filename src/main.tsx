@@ -12,7 +12,8 @@ import { appPath, startFirstPage } from './app/startUp';
 
 void startAnalytics();
 const queryClient = createQueryClient();
-const BASE = '/user';
+// The address the app is served under, from the build's own setting ("/user/").
+const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 startFirstPage(queryClient, appPath(window.location.pathname, BASE));
 
 const rootElement = document.getElementById('root');

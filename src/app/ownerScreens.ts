@@ -1,12 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { screen, type Screen } from './screens';
 
 // The screens behind the owner guard, each its own chunk. The table loads with the guard rather than with the
-// start-up: no guarded screen draws before the guard has, so keeping it there adds no wait.
-type Screen = LazyExoticComponent<ComponentType> & {
-  /** Fetches the screen's code ahead of its first draw (the same import the first draw makes). */
-  preload: () => Promise<unknown>;
-};
-const screen = (load: () => Promise<{ default: ComponentType }>): Screen => Object.assign(lazy(load), { preload: load });
+// start-up: no guarded screen draws before the guard has, so keeping it there adds no wait (the start-up only
+// fetches it early, beside the session read, when the first page is a signed-in one).
 
 export const OwnerScreens = {
   Home: screen(() => import('../calls/home/HomeScreen')),

@@ -1,8 +1,6 @@
 // Day grouping of the call log, always in Seoul time whatever the device's zone.
 
-import { seoulParts } from '../ui/seoulTime';
-
-const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
+import { seoulParts, WEEKDAYS_KO } from '../ui/seoulTime';
 
 interface SeoulDay {
   year: number;

@@ -2,7 +2,7 @@
 // Korean digit grouping and the particles after a name. Every helper is pure and never throws.
 
 export { formatPhone, isVirtualNumber, telUri, toDomesticNumber, toE164 } from './phone';
-import { seoulParts } from './seoulTime';
+import { seoulParts, WEEKDAYS_KO } from './seoulTime';
 
 /* ------------------------------------------------------------------ call outcome */
 
@@ -42,8 +42,6 @@ export function callOutcome(call: CallOutcomeSource | null | undefined): CallOut
 }
 
 /* ------------------------------------------------------------------ Seoul dates and times */
-
-const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 interface SeoulTime {
   month: number;

@@ -10,6 +10,9 @@ export interface SeoulParts {
   minute: number;
 }
 
+/** The weekdays' one-letter names, by `SeoulParts.weekday`. */
+export const WEEKDAYS_KO = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
 const HOUR_MS = 3_600_000;
 const SEOUL_OFFSET_MS = 9 * HOUR_MS;
 // Seoul has kept UTC+9 all year since its last summer time ended on 9 October 1988; from 1989 on, plain arithmetic

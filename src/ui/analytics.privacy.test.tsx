@@ -51,6 +51,11 @@ const PAGE = `
 const CUSTOMER_DATA = ['김민수', '이영희', '짜장면', '비밀번호', '단골', '매운'];
 // Any Korean mobile number in any notation, and the two link schemes.
 const PHONE = /(?:\+?82[\s-]?|0)1[016789][\s.-]?\d{3,4}[\s.-]?\d{4}/;
+
+/** The bodies with every JSON number value left out, so only what was sent as text is searched. */
+function jsonTextOnly(bodies: string): string {
+  return bodies.replace(/(?<=[:,[])\s*-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?(?=\s*[,}\]])/g, '0');
+}
 const LINK = /\b(?:tel|sms):/i;
 
 describe('analytics with the real client', () => {
@@ -97,7 +102,9 @@ describe('analytics with the real client', () => {
     expect(sent.find((e) => e.event === '$pageview')?.properties).toMatchObject({ path: '/calls/c1' });
 
     const everything = raw.join('\n');
-    expect(everything).not.toMatch(PHONE);
+    // Phone-shaped text, that is: the client's own figures (a rate limiter's 91.01000000000002) can look like a
+    // number by chance. A number sent as a figure is still caught by the digits check below.
+    expect(jsonTextOnly(everything)).not.toMatch(PHONE);
     expect(everything).not.toMatch(LINK);
     expect(everything).not.toContain('1012345678');
     for (const word of CUSTOMER_DATA) expect(everything).not.toContain(word);

@@ -88,6 +88,48 @@ describe('useMe retry rule', () => {
   });
 });
 
+describe('reading the session on mount', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // The guard mounts over the start-up's read, then the login screen over the guard's: each is a new observer.
+  async function readByThreeScreens(first: unknown, later: unknown = first) {
+    const me = vi.spyOn(AuthApiClient, 'me');
+    const settle = (reply: unknown) =>
+      reply instanceof Error ? me.mockRejectedValueOnce(reply) : me.mockResolvedValueOnce(reply as AuthMe);
+    settle(first);
+    settle(later);
+    settle(later);
+    const { client, Wrapper } = wrapper();
+    const startUp = renderHook(() => useMe(), { wrapper: Wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    startUp.unmount();
+    for (let screen = 0; screen < 2; screen++) {
+      const { result, unmount } = renderHook(() => useMe(), { wrapper: Wrapper });
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(result.current.isError || result.current.isSuccess).toBe(true);
+      unmount();
+    }
+    return { me, client };
+  }
+
+  it('takes a 401 as final: screens mounting over it read nothing again', async () => {
+    const { me, client } = await readByThreeScreens(new ApiError('UNAUTHENTICATED', '로그인이 필요해요.', 401));
+    expect(me).toHaveBeenCalledTimes(1);
+    // A sign-in writes the session afresh, and it is read as a session from then on.
+    client.setQueryData(['auth', 'me'], session);
+    const { result } = renderHook(() => useMe(), {
+      wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
+    expect(result.current.data).toEqual(session);
+  });
+
+  it('reads a failed session again when a screen mounts over any other failure', async () => {
+    const { me } = await readByThreeScreens(new ApiError('BAD_REPLY', '문제가 발생했어요.', 200), session);
+    expect(me).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('cache defaults', () => {
   it('retries ordinary queries once, keeps data fresh 30 s and does not refetch on focus', () => {
     const defaults = createQueryClient().getDefaultOptions();

@@ -19,12 +19,20 @@ export function sessionRetry(failureCount: number, error: unknown): boolean {
   return failureCount < SESSION_MAX_RETRIES;
 }
 
+/**
+ * A 401 is final for the visit: a screen that mounts over it (the guard, then the login screen) takes it as it is
+ * instead of asking again. A sign-in writes the session afresh; a failure of any other kind is read again on mount.
+ */
+const unlessSignedOut = (query: { state: { error: unknown } }) => !isUnauthorized(query.state.error);
+
 /** The session read, through the given session client. */
 export const meQueryOptions = (auth: AuthApi) =>
   queryOptions<AuthMe, ApiError>({
     queryKey: SessionQueryKey,
     queryFn: () => auth.me(),
     retry: sessionRetry,
+    retryOnMount: unlessSignedOut,
+    refetchOnMount: unlessSignedOut,
     retryDelay: SESSION_RETRY_DELAY_MS,
     staleTime: DEFAULT_STALE_TIME_MS,
     refetchOnWindowFocus: true,

@@ -3,7 +3,8 @@ import { API_PREFIX, apiDelete, apiGet, apiPost, badReply } from './transport';
 
 export type MemberRole = 'owner' | (string & {});
 export type BusinessStatus = 'onboarding' | 'active';
-export type TestCallOverage = 'quota' | 'blocked';
+/** After the free time: "quota" spends the month's minutes, "blocked" waits for tomorrow; any other is its own case. */
+export type TestCallOverage = 'quota' | 'blocked' | (string & {});
 
 export interface AuthMember {
   id: string;
@@ -62,7 +63,7 @@ export function readAuthMe(value: unknown): AuthMe | null {
     business: readBusiness(value.business),
     testCallStatus: {
       freeSecondsRemaining: numberOr(t.freeSecondsRemaining, 0),
-      overage: oneOf(t.overage, ['quota', 'blocked'] as const, 'quota'),
+      overage: textOr(t.overage, ''),
       monthMinutesRemaining: numberOr(t.monthMinutesRemaining, 0),
     },
   };

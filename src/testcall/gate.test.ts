@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TestCallStatus } from '../api/auth';
+import { readAuthMe, type TestCallStatus } from '../api/auth';
 import {
   hasAutoStartQuery,
   isAutoStartState,
@@ -28,6 +28,15 @@ describe('the allowance rules', () => {
     expect(testCallRemainingLabel(value)).toBe(label);
     expect(isTestCallBlocked(value)).toBe(blocked);
     expect(testCallNeedsConsent(value)).toBe(consent);
+  });
+
+  // As the session reply brings it: a rule the app does not know must not read as the month's minutes.
+  it.each([['other'], ['daily'], [''], [undefined], [7]])('used up, the rule %o as read from the session reply', (overage) => {
+    const read = readAuthMe({ member: { id: 'm' }, testCallStatus: { freeSecondsRemaining: 0, overage, monthMinutesRemaining: 42 } });
+    const value = read?.testCallStatus;
+    expect(testCallRemainingLabel(value)).toBe('내일 다시 이용할 수 있어요');
+    expect(isTestCallBlocked(value)).toBe(false);
+    expect(testCallNeedsConsent(value)).toBe(false);
   });
 
   it.each([

@@ -69,7 +69,7 @@ describe('extendsMatchResult', () => {
 });
 
 describe('the match-result slot', () => {
-  it('expires like other entries once nothing reads it', async () => {
+  it('lives while the app runs, also long after anything read it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = renderWithClient(() => useMatchResult());
     act(() => {
@@ -79,10 +79,27 @@ describe('the match-result slot', () => {
     });
     expect(view.result.current?.factsPending).toHaveLength(1);
     view.unmount();
-    act(() => vi.advanceTimersByTime(5 * 60 * 1000 - 1));
-    expect(view.client.getQueryData(OnboardingQueryKeys.matchResult)).toBeDefined();
-    act(() => vi.advanceTimersByTime(2));
-    expect(view.client.getQueryState(OnboardingQueryKeys.matchResult)).toBeUndefined();
+    // Past the cache's usual five minutes for an entry nothing reads, and well beyond.
+    act(() => vi.advanceTimersByTime(5 * 60 * 1000 + 1));
+    expect(view.client.getQueryData<PlaceMatchResult>(OnboardingQueryKeys.matchResult)?.factsPending).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(3 * 60 * 60 * 1000));
+    const later = renderWithClient(() => useMatchResult(), view.client);
+    expect(later.result.current?.factsPending).toHaveLength(1);
+  });
+
+  it('keeps a result written while nothing reads it (a manual entry), and the photos still extend it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.post('/api/v1/owner/onboarding/menu-ocr', () => ok({ itemsCount: 1, factsPending: [fact('ocr-1')] })));
+    const view = renderWithClient(() => useMenuOcr());
+    act(() => {
+      view.client.setQueryData(OnboardingQueryKeys.matchResult, result([]));
+    });
+    act(() => vi.advanceTimersByTime(6 * 60 * 1000));
+    vi.useRealTimers();
+    await act(() => view.result.current.mutateAsync(new File(['x'], 'm.jpg', { type: 'image/jpeg' })));
+    expect(view.client.getQueryData<PlaceMatchResult>(OnboardingQueryKeys.matchResult)?.factsPending.map((f) => f.id)).toEqual([
+      'ocr-1',
+    ]);
   });
 
   it('reads anything that is not a match result as none', () => {

@@ -123,4 +123,17 @@ describe('analytics with the real client', () => {
     expect(posthog.config.mask_all_text).toBe(true);
     expect(posthog.config.mask_all_element_attributes).toBe(true);
   });
+
+  it('records no request or reply bodies and headers, even when the project switches them on remotely', async () => {
+    const posthog = await client();
+    // The client's own rule for what a replay's network capture keeps, given the remote setting at its widest.
+    const { buildNetworkRequestOptions } = await import('posthog-js/lib/src/extensions/replay/external/config');
+    const options = buildNetworkRequestOptions(posthog.config as Parameters<typeof buildNetworkRequestOptions>[0], {
+      recordBody: true,
+      recordHeaders: true,
+      recordPerformance: true,
+    });
+    expect(options.recordBody).toBe(false);
+    expect(options.recordHeaders).toBe(false);
+  });
 });

@@ -59,7 +59,13 @@ describe('analytics wrapper', () => {
       mask_all_element_attributes: true,
       persistence: 'localStorage+cookie',
       disable_session_recording: false,
-      session_recording: { maskAllInputs: true, maskTextSelector: '*', maskAllElementAttributes: true },
+      session_recording: {
+        maskAllInputs: true,
+        maskTextSelector: '*',
+        maskAllElementAttributes: true,
+        recordBody: false,
+        recordHeaders: false,
+      },
       before_send: scrubEvent,
     });
     expect(client.register).toHaveBeenCalledWith({ app_platform: 'app_android' });

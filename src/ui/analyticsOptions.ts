@@ -55,7 +55,14 @@ export function analyticsOptions(host: string | undefined): Partial<PostHogConfi
     mask_all_element_attributes: true,
     persistence: 'localStorage+cookie',
     disable_session_recording: false,
-    session_recording: { maskAllInputs: true, maskTextSelector: '*', maskAllElementAttributes: true },
+    session_recording: {
+      maskAllInputs: true,
+      maskTextSelector: '*',
+      maskAllElementAttributes: true,
+      // Off here whatever the project's remote setting says: replies carry callers' names, summaries and memos.
+      recordBody: false,
+      recordHeaders: false,
+    },
     before_send: scrubEvent,
   };
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownerSettings } from './fixtures/auth';
+import { emptyCallPage } from './fixtures/onboarding';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
@@ -20,11 +21,6 @@ test.describe.configure({ mode: 'serial' });
 const QUEUE_BOUND_S = 30;
 const AI_RATE = 24000;
 
-const emptyCalls = {
-  data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
-  meta: { cursor: null, hasNext: false },
-};
-
 let app: AppServer;
 
 test.beforeAll(async () => {
@@ -42,7 +38,7 @@ async function startCall(page: Page) {
     'GET /auth/me': { data: ownerSession },
     'GET /owner/settings': { data: ownerSettings },
     'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCalls,
+    'GET /owner/calls': emptyCallPage,
     'GET /owner/home': { data: {} },
   });
   await page.goto(app.url('/calls'));

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ownerSettings } from './fixtures/auth';
+import { emptyCallPage } from './fixtures/onboarding';
 import { installPrinterShell, printerApi } from './fixtures/printer';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole, type ApiHandlers } from './support/api';
@@ -13,16 +14,11 @@ test.use({ launchOptions: mediaLaunchOptions() });
 
 const SOCKET = /\/api\/v1\/owner\/test-call\/live\/ws/;
 
-const emptyCalls = {
-  data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
-  meta: { cursor: null, hasNext: false },
-};
-
 const chatApi: ApiHandlers = {
   'GET /auth/me': { data: ownerSession },
   'GET /owner/settings': { data: ownerSettings },
   'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-  'GET /owner/calls': emptyCalls,
+  'GET /owner/calls': emptyCallPage,
   'GET /owner/home': { data: {} },
 };
 

@@ -24,6 +24,16 @@ export function isCallRunning(status: TestCallSessionStatus): boolean {
 
 export function TestCallModal({ open, call, onClose, aiName, storeName, orderMode = false, printTracking }: TestCallModalProps) {
   const retry = () => void call.start();
+  // What both modes draw of the running call.
+  const running = {
+    status: call.status,
+    error: call.error,
+    transcripts: call.transcripts,
+    micLevel: call.micLevel,
+    assistantPlaybackActive: call.assistantPlaybackActive,
+    connectionMessage: call.connectionMessage,
+    aiName,
+  };
   return (
     <Modal
       open={open}
@@ -34,32 +44,14 @@ export function TestCallModal({ open, call, onClose, aiName, storeName, orderMod
       dismissable={!isCallRunning(call.status)}
     >
       {orderMode ? (
-        <OrderModeView
-          status={call.status}
-          error={call.error}
-          transcripts={call.transcripts}
-          micLevel={call.micLevel}
-          assistantPlaybackActive={call.assistantPlaybackActive}
-          connectionMessage={call.connectionMessage}
-          aiName={aiName}
-          orderResult={call.orderResult}
-          printTracking={printTracking}
-          onClose={onClose}
-          onRetry={retry}
-        />
+        <OrderModeView {...running} orderResult={call.orderResult} printTracking={printTracking} onClose={onClose} onRetry={retry} />
       ) : (
         <TestCallChatPanel
-          status={call.status}
-          error={call.error}
-          transcripts={call.transcripts}
-          micLevel={call.micLevel}
-          assistantPlaybackActive={call.assistantPlaybackActive}
-          connectionMessage={call.connectionMessage}
+          {...running}
           liveSummaryEnabled={call.liveSummaryEnabled}
           summaryBullets={call.summaryBullets}
           callSummary={call.callSummary}
           summaryPending={call.summaryPending}
-          aiName={aiName}
           storeName={storeName}
           onEnd={call.stop}
           onClose={onClose}

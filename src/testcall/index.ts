@@ -1,14 +1,15 @@
 // The voice test call as the rest of the app sees it.
-export { useGeminiTestCall, startErrorText } from './voice/useGeminiTestCall';
+export { useGeminiTestCall } from './voice/useGeminiTestCall';
 export type { GeminiTestCall, UseGeminiTestCallOptions } from './voice/useGeminiTestCall';
-export { TestCallSession, TEST_CALL_MESSAGES } from './voice/session';
+export { TestCallSession, IDLE_TEST_CALL } from './voice/session';
 export type {
-  TestCallCallbacks,
-  TestCallMessages,
+  TestCallFigures,
   TestCallSessionOptions,
   TestCallSessionStatus,
+  TestCallSnapshot,
   TestCallPlatform,
 } from './voice/session';
+export { TestCallTexts, startErrorText } from './voice/texts';
 export {
   testCallSocketUrl,
   orderFailureText,

@@ -19,15 +19,32 @@ export interface HandoffCallScreenProps {
   onToggleSpeaker?: (next: boolean) => void;
 }
 
-/** Mounted only while the page counts by itself, so every new count starts from the clock of that moment. */
-function OwnCount({ startedAt }: { startedAt: number | null }) {
-  const [origin] = useState(() => startedAt ?? Date.now());
+/** How far back a start may lie for the page to count from it. */
+export const OWN_COUNT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Where the page's own count starts: now without a start time, the start when it lies in the last 24 hours, else
+ * nowhere (a start in the future, or one a shell wrote in seconds or garbled, would show a nonsense count).
+ */
+export function ownCountOrigin(startedAt: number | null, now: number): number | null {
+  if (startedAt === null) return now;
+  const age = now - startedAt;
+  return Number.isFinite(age) && age >= 0 && age <= OWN_COUNT_MAX_AGE_MS ? startedAt : null;
+}
+
+function Counting({ origin }: { origin: number }) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const id = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(id);
   }, []);
   return <>{formatElapsed(Math.max(0, Math.floor((now - origin) / 1000)))}</>;
+}
+
+/** Mounted only while the page counts by itself, so every new count starts from the clock of that moment. */
+function OwnCount({ startedAt }: { startedAt: number | null }) {
+  const [origin] = useState(() => ownCountOrigin(startedAt, Date.now()));
+  return origin === null ? null : <Counting origin={origin} />;
 }
 
 /** A flag that the caller may own; when it does not, the screen keeps its own. */

@@ -110,6 +110,38 @@ describe('HandoffScreen', () => {
     expect(timer).toHaveTextContent('00:03');
   });
 
+  it.each([
+    ['−1e308', -1e308],
+    ['in seconds', Math.floor(Date.UTC(2025, 5, 1) / 1000)],
+    ['a day and a second ago', Date.UTC(2025, 5, 1) - 86_401_000],
+    ['a minute ahead', Date.UTC(2025, 5, 1) + 60_000],
+  ])('shows no count for a start time %s', (_, startedAt) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.UTC(2025, 5, 1) });
+    installBridgeFake('BellodamDevice', DEVICE_METHODS);
+    render(<HandoffScreen />);
+    push({ phase: 'active', startedAt, call });
+    const timer = screen.getByLabelText('통화 시간');
+    expect(timer).toHaveTextContent(/^$/);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(timer).toHaveTextContent(/^$/);
+    // The shell's own ticks still show.
+    act(() => receiver().onTimerTick('00:03'));
+    expect(timer).toHaveTextContent('00:03');
+  });
+
+  it('counts from a start exactly a day ago, and from now without a start', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.UTC(2025, 5, 1) });
+    installBridgeFake('BellodamDevice', DEVICE_METHODS);
+    render(<HandoffScreen />);
+    push({ phase: 'active', startedAt: Date.UTC(2025, 5, 1) - 86_400_000, call });
+    expect(screen.getByLabelText('통화 시간')).toHaveTextContent('1440:00');
+    push({ phase: 'ended', call });
+    push({ phase: 'active', call });
+    expect(screen.getByLabelText('통화 시간')).toHaveTextContent('00:00');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByLabelText('통화 시간')).toHaveTextContent('00:02');
+  });
+
   it('shows the example request in a browser, whose buttons do nothing', async () => {
     render(<HandoffScreen />);
     expect(screen.getByText('김민지 · 010-2345-6789')).toBeInTheDocument();

@@ -45,17 +45,7 @@ vi.mock('../../testcall', async (importOriginal) => {
       callState.options.push(options);
       const fields = useSyncExternalStore(subscribe, () => callState.fields);
       return {
-        status: 'idle',
-        error: null,
-        transcripts: [],
-        micLevel: 0,
-        assistantPlaybackActive: false,
-        connectionMessage: '',
-        orderResult: null,
-        liveSummaryEnabled: false,
-        summaryBullets: [],
-        callSummary: null,
-        summaryPending: false,
+        ...actual.IDLE_TEST_CALL,
         ...fields,
         start: async () => {
           callState.starts += 1;

@@ -369,16 +369,9 @@ export function PrinterSettingsScreen() {
       <TestCallModal
         open={callOpen}
         orderMode
+        call={call}
         onClose={closeCall}
-        onRetry={() => void call.start()}
-        status={call.status}
-        error={call.error}
-        transcripts={call.transcripts}
-        micLevel={call.micLevel}
-        assistantPlaybackActive={call.assistantPlaybackActive}
-        connectionMessage={call.connectionMessage}
         aiName={settings?.aiCharacter?.name || DEFAULT_AI_NAME}
-        orderResult={call.orderResult}
         printTracking={tracking}
       />
     </div>

@@ -137,19 +137,8 @@ export function TestCallGate({ hostPath, honourQuery = false, waitForSettings = 
       />
       <TestCallModal
         open={shown}
-        onEnd={call.stop}
-        onRetry={() => void call.start()}
+        call={call}
         onClose={close}
-        status={call.status}
-        error={call.error}
-        transcripts={call.transcripts}
-        micLevel={call.micLevel}
-        assistantPlaybackActive={call.assistantPlaybackActive}
-        connectionMessage={call.connectionMessage}
-        liveSummaryEnabled={call.liveSummaryEnabled}
-        summaryBullets={call.summaryBullets}
-        callSummary={call.callSummary}
-        summaryPending={call.summaryPending}
         aiName={settings.data?.aiCharacter?.name || DEFAULT_AI_NAME}
         storeName={session?.business?.name}
       />

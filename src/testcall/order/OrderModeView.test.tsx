@@ -1,11 +1,24 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrintTracking } from '../../api/printTracking';
+import { IDLE_TEST_CALL, type TestCallSnapshot } from '../voice/session';
 import { TestCallModal, type TestCallModalProps } from '../window/TestCallModal';
 import { ai, liveCall, renderWithProps, tick } from '../window/testing';
 import { PRINT_LATE_MS } from './PrintTrackingBox';
 
-function state(fields: Partial<TestCallModalProps> = {}): TestCallModalProps {
+type WindowProps = Omit<TestCallModalProps, 'call'> &
+  Partial<TestCallSnapshot> &
+  Pick<ReturnType<typeof liveCall>, 'onClose' | 'onRetry' | 'onEnd'>;
+
+/** The window wired as the printer settings wire it: "다시 연결" is the call's start, its stop is never the window's. */
+function OrderWindow({ open, onClose, aiName, orderMode, printTracking, onRetry, onEnd, ...fields }: WindowProps) {
+  const call = { ...IDLE_TEST_CALL, ...fields, start: async () => onRetry(), stop: onEnd };
+  return (
+    <TestCallModal open={open} call={call} onClose={onClose} aiName={aiName} orderMode={orderMode} printTracking={printTracking} />
+  );
+}
+
+function state(fields: Partial<WindowProps> = {}): WindowProps {
   return {
     ...liveCall(),
     open: true,
@@ -18,7 +31,7 @@ function state(fields: Partial<TestCallModalProps> = {}): TestCallModalProps {
 }
 
 /** The order-mode window driven by a hand-set hook state and tracking value, as the printer settings feed it. */
-const orderWindow = (initial: Partial<TestCallModalProps> = {}) => renderWithProps(TestCallModal, state(initial));
+const orderWindow = (initial: Partial<WindowProps> = {}) => renderWithProps(OrderWindow, state(initial));
 
 const dialog = () => within(screen.getByRole('dialog', { name: '테스트 통화' }));
 const track = (kind: PrintTracking['kind'], state: PrintTracking['state'], detail: string | null = null): PrintTracking => ({

@@ -8,6 +8,7 @@ import type { OrderResult } from '../voice/protocol';
 import type { TestCallSessionStatus } from '../voice/session';
 import type { LiveTranscriptEntry } from '../voice/transcript';
 import { CallFace } from '../window/CallFace';
+import { firstClickOnly } from '../window/firstClick';
 import { useCallPhase } from '../window/useCallPhase';
 import { useCallTimer } from '../window/useCallTimer';
 import { OrderResultPanel } from './OrderResultPanel';
@@ -45,7 +46,7 @@ export interface OrderModeViewProps {
 function EndCallButton({ onClick }: { onClick: () => void }) {
   return (
     <div className="demo-call-actions">
-      <button type="button" className="demo-call-button is-end" onClick={onClick}>
+      <button type="button" className="demo-call-button is-end" onClick={firstClickOnly(onClick)}>
         <Icons.PhoneFill size={18} /> 통화 끝내기
       </button>
     </div>
@@ -129,10 +130,10 @@ export function OrderModeView({
           {error ? <p className="demo-call-error-text">{error}</p> : null}
         </div>
         <div className="demo-call-actions">
-          <button type="button" className="demo-call-button" onClick={onClose}>
+          <button type="button" className="demo-call-button" onClick={firstClickOnly(onClose)}>
             닫기
           </button>
-          <button type="button" className="demo-call-button is-secondary" onClick={onRetry}>
+          <button type="button" className="demo-call-button is-secondary" onClick={firstClickOnly(onRetry)}>
             <Icons.Refresh size={18} /> 다시 연결
           </button>
         </div>
@@ -147,7 +148,7 @@ export function OrderModeView({
         <OrderResultPanel orderResult={orderResult} printTracking={printTracking} />
       </div>
       <div className="demo-call-actions">
-        <button type="button" className="demo-call-button" onClick={onClose}>
+        <button type="button" className="demo-call-button" onClick={firstClickOnly(onClose)}>
           닫기
         </button>
       </div>

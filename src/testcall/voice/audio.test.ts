@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   INITIAL_TURN_STATE,
+  MAX_QUEUED_AUDIO_SECONDS,
+  MAX_UPLOAD_BUFFERED_BYTES,
   MicCapture,
+  PLAYBACK_LEAD_SECONDS,
+  PLAYBACK_PUMP_MS,
   PlaybackQueue,
   TtfbTracker,
   audioContextClass,
@@ -162,6 +166,80 @@ describe('PlaybackQueue', () => {
     if (samples) expect(context.started[0]!.samples[0]).toBe(-1); // 0x8000 little-endian = −32768
   });
 
+  describe('its bound', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** One second of audio whose every sample is `value`, so the played chunks say which second they were. */
+    const second = (value: number) => pcmBytes(Array<number>(24000).fill(value));
+    const playedSeconds = (context: FakeAudioContext) => context.started.reduce((n, c) => n + c.duration, 0);
+
+    it('holds at most 30 s of a burst, drops the oldest unplayed audio, keeps the newest and counts what it dropped', () => {
+      const context = new FakeAudioContext();
+      const queue = new PlaybackQueue(context as unknown as AudioContext, null);
+      for (let i = 1; i <= 600; i += 1) queue.push(second(i), 24000);
+      expect(queue.pendingSeconds()).toBeLessThanOrEqual(MAX_QUEUED_AUDIO_SECONDS);
+      expect(queue.pendingSeconds()).toBeGreaterThan(MAX_QUEUED_AUDIO_SECONDS - 1);
+      // The first chunk starts after the lead, which is queued time too.
+      expect(queue.droppedSeconds + queue.pendingSeconds()).toBeCloseTo(600 + PLAYBACK_LEAD_SECONDS, 6);
+      // Only what is about to play was turned into buffers.
+      expect(playedSeconds(context)).toBeLessThan(5);
+
+      // As the clock runs the waiting audio follows without a gap, up to the last second sent.
+      for (let t = 0; t < 40; t += PLAYBACK_PUMP_MS / 1000) {
+        context.currentTime = t;
+        vi.advanceTimersByTime(PLAYBACK_PUMP_MS);
+      }
+      const values = context.started.map((c) => Math.round(c.samples[0]! * 32768));
+      expect(values.slice(0, 3)).toEqual([1, 2, 3]);
+      expect(values.at(-1)).toBe(600);
+      expect(values[3]).toBeGreaterThan(600 - MAX_QUEUED_AUDIO_SECONDS);
+      context.started
+        .slice(1)
+        .forEach((chunk, i) => expect(chunk.at).toBeCloseTo(context.started[i]!.at + context.started[i]!.duration, 9));
+      expect(playedSeconds(context) + queue.droppedSeconds).toBeCloseTo(600, 6);
+      expect(queue.pendingSeconds()).toBe(0);
+    });
+
+    it('keeps only the newest 30 s of one chunk that is longer by itself', () => {
+      const context = new FakeAudioContext();
+      const queue = new PlaybackQueue(context as unknown as AudioContext, null);
+      const minute = pcmBytes(Array.from({ length: 24000 * 60 }, (_, i) => (i < 24000 * 30 ? 1 : 2)));
+      queue.push(minute, 24000);
+      expect(context.started).toHaveLength(1);
+      expect(context.started[0]!.duration).toBeCloseTo(MAX_QUEUED_AUDIO_SECONDS, 9);
+      expect(new Set(context.started[0]!.samples)).toEqual(new Set([2 / 32768]));
+      expect(queue.droppedSeconds).toBeCloseTo(30, 9);
+    });
+
+    it('reports the latency of a reply whose first chunk had to wait', () => {
+      const context = new FakeAudioContext();
+      const tracker = new TtfbTracker();
+      const late = vi.fn();
+      const queue = new PlaybackQueue(context as unknown as AudioContext, tracker, late);
+      queue.push(second(1), 24000);
+      queue.push(second(1), 24000);
+      queue.push(second(1), 24000);
+      tracker.noteCaptureLevel(true, 0.5);
+      tracker.noteUserTurnStart();
+      expect(queue.push(second(2), 24000)).toBeNull();
+      context.currentTime = 1;
+      vi.advanceTimersByTime(PLAYBACK_PUMP_MS);
+      expect(late).toHaveBeenCalledWith({ type: 'clientTtfb', ms: 2520, turn: 1 });
+    });
+
+    it('forgets the waiting audio on a reset', () => {
+      const context = new FakeAudioContext();
+      const queue = new PlaybackQueue(context as unknown as AudioContext, null);
+      for (let i = 1; i <= 10; i += 1) queue.push(second(i), 24000);
+      queue.reset();
+      expect(queue.pendingSeconds()).toBe(0);
+      const started = context.started.length;
+      vi.advanceTimersByTime(10 * PLAYBACK_PUMP_MS);
+      expect(context.started).toHaveLength(started);
+    });
+  });
+
   it('builds one-channel 24 kHz buffers with samples divided by 32768', () => {
     const context = new FakeAudioContext();
     const queue = new PlaybackQueue(context as unknown as AudioContext, null);
@@ -208,7 +286,7 @@ describe('TtfbTracker', () => {
 });
 
 describe('MicCapture', () => {
-  function setup(options: { open?: boolean; inputOpen?: () => boolean; rate?: number } = {}) {
+  function setup(options: { open?: boolean; inputOpen?: () => boolean; rate?: number; onUploadSkipped?: () => void } = {}) {
     FakeAudioContext.defaultRate = options.rate ?? 48000;
     const context = new FakeAudioContext();
     const socket = new FakeSocket('ws://x');
@@ -226,6 +304,7 @@ describe('MicCapture', () => {
       isAssistantPlaybackActive: () => false,
       onMicLevel: (level) => levels.push(level),
       onAssistantPlaybackActive: (active) => playback.push(active),
+      onUploadSkipped: options.onUploadSkipped,
     });
     return { context, socket, stream, capture, levels, playback };
   }
@@ -255,6 +334,20 @@ describe('MicCapture', () => {
     expect(socket.timeline()).toEqual(['userAudioStart', 'frame:8192', 'userAudioEnd', 'frame:8192', 'frame:8192']);
     expect(levels[0]).toBeCloseTo(0.5, 5);
     expect(levels.slice(1)).toEqual([0, 0]);
+  });
+
+  it('leaves blocks out while the send buffer is over 1 MB, counting them, and keeps marking the turns', () => {
+    const skipped = vi.fn();
+    const { context, socket } = setup({ onUploadSkipped: skipped });
+    socket.bufferedAmount = MAX_UPLOAD_BUFFERED_BYTES + 1;
+    context.feedBlock(0.05);
+    context.feedBlock(0.05);
+    expect(socket.timeline()).toEqual(['userAudioStart']);
+    expect(skipped).toHaveBeenCalledTimes(2);
+    socket.bufferedAmount = MAX_UPLOAD_BUFFERED_BYTES;
+    context.feedBlock(0.05);
+    expect(socket.timeline()).toEqual(['userAudioStart', 'frame:8192']);
+    expect(skipped).toHaveBeenCalledTimes(2);
   });
 
   it('reads full scale at RMS 0.08 and above', () => {

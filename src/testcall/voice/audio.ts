@@ -193,12 +193,38 @@ export class TtfbTracker {
 
 export type PlaybackContext = Pick<BaseAudioContext, 'currentTime' | 'createBuffer' | 'createBufferSource' | 'destination'>;
 
+/** AI audio the player holds ahead of the clock at most; past it the oldest unplayed audio goes. */
+export const MAX_QUEUED_AUDIO_SECONDS = 30;
+/** How far ahead chunks are handed to the context; the rest waits here, where it can still be dropped. */
+export const SCHEDULE_AHEAD_SECONDS = 3;
+/** How often waiting chunks are handed on. */
+export const PLAYBACK_PUMP_MS = 250;
+
+/** A chunk of PCM not yet handed to the context. */
+interface WaitingChunk {
+  bytes: ArrayBuffer;
+  count: number;
+  rate: number;
+}
+
+const chunkSeconds = (chunk: WaitingChunk) => chunk.count / chunk.rate;
+
 export class PlaybackQueue {
   private end: number;
+  private readonly waiting: WaitingChunk[] = [];
+  private waitingSeconds = 0;
+  private pump: ReturnType<typeof setInterval> | null = null;
+  /** Seconds of AI audio dropped unplayed because the queue was full. */
+  droppedSeconds = 0;
 
+  /**
+   * `onLateTtfb` takes the latency report of a chunk that waited here before it was scheduled; a chunk scheduled
+   * at once returns its report from `push`.
+   */
   constructor(
     private readonly context: PlaybackContext,
     private readonly tracker: TtfbTracker | null,
+    private readonly onLateTtfb: (message: ClientTtfbMessage) => void = () => undefined,
   ) {
     this.end = context.currentTime;
   }
@@ -206,8 +232,79 @@ export class PlaybackQueue {
   push(bytes: ArrayBuffer, sampleRate: number = DOWNSTREAM_SAMPLE_RATE): ClientTtfbMessage | null {
     const count = downstreamSampleCount(bytes.byteLength);
     if (count === 0) return null;
-    const view = new DataView(bytes, 0, count * 2);
-    const buffer = this.context.createBuffer(1, count, sampleRate);
+    const chunk: WaitingChunk = { bytes, count, rate: sampleRate };
+    if (this.waiting.length === 0 && this.scheduledAhead() < SCHEDULE_AHEAD_SECONDS) {
+      this.trimHead(chunk, this.scheduledAhead() + chunkSeconds(chunk) - MAX_QUEUED_AUDIO_SECONDS);
+      return this.schedule(chunk);
+    }
+    this.waiting.push(chunk);
+    this.waitingSeconds += chunkSeconds(chunk);
+    // The newest audio is what the AI says now: the oldest waiting audio makes room for it.
+    let excess = this.pendingSeconds() - MAX_QUEUED_AUDIO_SECONDS;
+    while (excess > 0 && this.waiting.length > 1) {
+      const oldest = this.waiting.shift()!;
+      const seconds = chunkSeconds(oldest);
+      this.waitingSeconds -= seconds;
+      this.droppedSeconds += seconds;
+      excess -= seconds;
+    }
+    if (excess > 0) {
+      const before = chunkSeconds(chunk);
+      this.trimHead(chunk, excess);
+      this.waitingSeconds -= before - chunkSeconds(chunk);
+    }
+    this.pump ??= setInterval(() => this.handOn(), PLAYBACK_PUMP_MS);
+    return null;
+  }
+
+  /** Seconds of AI audio still to be played, scheduled or waiting. */
+  pendingSeconds(): number {
+    return this.scheduledAhead() + this.waitingSeconds;
+  }
+
+  reset(): void {
+    this.end = this.context.currentTime;
+    this.waiting.length = 0;
+    this.waitingSeconds = 0;
+    this.stopPump();
+  }
+
+  private scheduledAhead(): number {
+    return Math.max(0, this.end - this.context.currentTime);
+  }
+
+  /** Drops the first `seconds` of a chunk, in whole samples, counted; the rest is copied so the frame can go. */
+  private trimHead(chunk: WaitingChunk, seconds: number): void {
+    if (seconds <= 0) return;
+    const samples = Math.min(chunk.count, Math.ceil(seconds * chunk.rate));
+    chunk.bytes = chunk.bytes.slice(samples * 2, chunk.count * 2);
+    chunk.count -= samples;
+    this.droppedSeconds += samples / chunk.rate;
+  }
+
+  private handOn(): void {
+    while (this.waiting.length > 0 && this.scheduledAhead() < SCHEDULE_AHEAD_SECONDS) {
+      const chunk = this.waiting.shift()!;
+      this.waitingSeconds -= chunkSeconds(chunk);
+      const ttfb = this.schedule(chunk);
+      if (ttfb) this.onLateTtfb(ttfb);
+    }
+    if (this.waiting.length === 0) {
+      this.waitingSeconds = 0;
+      this.stopPump();
+    }
+  }
+
+  private stopPump(): void {
+    if (this.pump !== null) clearInterval(this.pump);
+    this.pump = null;
+  }
+
+  private schedule(chunk: WaitingChunk): ClientTtfbMessage | null {
+    const { count } = chunk;
+    if (count <= 0) return null;
+    const view = new DataView(chunk.bytes, 0, count * 2);
+    const buffer = this.context.createBuffer(1, count, chunk.rate);
     const channel = buffer.getChannelData(0);
     for (let k = 0; k < count; k += 1) channel[k] = view.getInt16(k * 2, true) / 32768;
     const source = this.context.createBufferSource();
@@ -215,16 +312,8 @@ export class PlaybackQueue {
     source.connect(this.context.destination);
     const start = Math.max(this.context.currentTime + PLAYBACK_LEAD_SECONDS, this.end);
     source.start(start);
-    this.end = start + count / sampleRate;
+    this.end = start + count / chunk.rate;
     return this.tracker ? this.tracker.noteAssistantChunkScheduled(start) : null;
-  }
-
-  pendingSeconds(): number {
-    return Math.max(0, this.end - this.context.currentTime);
-  }
-
-  reset(): void {
-    this.end = this.context.currentTime;
   }
 }
 
@@ -232,12 +321,19 @@ export class PlaybackQueue {
 
 export interface CaptureSocket {
   readonly readyState: number;
+  /** Bytes sent but not yet handed to the network. */
+  readonly bufferedAmount: number;
   send(data: string | ArrayBuffer): void;
 }
+
+/** Above this much unsent data the microphone's blocks are left out, so a stalled server cannot grow the buffer. */
+export const MAX_UPLOAD_BUFFERED_BYTES = 1024 * 1024;
 
 export interface MicCaptureCallbacks {
   onMicLevel: (level: number) => void;
   onAssistantPlaybackActive: (active: boolean) => void;
+  /** A block was left out because the socket's send buffer was over its bound. */
+  onUploadSkipped?: () => void;
 }
 
 export interface MicCaptureProbes {
@@ -361,7 +457,8 @@ export class MicCapture {
       tracker.noteUserTurnStart();
       sendIfOpen(socket, { type: 'userAudioStart', turnId: this.turnId });
     }
-    sendIfOpen(socket, frame);
+    if (socket.bufferedAmount > MAX_UPLOAD_BUFFERED_BYTES) this.options.onUploadSkipped?.();
+    else sendIfOpen(socket, frame);
     if (step.after === 'close') this.closeTurn();
   }
 

@@ -46,11 +46,56 @@ describe('parseServerMessage', () => {
     expect(parseServerMessage(text)).toBeNull();
   });
 
-  it('keeps a known message with its fields', () => {
-    expect(parseServerMessage('{"type":"ready","liveSummaryEnabled":true}')).toEqual({
-      type: 'ready',
-      raw: { type: 'ready', liveSummaryEnabled: true },
-    });
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['ready with the summary on', { type: 'ready', liveSummaryEnabled: true }, { type: 'ready', liveSummaryEnabled: true }],
+    ['ready without the flag', { type: 'ready' }, { type: 'ready', liveSummaryEnabled: false }],
+    [
+      'the AI’s words',
+      { type: 'transcript', speaker: 'assistant', text: '네', turnId: 't' },
+      { type: 'transcript', speaker: 'assistant', text: '네' },
+    ],
+    [
+      'the owner’s words with their turn',
+      { type: 'transcript', speaker: 'user', text: '김밥', turnId: 't1' },
+      { type: 'transcript', speaker: 'user', text: '김밥', turnId: 't1' },
+    ],
+    [
+      'any other speaker as the owner, without a turn',
+      { type: 'transcript', speaker: 'caller', text: '김밥', turnId: 7 },
+      { type: 'transcript', speaker: 'user', text: '김밥', turnId: null },
+    ],
+    ['words without text', { type: 'transcript', speaker: 'assistant', text: '' }, null],
+    ['words without a speaker', { type: 'transcript', text: '네' }, null],
+    [
+      'a correction of the owner’s turn',
+      { type: 'transcriptCorrection', speaker: 'user', text: '김밥 두 줄', turnId: 't1' },
+      { type: 'transcriptCorrection', text: '김밥 두 줄', turnId: 't1' },
+    ],
+    [
+      'a correction without text',
+      { type: 'transcriptCorrection', speaker: 'user', turnId: 't1' },
+      { type: 'transcriptCorrection', text: '', turnId: 't1' },
+    ],
+    ['a correction of the AI', { type: 'transcriptCorrection', speaker: 'assistant', text: '무시' }, null],
+    ['a summary list', { type: 'liveSummary', bullets: ['a', null, 3] }, { type: 'liveSummary', bullets: ['a', '3'] }],
+    ['a summary without a list', { type: 'liveSummary', bullets: 'a' }, null],
+    [
+      'the analysis',
+      { type: 'callSummary', summary: '예약' },
+      { type: 'callSummary', summary: expect.objectContaining({ summary: '예약', category: null, orderItems: [] }) },
+    ],
+    ['a reconnect', { type: 'connectionStatus', status: 'reconnecting' }, { type: 'connectionStatus', text: '재연결하고 있어요' }],
+    ['connected again', { type: 'connectionStatus', status: 'connected', message: 'x' }, { type: 'connectionStatus', text: '' }],
+    ['a refused hand-over', { type: 'ownerTransferBlocked' }, { type: 'ownerTransferBlocked' }],
+    [
+      'an order result',
+      { type: 'orderResult', created: 1, commandId: 'c1' },
+      { type: 'orderResult', result: { created: true, commandId: 'c1' } },
+    ],
+    ['an error', { type: 'error', message: '점검 중' }, { type: 'error', text: '점검 중' }],
+    ['an error without a text', { type: 'error', message: '' }, { type: 'error', text: '테스트 통화 연결이 끊겼어요.' }],
+  ])('reads %s once, with its defaults', (_, message, parsed) => {
+    expect(parseServerMessage(JSON.stringify(message))).toEqual(parsed);
   });
 });
 

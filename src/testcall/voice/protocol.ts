@@ -3,6 +3,7 @@
 // trust the shapes they get.
 import { API_PREFIX } from '../../api/transport';
 import { isRecord, readArray, readNumber, readText, type JsonRecord } from '../../api/read';
+import { TestCallTexts } from './texts';
 
 export const TEST_CALL_SOCKET_PATH = '/owner/test-call/live/ws';
 
@@ -43,48 +44,6 @@ export type VoiceClientMessage =
 
 export type ClientTtfbMessage = Extract<VoiceClientMessage, { type: 'clientTtfb' }>;
 
-export type VoiceServerMessageType =
-  | 'ready'
-  | 'transcript'
-  | 'transcriptCorrection'
-  | 'liveSummary'
-  | 'callSummary'
-  | 'connectionStatus'
-  | 'ownerTransferBlocked'
-  | 'orderResult'
-  | 'error';
-
-const SERVER_TYPES: readonly VoiceServerMessageType[] = [
-  'ready',
-  'transcript',
-  'transcriptCorrection',
-  'liveSummary',
-  'callSummary',
-  'connectionStatus',
-  'ownerTransferBlocked',
-  'orderResult',
-  'error',
-];
-
-/** A server message: its known type and the rest of the object, read field by field where it is used. */
-export interface VoiceServerMessage {
-  type: VoiceServerMessageType;
-  raw: JsonRecord;
-}
-
-/** A text frame as a known server message, or null for broken JSON and unknown types (dropped without a report). */
-export function parseServerMessage(text: string): VoiceServerMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || typeof value.type !== 'string') return null;
-  const type = value.type as VoiceServerMessageType;
-  return SERVER_TYPES.includes(type) ? { type, raw: value } : null;
-}
-
 /** Bytes of one downstream frame; 0 when it carries no whole sample. */
 export function downstreamSampleCount(byteLength: number): number {
   return byteLength < 2 ? 0 : Math.floor(byteLength / 2);
@@ -93,13 +52,6 @@ export function downstreamSampleCount(byteLength: number): number {
 export const TestCallCloseCode = {
   normal: 1000,
   loginRequired: 4403,
-} as const;
-
-export const TestCallTexts = {
-  connectionClosed: '테스트 통화 연결이 끊겼어요.',
-  loginRequired: '로그인이 필요해요.',
-  reconnecting: '재연결하고 있어요',
-  ownerTransferBlocked: '테스트 통화에서는 사장님 전화 연결은 불가합니다.',
 } as const;
 
 /** The owner's text for a close the app did not ask for. */
@@ -249,4 +201,66 @@ export function connectionStatusText(message: JsonRecord, fallback: string): str
   if (message.status !== 'reconnecting') return '';
   const text = readText(message.message);
   return text ? text : fallback;
+}
+
+/** A server message, read once: every field as the session uses it, with its default already applied. */
+export type VoiceServerMessage =
+  | { type: 'ready'; liveSummaryEnabled: boolean }
+  | { type: 'transcript'; speaker: 'assistant'; text: string }
+  | { type: 'transcript'; speaker: 'user'; text: string; turnId: string | null }
+  | { type: 'transcriptCorrection'; text: string; turnId: string | null }
+  | { type: 'liveSummary'; bullets: string[] }
+  | { type: 'callSummary'; summary: CallSummary }
+  /** The reconnect text to show; empty once the server is connected again. */
+  | { type: 'connectionStatus'; text: string }
+  | { type: 'ownerTransferBlocked' }
+  | { type: 'orderResult'; result: OrderResult }
+  | { type: 'error'; text: string };
+
+export type VoiceServerMessageType = VoiceServerMessage['type'];
+
+/** One message of a known type; null for one the app does nothing with, so it is dropped without a report. */
+function readServerMessage(message: JsonRecord): VoiceServerMessage | null {
+  switch (message.type) {
+    case 'ready':
+      return { type: 'ready', liveSummaryEnabled: Boolean(message.liveSummaryEnabled) };
+    case 'transcript': {
+      const speaker = readText(message.speaker);
+      const text = readText(message.text);
+      if (!speaker || !text) return null;
+      // Any speaker but the AI is the owner playing the caller.
+      if (speaker === 'assistant') return { type: 'transcript', speaker, text };
+      return { type: 'transcript', speaker: 'user', text, turnId: readText(message.turnId) };
+    }
+    case 'transcriptCorrection':
+      if (message.speaker !== 'user') return null;
+      return { type: 'transcriptCorrection', text: readText(message.text) ?? '', turnId: readText(message.turnId) };
+    case 'liveSummary': {
+      const bullets = normalizeSummaryBullets(message);
+      return bullets ? { type: 'liveSummary', bullets } : null;
+    }
+    case 'callSummary':
+      return { type: 'callSummary', summary: normalizeCallSummary(message) };
+    case 'connectionStatus':
+      return { type: 'connectionStatus', text: connectionStatusText(message, TestCallTexts.reconnecting) };
+    case 'ownerTransferBlocked':
+      return { type: 'ownerTransferBlocked' };
+    case 'orderResult':
+      return { type: 'orderResult', result: normalizeOrderResult(message) };
+    case 'error':
+      return { type: 'error', text: readText(message.message) || TestCallTexts.connectionClosed };
+    default:
+      return null;
+  }
+}
+
+/** A text frame as a server message, or null for broken JSON, unknown types and messages that say nothing. */
+export function parseServerMessage(text: string): VoiceServerMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isRecord(value) ? readServerMessage(value) : null;
 }

@@ -1,14 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ORDER_WAIT_MS,
-  SOCKET_FAILED_TEXT,
-  SOCKET_OPEN_TIMEOUT_MS,
-  SOCKET_TIMEOUT_TEXT,
-  SUMMARY_WAIT_MS,
-  TEST_CALL_MESSAGES,
-  TestCallSession,
-  type TestCallPlatform,
-} from './session';
+import { ORDER_WAIT_MS, SOCKET_OPEN_TIMEOUT_MS, SUMMARY_WAIT_MS, TestCallSession, type TestCallPlatform } from './session';
 import {
   FakeAudioContext,
   FakeSocket,
@@ -17,9 +8,9 @@ import {
   fakeStream,
   pcmBytes,
   pendingMicrophone,
-  recordingCallbacks,
+  recordSnapshots,
 } from './testFakes';
-import type { LiveTranscriptEntry } from './transcript';
+import { TestCallTexts } from './texts';
 
 const URL_ = 'ws://127.0.0.1/api/v1/owner/test-call/live/ws';
 
@@ -29,15 +20,14 @@ async function settle(): Promise<void> {
 
 function makeSession(enqueueOrder = false, overrides: Partial<TestCallPlatform> = {}) {
   const fake = fakePlatform(overrides);
-  const record = recordingCallbacks();
+  const ownerTransferBlocked = vi.fn();
   const session = new TestCallSession({
     enqueueOrder,
     wsUrl: URL_,
-    messages: TEST_CALL_MESSAGES,
-    callbacks: record.callbacks,
     platform: fake.platform,
+    onOwnerTransferBlocked: ownerTransferBlocked,
   });
-  return { session, ...record, ...fake };
+  return { session, ownerTransferBlocked, ...recordSnapshots(session), ...fake };
 }
 
 /** A session whose socket is open; "ready" is the test's to send. */
@@ -55,10 +45,6 @@ async function liveSession(enqueueOrder = false) {
   const opened = await openSession(enqueueOrder);
   opened.socket.serverSend({ type: 'ready', liveSummaryEnabled: true });
   return opened;
-}
-
-function transcriptOf(updates: unknown[]): LiveTranscriptEntry[] {
-  return (updates as Array<(l: LiveTranscriptEntry[]) => LiveTranscriptEntry[]>).reduce<LiveTranscriptEntry[]>((l, u) => u(l), []);
 }
 
 beforeEach(() => {
@@ -95,7 +81,7 @@ describe('starting a call', () => {
     socket.serverSend({ type: 'ready' });
     expect(socket.messages().filter((m) => m.type === 'inputAudioConfig')).toHaveLength(1);
     expect(context.processors).toHaveLength(1);
-    expect(of('connectionMessage')).toEqual(['', '재연결하고 있어요', '']);
+    expect(of('connectionMessage')).toEqual(['재연결하고 있어요', '']);
     expect(of('liveSummaryEnabled')).toEqual([true, false]);
   });
 
@@ -117,12 +103,12 @@ describe('starting a call', () => {
   });
 
   it.each([
-    ['no audio context', { audioContextClass: () => null }, TEST_CALL_MESSAGES.audioUnsupported],
-    ['no microphone request', { mediaDevices: () => null }, TEST_CALL_MESSAGES.micUnsupported],
+    ['no audio context', { audioContextClass: () => null }, TestCallTexts.audioUnsupported],
+    ['no microphone request', { mediaDevices: () => null }, TestCallTexts.micUnsupported],
   ])('fails with %s', async (_, overrides, text) => {
     const { session, of } = makeSession(false, overrides);
     await session.start();
-    expect((of('startError')[0] as Error).message).toBe(text);
+    expect(of('error')).toEqual([text]);
     expect(of('status')).toEqual(['connecting', 'error']);
     expect(FakeSocket.instances).toHaveLength(0);
   });
@@ -134,22 +120,24 @@ describe('starting a call', () => {
       mediaDevices: () => ({ getUserMedia }) as unknown as MediaDevices,
     });
     await session.start();
-    expect(of('startError')).toEqual([refused]);
+    expect(of('error')).toEqual([TestCallTexts.micRefused]);
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     expect(FakeAudioContext.instances).toHaveLength(0);
     expect(of('status')).toEqual(['connecting', 'error']);
   });
 
   it('fails after 10 s when the socket never opens, closing it and releasing the media', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { session, of, stream } = makeSession();
     const started = session.start();
     await settle();
     const socket = FakeSocket.last();
     await vi.advanceTimersByTimeAsync(SOCKET_OPEN_TIMEOUT_MS - 1);
-    expect(of('startError')).toEqual([]);
+    expect(of('error')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await started;
-    expect((of('startError')[0] as Error).message).toBe(SOCKET_TIMEOUT_TEXT);
+    expect(log).toHaveBeenCalledWith(expect.any(String), new Error(TestCallTexts.socketTimeout));
+    expect(of('error')).toEqual([TestCallTexts.startFailed]);
     expect(of('status')).toEqual(['connecting', 'error']);
     expect(socket.closeCalls).toEqual([1000]);
     expect(stream.track.stop).toHaveBeenCalled();
@@ -158,14 +146,15 @@ describe('starting a call', () => {
   });
 
   it('reports a refused upgrade once, with the start failure, and not as a lost connection', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { session, of } = makeSession();
     const started = session.start();
     await settle();
     FakeSocket.last().refuse();
     await started;
     await settle();
-    expect((of('startError')[0] as Error).message).toBe(SOCKET_FAILED_TEXT);
-    expect(of('errorMessage')).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.any(String), new Error(TestCallTexts.socketFailed));
+    expect(of('error')).toEqual([TestCallTexts.startFailed]);
     expect(of('status')).toEqual(['connecting', 'error']);
   });
 });
@@ -204,7 +193,7 @@ describe('stopping or discarding while the call starts', () => {
     await started;
     expect(FakeSocket.instances).toHaveLength(0);
     expect(of('status')).toEqual(['connecting']);
-    expect(of('startError')).toEqual([]);
+    expect(of('error')).toEqual([]);
   });
 
   it('ends with no error when stopped while the socket connects', async () => {
@@ -217,8 +206,7 @@ describe('stopping or discarding while the call starts', () => {
     await settle();
     expect(socket.closeCalls).toEqual([1000]);
     expect(of('status')).toEqual(['connecting', 'ended']);
-    expect(of('startError')).toEqual([]);
-    expect(of('errorMessage')).toEqual([]);
+    expect(of('error')).toEqual([]);
   });
 });
 
@@ -240,19 +228,30 @@ describe('the call', () => {
   });
 
   it('shuts the gate while more than 1.5 s of AI audio is queued', async () => {
-    const { socket, context, of } = await liveSession();
+    const { socket, context, now } = await liveSession();
     socket.serverSend(pcmBytes(Array<number>(24000 * 2).fill(500))); // 2 s
     context.feedBlock(0.05);
     expect(socket.timeline().slice(1)).toEqual(['frame:8192']);
-    expect(of('micLevel').at(-1)).toBe(0);
-    expect(of('playback').at(-1)).toBe(true);
+    expect(now().micLevel).toBe(0);
+    expect(now().assistantPlaybackActive).toBe(true);
     context.currentTime = 0.6;
     context.feedBlock(0.05);
     expect(socket.timeline().slice(1)).toEqual(['frame:8192', 'userAudioStart', 'frame:8192']);
   });
 
+  it('counts in its figures the AI audio it dropped and the blocks a stalled socket could not take', async () => {
+    const { socket, context, now } = await liveSession();
+    for (let i = 0; i < 40; i += 1) socket.serverSend(pcmBytes(Array<number>(24000).fill(500)));
+    expect(now().figures.droppedAudioSeconds).toBeGreaterThanOrEqual(10);
+    socket.bufferedAmount = 2 * 1024 * 1024;
+    context.feedBlock(0.05);
+    context.feedBlock(0.05);
+    expect(now().figures.skippedUploadBlocks).toBe(2);
+    expect(socket.timeline().filter((t) => t.startsWith('frame'))).toEqual([]);
+  });
+
   it('passes transcripts, corrections, summaries and reconnect texts on', async () => {
-    const { socket, of } = await liveSession();
+    const { socket, of, now, ownerTransferBlocked } = await liveSession();
     socket.serverSend({
       type: 'transcript',
       speaker: 'assistant',
@@ -299,13 +298,13 @@ describe('the call', () => {
     });
     socket.serverSend({ type: 'connectionStatus', status: 'connected' });
     socket.serverSend({ type: 'ownerTransferBlocked' });
-    expect(transcriptOf(of('transcript')).map((e) => [e.speaker, e.text, e.corrected ?? null])).toEqual([
+    expect(now().transcripts.map((e) => [e.speaker, e.text, e.corrected ?? null])).toEqual([
       ['assistant', '안녕하세요', null],
       ['user', '김밥 두 줄', true],
     ]);
-    expect(of('bullets')).toEqual([['김밥 2줄']]);
-    expect(of('connectionMessage')).toEqual(['', '잠시만요', '']);
-    expect(of('ownerTransferBlocked')).toHaveLength(1);
+    expect(of('summaryBullets')).toEqual([['김밥 2줄']]);
+    expect(of('connectionMessage')).toEqual(['잠시만요', '']);
+    expect(ownerTransferBlocked).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -314,7 +313,7 @@ describe('the call', () => {
   ])('turns a server close %i into an error', async (code, text) => {
     const { socket, of, stream, context } = await liveSession();
     socket.serverClose(code);
-    expect(of('errorMessage')).toEqual([text]);
+    expect(of('error')).toEqual([text]);
     expect(of('status').at(-1)).toBe('error');
     expect(stream.track.stop).toHaveBeenCalled();
     expect(context.state).toBe('closed');
@@ -324,32 +323,32 @@ describe('the call', () => {
     const { socket, of } = await liveSession();
     socket.serverClose(1000);
     expect(of('status').at(-1)).toBe('ended');
-    expect(of('errorMessage')).toEqual([]);
+    expect(of('error')).toEqual([]);
   });
 
   it('ends with 4403 even before "ready" once the socket is open', async () => {
     const { socket, of } = await openSession();
     socket.serverClose(4403);
-    expect(of('errorMessage')).toEqual(['로그인이 필요해요.']);
+    expect(of('error')).toEqual(['로그인이 필요해요.']);
     expect(of('status')).toEqual(['connecting', 'error']);
   });
 
   it('shows the server error, closes with 1000, releases the media and keeps that text through the close', async () => {
     const { socket, of, stream } = await liveSession();
     socket.serverSend({ type: 'error', message: '서버 점검 중이에요.' });
-    expect(of('errorMessage')).toEqual(['서버 점검 중이에요.']);
+    expect(of('error')).toEqual(['서버 점검 중이에요.']);
     expect(of('status').at(-1)).toBe('error');
     expect(socket.closeCalls).toEqual([1000]);
     expect(stream.track.stop).toHaveBeenCalled();
     await settle();
-    expect(of('errorMessage')).toEqual(['서버 점검 중이에요.']);
+    expect(of('error')).toEqual(['서버 점검 중이에요.']);
     expect(of('status').at(-1)).toBe('error');
   });
 
   it('uses the lost-connection text for an error without a message', async () => {
     const { socket, of } = await liveSession();
     socket.serverSend({ type: 'error' });
-    expect(of('errorMessage')).toEqual(['테스트 통화 연결이 끊겼어요.']);
+    expect(of('error')).toEqual(['테스트 통화 연결이 끊겼어요.']);
   });
 
   it('discards without a report: no status, no error, no transcript after dispose', async () => {
@@ -367,8 +366,8 @@ describe('the call', () => {
     socket.serverSend({ type: 'error', message: '늦은 오류' });
     await settle();
     expect(of('status')).toHaveLength(before);
-    expect(of('transcript')).toEqual([]);
-    expect(of('errorMessage')).toEqual([]);
+    expect(of('transcripts')).toEqual([]);
+    expect(of('error')).toEqual([]);
   });
 });
 
@@ -401,7 +400,7 @@ describe('chat mode: the summary wait', () => {
     expect(socket.closeCalls).toEqual([1000]);
     await settle();
     expect(of('status').at(-1)).toBe('ended');
-    expect(of('errorMessage')).toEqual([]);
+    expect(of('error')).toEqual([]);
   });
 
   it('closes at once without a wait when the summary came before the stop', async () => {
@@ -410,7 +409,8 @@ describe('chat mode: the summary wait', () => {
     session.stop();
     expect(socket.timeline().at(-1)).toBe('stop');
     expect(socket.closeCalls).toEqual([1000]);
-    expect(of('summaryPending')).toEqual([false]);
+    // The wait was never on.
+    expect(of('summaryPending')).toEqual([]);
   });
 
   it('turns the wait off without a summary when the server closes during it', async () => {
@@ -418,7 +418,7 @@ describe('chat mode: the summary wait', () => {
     session.stop();
     socket.serverClose(1006);
     expect(of('summaryPending')).toEqual([true, false]);
-    expect(of('errorMessage')).toEqual([]);
+    expect(of('error')).toEqual([]);
     expect(of('status').at(-1)).toBe('ended');
     await vi.advanceTimersByTimeAsync(SUMMARY_WAIT_MS);
     expect(socket.closeCalls).toEqual([]);
@@ -526,12 +526,15 @@ describe('order mode: the result wait', () => {
 
 describe('releasing the media', () => {
   it('is safe to call again and reports level 0 and playback off', async () => {
-    const { session, of, context } = await liveSession();
+    const { session, socket, now, context } = await liveSession();
+    socket.serverSend(pcmBytes(Array<number>(2400).fill(500)));
+    context.feedBlock(0.05);
+    expect(now()).toMatchObject({ micLevel: expect.any(Number), assistantPlaybackActive: true });
+    expect(now().micLevel).toBeGreaterThan(0);
     session.cleanupMedia();
     session.cleanupMedia();
     expect(context.closeCount).toBe(1);
-    expect(of('micLevel').slice(-2)).toEqual([0, 0]);
-    expect(of('playback').slice(-2)).toEqual([false, false]);
+    expect(now()).toMatchObject({ micLevel: 0, assistantPlaybackActive: false });
     expect(session.playback).toBeNull();
     expect(session.ttfbTracker).toBeNull();
   });

@@ -1,5 +1,6 @@
 // One test call: it owns the microphone stream, the audio context, the capture, the player, the latency tracker,
-// the socket and the two waits after the owner's stop, and releases all of them however the call ends.
+// the socket and the two waits after the owner's stop, and releases all of them however the call ends. What the
+// screens draw of it is one snapshot, replaced whenever something in it changes.
 import {
   MicCapture,
   PlaybackQueue,
@@ -14,10 +15,7 @@ import {
 import {
   ORDER_TIMEOUT_RESULT,
   TestCallCloseCode,
-  connectionStatusText,
-  normalizeCallSummary,
-  normalizeOrderResult,
-  normalizeSummaryBullets,
+  closeCodeText,
   parseServerMessage,
   DOWNSTREAM_SAMPLE_RATE,
   type CallSummary,
@@ -25,54 +23,58 @@ import {
   type VoiceClientMessage,
   type VoiceServerMessage,
 } from './protocol';
+import { TestCallTexts, startErrorText } from './texts';
 import { appendAssistantTranscript, mergeUserTranscript, type LiveTranscriptEntry } from './transcript';
-import { readText } from '../../api/read';
 
 export type TestCallSessionStatus = 'idle' | 'connecting' | 'live' | 'ended' | 'error';
-
-export interface TestCallMessages {
-  audioUnsupported: string;
-  micUnsupported: string;
-  connectionClosed: string;
-  loginRequired: string;
-  reconnecting: string;
-}
-
-export const TEST_CALL_MESSAGES: TestCallMessages = {
-  audioUnsupported: '이 브라우저에서는 음성 통화를 사용할 수 없어요.',
-  micUnsupported: '이 브라우저에서는 마이크를 사용할 수 없어요.',
-  connectionClosed: '테스트 통화 연결이 끊겼어요.',
-  loginRequired: '로그인이 필요해요.',
-  reconnecting: '재연결하고 있어요',
-};
 
 export const SOCKET_OPEN_TIMEOUT_MS = 10_000;
 export const SUMMARY_WAIT_MS = 65_000;
 export const ORDER_WAIT_MS = 60_000;
-export const SOCKET_TIMEOUT_TEXT = 'AI 서버 연결 시간이 초과됐어요.';
-export const SOCKET_FAILED_TEXT = 'AI 서버에 연결하지 못했어요.';
 
-export type TranscriptUpdate = (list: LiveTranscriptEntry[]) => LiveTranscriptEntry[];
-
-export interface TestCallCallbacks {
-  onStatus: (status: TestCallSessionStatus) => void;
-  onStartError: (error: unknown) => void;
-  onErrorMessage: (text: string) => void;
-  onTranscriptUpdate: (update: TranscriptUpdate) => void;
-  onMicLevel: (level: number) => void;
-  onAssistantPlaybackActive: (active: boolean) => void;
-  onOrderResult: (result: OrderResult) => void;
-  onConnectionMessage: (text: string) => void;
-  onLiveSummaryEnabled: (enabled: boolean) => void;
-  onSummaryBullets: (bullets: string[]) => void;
-  onCallSummary: (summary: CallSummary) => void;
-  onSummaryPending: (pending: boolean) => void;
-  onOwnerTransferBlocked?: () => void;
+/** What the session had to leave out to stay within its bounds. */
+export interface TestCallFigures {
+  /** Seconds of AI audio dropped unplayed because the player's queue was full. */
+  droppedAudioSeconds: number;
+  /** Microphone blocks not uploaded while the socket's send buffer was over its bound. */
+  skippedUploadBlocks: number;
 }
+
+/** Everything the screens show of one call. */
+export interface TestCallSnapshot {
+  status: TestCallSessionStatus;
+  error: string | null;
+  transcripts: readonly LiveTranscriptEntry[];
+  micLevel: number;
+  assistantPlaybackActive: boolean;
+  connectionMessage: string;
+  orderResult: OrderResult | null;
+  liveSummaryEnabled: boolean;
+  summaryBullets: readonly string[];
+  callSummary: CallSummary | null;
+  summaryPending: boolean;
+  figures: TestCallFigures;
+}
+
+export const IDLE_TEST_CALL: TestCallSnapshot = Object.freeze({
+  status: 'idle',
+  error: null,
+  transcripts: Object.freeze([]),
+  micLevel: 0,
+  assistantPlaybackActive: false,
+  connectionMessage: '',
+  orderResult: null,
+  liveSummaryEnabled: false,
+  summaryBullets: Object.freeze([]),
+  callSummary: null,
+  summaryPending: false,
+  figures: Object.freeze({ droppedAudioSeconds: 0, skippedUploadBlocks: 0 }),
+});
 
 /** The part of a WebSocket the session uses, so tests can hand it a scripted one. */
 export interface VoiceSocket {
   readonly readyState: number;
+  readonly bufferedAmount: number;
   binaryType: BinaryType;
   send(data: string | ArrayBuffer): void;
   close(code?: number): void;
@@ -109,9 +111,9 @@ export const browserPlatform: TestCallPlatform = {
 export interface TestCallSessionOptions {
   enqueueOrder: boolean;
   wsUrl: string;
-  messages: TestCallMessages;
-  callbacks: TestCallCallbacks;
   platform?: TestCallPlatform;
+  /** The server refused to hand the call to the owner: a notice of the moment, not part of the snapshot. */
+  onOwnerTransferBlocked?: () => void;
 }
 
 const CONNECTING = 0;
@@ -128,7 +130,6 @@ function closeCode(event: Event): number {
 }
 
 export class TestCallSession {
-  status: TestCallSessionStatus = 'idle';
   ws: VoiceSocket | null = null;
   stream: MediaStream | null = null;
   context: AudioContext | null = null;
@@ -136,12 +137,12 @@ export class TestCallSession {
   playback: PlaybackQueue | null = null;
   ttfbTracker: TtfbTracker | null = null;
   userClosing = false;
-  orderResult: OrderResult | null = null;
   orderFinalizeTimer: ReturnType<typeof setTimeout> | null = null;
-  callSummary: CallSummary | null = null;
   summaryFinalizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly platform: TestCallPlatform;
+  private snapshot: TestCallSnapshot = IDLE_TEST_CALL;
+  private readonly listeners = new Set<() => void>();
   private disposed = false;
   /** The server said "ready" at least once: only such a call can owe an order result. */
   private wasLive = false;
@@ -153,22 +154,54 @@ export class TestCallSession {
     this.platform = options.platform ?? browserPlatform;
   }
 
-  get currentStatus(): TestCallSessionStatus {
-    return this.status;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): TestCallSnapshot => this.snapshot;
+
+  get status(): TestCallSessionStatus {
+    return this.snapshot.status;
   }
 
-  private get callbacks(): TestCallCallbacks {
-    return this.options.callbacks;
+  get currentStatus(): TestCallSessionStatus {
+    return this.snapshot.status;
+  }
+
+  get orderResult(): OrderResult | null {
+    return this.snapshot.orderResult;
+  }
+
+  get callSummary(): CallSummary | null {
+    return this.snapshot.callSummary;
+  }
+
+  /** A new snapshot when a field changed, then the listeners; the same one otherwise. */
+  private update(patch: Partial<TestCallSnapshot>): void {
+    const current = this.snapshot;
+    const changed = (Object.keys(patch) as Array<keyof TestCallSnapshot>).some((key) => !Object.is(patch[key], current[key]));
+    if (!changed) return;
+    this.snapshot = { ...current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private updateFigures(patch: Partial<TestCallFigures>): void {
+    this.update({ figures: { ...this.snapshot.figures, ...patch } });
+  }
+
+  private updateTranscripts(change: (list: readonly LiveTranscriptEntry[]) => readonly LiveTranscriptEntry[]): void {
+    this.update({ transcripts: change(this.snapshot.transcripts) });
   }
 
   setStatus(status: TestCallSessionStatus): void {
-    this.status = status;
-    this.callbacks.onStatus(status);
+    this.update({ status });
   }
 
   applyOrderResult(result: OrderResult): void {
-    this.orderResult = result;
-    this.callbacks.onOrderResult(result);
+    this.update({ orderResult: result });
   }
 
   clearOrderFinalizeTimer(): void {
@@ -185,17 +218,17 @@ export class TestCallSession {
     sendIfOpen(this.ws, message);
   }
 
+  /** Refused while the call starts or runs, so a second tap can never open a second microphone or socket. */
   async start(): Promise<void> {
     if (this.status === 'connecting' || this.status === 'live' || this.disposed) return;
     this.userClosing = false;
     this.setStatus('connecting');
-    const { messages } = this.options;
     let socket: VoiceSocket | null = null;
     try {
       const Context = this.platform.audioContextClass();
-      if (!Context) throw new Error(messages.audioUnsupported);
+      if (!Context) throw new Error(TestCallTexts.audioUnsupported);
       const media = this.platform.mediaDevices();
-      if (!media) throw new Error(messages.micUnsupported);
+      if (!media) throw new Error(TestCallTexts.micUnsupported);
 
       // Each resource belongs to the session the moment it exists, so a stop during any wait releases it.
       this.stream = await this.platform.openMicrophone(media);
@@ -208,7 +241,7 @@ export class TestCallSession {
       if (this.userClosing) return this.cleanupMedia();
 
       this.ttfbTracker = new TtfbTracker();
-      this.playback = new PlaybackQueue(context, this.ttfbTracker);
+      this.playback = new PlaybackQueue(context, this.ttfbTracker, (ttfb) => this.send(ttfb));
       socket = this.platform.createSocket(this.options.wsUrl);
       socket.binaryType = 'arraybuffer';
       this.ws = socket;
@@ -229,13 +262,9 @@ export class TestCallSession {
         if (this.ws === socket) this.ws = null;
       }
       this.cleanupMedia();
-      if (!this.userClosing) {
-        this.callbacks.onStartError(error);
-        this.setStatus('error');
-      }
+      if (!this.userClosing) this.update({ error: startErrorText(error), status: 'error' });
     }
   }
-
   private waitForSocketOpen(socket: VoiceSocket): Promise<void> {
     if (socket.readyState === OPEN) {
       this.socketOpened = true;
@@ -255,11 +284,11 @@ export class TestCallSession {
       };
       const onFailure = () => {
         done();
-        reject(new Error(SOCKET_FAILED_TEXT));
+        reject(new Error(TestCallTexts.socketFailed));
       };
       const timer = setTimeout(() => {
         done();
-        reject(new Error(SOCKET_TIMEOUT_TEXT));
+        reject(new Error(TestCallTexts.socketTimeout));
       }, SOCKET_OPEN_TIMEOUT_MS);
       socket.addEventListener('open', onOpen);
       socket.addEventListener('error', onFailure);
@@ -285,12 +314,11 @@ export class TestCallSession {
     }
     if (open && this.status === 'live' && !this.options.enqueueOrder && !this.callSummary) {
       this.send({ type: 'stop' });
-      this.setStatus('ended');
-      this.callbacks.onSummaryPending(true);
+      this.update({ status: 'ended', summaryPending: true });
       this.clearSummaryFinalizeTimer();
       this.summaryFinalizeTimer = setTimeout(() => {
         this.summaryFinalizeTimer = null;
-        this.callbacks.onSummaryPending(false);
+        this.update({ summaryPending: false });
         this.closeSocket();
       }, SUMMARY_WAIT_MS);
       return;
@@ -344,8 +372,7 @@ export class TestCallSession {
       this.context = null;
       if (context.state !== 'closed') context.close().catch(() => undefined);
     }
-    this.callbacks.onMicLevel(0);
-    this.callbacks.onAssistantPlaybackActive(false);
+    this.update({ micLevel: 0, assistantPlaybackActive: false });
   }
 
   private pendingSeconds(): number {
@@ -356,9 +383,11 @@ export class TestCallSession {
     if (this.disposed) return;
     const data = (event as MessageEvent<unknown>).data;
     if (isArrayBuffer(data)) {
-      if (!this.playback) return;
-      const ttfb = this.playback.push(data, DOWNSTREAM_SAMPLE_RATE);
+      const playback = this.playback;
+      if (!playback) return;
+      const ttfb = playback.push(data, DOWNSTREAM_SAMPLE_RATE);
       if (ttfb) this.send(ttfb);
+      this.updateFigures({ droppedAudioSeconds: playback.droppedSeconds });
       return;
     }
     if (typeof data !== 'string') return;
@@ -366,13 +395,11 @@ export class TestCallSession {
     if (message) this.handleServerMessage(message);
   };
 
-  private handleServerMessage({ type, raw }: VoiceServerMessage): void {
-    const callbacks = this.callbacks;
-    switch (type) {
+  private handleServerMessage(message: VoiceServerMessage): void {
+    switch (message.type) {
       case 'ready': {
         if (this.userClosing) return;
-        callbacks.onLiveSummaryEnabled(Boolean(raw.liveSummaryEnabled));
-        callbacks.onConnectionMessage('');
+        this.update({ liveSummaryEnabled: message.liveSummaryEnabled, connectionMessage: '' });
         if (!this.capture && this.stream && this.context && this.ws && this.ttfbTracker) {
           this.send({
             type: 'inputAudioConfig',
@@ -386,8 +413,9 @@ export class TestCallSession {
             useWorklet: this.useWorklet,
             isInputOpen: () => this.pendingSeconds() <= INPUT_GATE_SECONDS,
             isAssistantPlaybackActive: () => this.pendingSeconds() > 0,
-            onMicLevel: (level) => callbacks.onMicLevel(level),
-            onAssistantPlaybackActive: (active) => callbacks.onAssistantPlaybackActive(active),
+            onMicLevel: (micLevel) => this.update({ micLevel }),
+            onAssistantPlaybackActive: (assistantPlaybackActive) => this.update({ assistantPlaybackActive }),
+            onUploadSkipped: () => this.updateFigures({ skippedUploadBlocks: this.snapshot.figures.skippedUploadBlocks + 1 }),
           });
         }
         this.wasLive = true;
@@ -395,52 +423,43 @@ export class TestCallSession {
         return;
       }
       case 'transcript': {
-        const speaker = readText(raw.speaker);
-        const text = readText(raw.text);
-        if (!speaker || !text) return;
-        if (speaker === 'assistant') callbacks.onTranscriptUpdate((list) => appendAssistantTranscript(list, text));
+        const { text } = message;
+        if (message.speaker === 'assistant') this.updateTranscripts((list) => appendAssistantTranscript(list, text));
         else {
-          const turnId = readText(raw.turnId) ?? undefined;
-          callbacks.onTranscriptUpdate((list) => mergeUserTranscript(list, { text, turnId }));
+          const turnId = message.turnId ?? undefined;
+          this.updateTranscripts((list) => mergeUserTranscript(list, { text, turnId }));
         }
         return;
       }
       case 'transcriptCorrection': {
-        if (raw.speaker !== 'user') return;
-        const text = readText(raw.text) ?? '';
-        const turnId = readText(raw.turnId) ?? undefined;
-        callbacks.onTranscriptUpdate((list) => mergeUserTranscript(list, { text, turnId, corrected: true }));
+        const { text } = message;
+        const turnId = message.turnId ?? undefined;
+        this.updateTranscripts((list) => mergeUserTranscript(list, { text, turnId, corrected: true }));
         return;
       }
-      case 'liveSummary': {
-        const bullets = normalizeSummaryBullets(raw);
-        if (bullets) callbacks.onSummaryBullets(bullets);
+      case 'liveSummary':
+        this.update({ summaryBullets: message.bullets });
         return;
-      }
-      case 'callSummary': {
-        this.callSummary = normalizeCallSummary(raw);
-        callbacks.onCallSummary(this.callSummary);
-        callbacks.onSummaryPending(false);
+      case 'callSummary':
+        this.update({ callSummary: message.summary, summaryPending: false });
         this.clearSummaryFinalizeTimer();
         return;
-      }
       case 'connectionStatus':
-        callbacks.onConnectionMessage(connectionStatusText(raw, this.options.messages.reconnecting));
+        this.update({ connectionMessage: message.text });
         return;
       case 'ownerTransferBlocked':
-        callbacks.onOwnerTransferBlocked?.();
+        this.options.onOwnerTransferBlocked?.();
         return;
       case 'orderResult': {
         if (this.status === 'error') return;
-        this.applyOrderResult(normalizeOrderResult(raw));
+        this.applyOrderResult(message.result);
         this.clearOrderFinalizeTimer();
         const ws = this.ws;
         if (ws && ws.readyState === OPEN) ws.close(TestCallCloseCode.normal);
         return;
       }
       case 'error': {
-        callbacks.onErrorMessage(readText(raw.message) || this.options.messages.connectionClosed);
-        this.setStatus('error');
+        this.update({ error: message.text, status: 'error' });
         const ws = this.ws;
         if (ws && ws.readyState === OPEN) ws.close(TestCallCloseCode.normal);
         this.cleanupMedia();
@@ -455,18 +474,13 @@ export class TestCallSession {
     this.ws = null;
     this.clearOrderFinalizeTimer();
     this.clearSummaryFinalizeTimer();
-    this.callbacks.onSummaryPending(false);
+    this.update({ summaryPending: false });
     this.cleanupMedia();
     if (this.disposed) return;
     if (!this.userClosing && this.status !== 'error') {
       const code = closeCode(event);
       if (code === TestCallCloseCode.normal) this.setStatus('ended');
-      else {
-        this.callbacks.onErrorMessage(
-          code === TestCallCloseCode.loginRequired ? this.options.messages.loginRequired : this.options.messages.connectionClosed,
-        );
-        this.setStatus('error');
-      }
+      else this.update({ error: closeCodeText(code), status: 'error' });
     }
     // An order-mode call that closes without its result would leave the order view waiting for ever.
     if (this.options.enqueueOrder && this.wasLive && !this.orderResult && this.status !== 'error') {

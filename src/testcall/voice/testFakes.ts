@@ -1,7 +1,7 @@
 // Scripted stand-ins for the socket, the audio context and the microphone, for the voice tests.
 import { vi } from 'vitest';
 import { MicCapture, openMicrophone } from './audio';
-import type { TestCallCallbacks, TestCallPlatform, VoiceSocket } from './session';
+import type { TestCallPlatform, TestCallSession, TestCallSnapshot, VoiceSocket } from './session';
 
 type Listener = (event: Event) => void;
 type EventName = 'open' | 'error' | 'close' | 'message';
@@ -14,6 +14,8 @@ export class FakeSocket implements VoiceSocket {
   static readonly CLOSED = 3;
 
   readyState = 0;
+  /** What the test says is still waiting to go out (a stalled server). */
+  bufferedAmount = 0;
   binaryType: BinaryType = 'blob';
   readonly sent: Array<string | ArrayBuffer> = [];
   readonly closeCalls: Array<number | undefined> = [];
@@ -270,32 +272,19 @@ export function fakePlatform(overrides: Partial<TestCallPlatform> = {}, stream: 
   return { platform, getUserMedia, stream };
 }
 
-export function recordingCallbacks() {
-  const calls: Array<[string, unknown]> = [];
-  const record =
-    (name: string) =>
-    (value?: unknown): void => {
-      calls.push([name, value]);
-    };
-  const callbacks: TestCallCallbacks = {
-    onStatus: record('status'),
-    onStartError: record('startError'),
-    onErrorMessage: record('errorMessage'),
-    onTranscriptUpdate: record('transcript'),
-    onMicLevel: record('micLevel'),
-    onAssistantPlaybackActive: record('playback'),
-    onOrderResult: record('orderResult'),
-    onConnectionMessage: record('connectionMessage'),
-    onLiveSummaryEnabled: record('liveSummaryEnabled'),
-    onSummaryBullets: record('bullets'),
-    onCallSummary: record('callSummary'),
-    onSummaryPending: record('summaryPending'),
-    onOwnerTransferBlocked: record('ownerTransferBlocked'),
-  };
+/** Every snapshot a session publishes; `of` lists the values a field changed to, in order. */
+export function recordSnapshots(session: TestCallSession) {
+  const seen: TestCallSnapshot[] = [session.getSnapshot()];
+  session.subscribe(() => seen.push(session.getSnapshot()));
   return {
-    callbacks,
-    calls,
-    of: (name: string) => calls.filter(([n]) => n === name).map(([, v]) => v),
+    now: () => session.getSnapshot(),
+    of<K extends keyof TestCallSnapshot>(field: K): Array<TestCallSnapshot[K]> {
+      const values: Array<TestCallSnapshot[K]> = [];
+      for (let i = 1; i < seen.length; i += 1) {
+        if (!Object.is(seen[i]![field], seen[i - 1]![field])) values.push(seen[i]![field]);
+      }
+      return values;
+    },
   };
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appendAssistantTranscript, joinTranscriptText, mergeUserTranscript, type LiveTranscriptEntry } from './transcript';
+import {
+  TRANSCRIPT_ENTRY_MAX_CHARS,
+  appendAssistantTranscript,
+  joinTranscriptText,
+  mergeUserTranscript,
+  type LiveTranscriptEntry,
+} from './transcript';
 
 describe('joinTranscriptText', () => {
   it.each([
@@ -125,5 +131,31 @@ describe('mergeUserTranscript', () => {
     expect(list).toHaveLength(9);
     expect(list[0]!.id).toBe('1');
     expect(list[8]!.text).toBe('열 번째');
+  });
+});
+
+describe('the length of an entry', () => {
+  const fragment = (n: number) => `${String(n % 10).repeat(999)}`;
+
+  it('keeps the newest characters of an AI entry that five long fragments joined', () => {
+    let list: LiveTranscriptEntry[] = [];
+    for (let n = 0; n < 5; n += 1) list = appendAssistantTranscript(list, fragment(n).repeat(20_000));
+    expect(list).toHaveLength(1);
+    expect(list[0]!.text).toHaveLength(TRANSCRIPT_ENTRY_MAX_CHARS);
+    expect(list[0]!.text.endsWith('4'.repeat(TRANSCRIPT_ENTRY_MAX_CHARS))).toBe(true);
+  });
+
+  it.each([
+    ['a new AI entry', (text: string) => appendAssistantTranscript([entry(1, 'user', '네', { turnId: 't' })], text).at(-1)!.text],
+    [
+      'an owner fragment joined to its turn',
+      (text: string) => mergeUserTranscript([entry(1, 'user', '네', { turnId: 't' })], { text, turnId: 't' })[0]!.text,
+    ],
+    ['an owner correction', (text: string) => mergeUserTranscript([], { text, turnId: 't', corrected: true })[0]!.text],
+  ])('caps %s and never starts on half a character', (_, make) => {
+    const text = make(`앞${'😀'.repeat(TRANSCRIPT_ENTRY_MAX_CHARS)}끝`);
+    expect(text.length).toBeLessThanOrEqual(TRANSCRIPT_ENTRY_MAX_CHARS);
+    expect(text.endsWith('😀끝')).toBe(true);
+    expect(text.codePointAt(0)).toBe(0x1f600);
   });
 });

@@ -12,6 +12,8 @@ export interface LiveTranscriptEntry {
 }
 
 export const TRANSCRIPT_LIMIT = 9;
+/** An entry keeps its newest this many characters: fragments join without end while one speaker goes on. */
+export const TRANSCRIPT_ENTRY_MAX_CHARS = 2000;
 
 const JOINING_PUNCTUATION = /^[,.!?;:，。！？、]/;
 
@@ -25,28 +27,36 @@ export function joinTranscriptText(oldText: string, newText: string): string {
   return `${a} ${b}`;
 }
 
+/** The newest characters of a text, starting on neither half a character nor a space. */
+export function capEntryText(text: string): string {
+  if (text.length <= TRANSCRIPT_ENTRY_MAX_CHARS) return text;
+  const tail = text.slice(text.length - TRANSCRIPT_ENTRY_MAX_CHARS);
+  const first = tail.charCodeAt(0);
+  return (first >= 0xdc00 && first <= 0xdfff ? tail.slice(1) : tail).replace(/^\s+/, '');
+}
+
 function newest(list: LiveTranscriptEntry[]): LiveTranscriptEntry[] {
   return list.length > TRANSCRIPT_LIMIT ? list.slice(list.length - TRANSCRIPT_LIMIT) : list;
 }
 
-function appendEntry(list: LiveTranscriptEntry[], entry: LiveTranscriptEntry): LiveTranscriptEntry[] {
+function appendEntry(list: readonly LiveTranscriptEntry[], entry: LiveTranscriptEntry): LiveTranscriptEntry[] {
   return [...list.slice(Math.max(0, list.length - (TRANSCRIPT_LIMIT - 1))), entry];
 }
 
-export function appendAssistantTranscript(list: LiveTranscriptEntry[], text: string): LiveTranscriptEntry[] {
+export function appendAssistantTranscript(list: readonly LiveTranscriptEntry[], text: string): LiveTranscriptEntry[] {
   const last = list[list.length - 1];
   if (last && last.speaker === 'assistant') {
     const next = list.slice();
     next[next.length - 1] = {
       ...last,
-      text: joinTranscriptText(last.text, text),
+      text: capEntryText(joinTranscriptText(last.text, text)),
     };
     return newest(next);
   }
   return appendEntry(list, {
     id: newTurnId(),
     speaker: 'assistant',
-    text: text.trim(),
+    text: capEntryText(text.trim()),
   });
 }
 
@@ -56,8 +66,8 @@ export interface UserFragment {
   corrected?: boolean;
 }
 
-export function mergeUserTranscript(list: LiveTranscriptEntry[], fragment: UserFragment): LiveTranscriptEntry[] {
-  const text = fragment.text.trim();
+export function mergeUserTranscript(list: readonly LiveTranscriptEntry[], fragment: UserFragment): readonly LiveTranscriptEntry[] {
+  const text = capEntryText(fragment.text.trim());
   if (!text) return list;
   const corrected = fragment.corrected === true;
   if (fragment.turnId) {
@@ -69,7 +79,7 @@ export function mergeUserTranscript(list: LiveTranscriptEntry[], fragment: UserF
       const next = list.slice();
       next[index] = {
         ...entry,
-        text: corrected ? text : joinTranscriptText(entry.text, text),
+        text: corrected ? text : capEntryText(joinTranscriptText(entry.text, text)),
         corrected: Boolean(entry.corrected) || corrected,
       };
       return newest(next);

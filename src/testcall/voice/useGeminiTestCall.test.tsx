@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAnalyticsStateForTests, startAnalytics } from '../../ui/analytics';
 import { ToastProvider } from '../../ui/kit';
-import { TEST_CALL_MESSAGES } from './session';
 import { FakeAudioContext, FakeSocket, domError, fakeStream } from './testFakes';
-import { startErrorText, useGeminiTestCall } from './useGeminiTestCall';
+import { TestCallTexts, startErrorText } from './texts';
+import { useGeminiTestCall } from './useGeminiTestCall';
 
 const wrapper = ({ children }: { children?: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
 
@@ -232,8 +232,8 @@ describe('startErrorText', () => {
   it.each([
     [domError('NotAllowedError'), '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.'],
     [domError('NotReadableError'), '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.'],
-    [new Error(TEST_CALL_MESSAGES.audioUnsupported), TEST_CALL_MESSAGES.audioUnsupported],
-    [new Error(TEST_CALL_MESSAGES.micUnsupported), TEST_CALL_MESSAGES.micUnsupported],
+    [new Error(TestCallTexts.audioUnsupported), TestCallTexts.audioUnsupported],
+    [new Error(TestCallTexts.micUnsupported), TestCallTexts.micUnsupported],
   ])('%s → %s', (error, text) => {
     expect(startErrorText(error)).toBe(text);
   });

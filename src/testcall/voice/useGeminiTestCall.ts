@@ -1,37 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
 import { useToast } from '../../ui/kit';
-import { TestCallTexts, testCallSocketUrl, type CallSummary, type OrderResult } from './protocol';
-import {
-  TEST_CALL_MESSAGES,
-  TestCallSession,
-  type TestCallPlatform,
-  type TestCallSessionStatus,
-  type TranscriptUpdate,
-} from './session';
-import type { LiveTranscriptEntry } from './transcript';
-
-const START_FAILED_TEXT = '테스트 통화를 시작하지 못했어요.';
-
-function errorName(error: unknown): string | null {
-  const name = (error as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? name : null;
-}
-
-/** The owner's text for a failed start. */
-export function startErrorText(error: unknown): string {
-  const name = errorName(error);
-  if (name === 'NotAllowedError' || name === 'PermissionDeniedError') {
-    return '마이크 권한을 허용해야 테스트 통화를 시작할 수 있어요.';
-  }
-  if (name === 'NotReadableError' || name === 'TrackStartError') {
-    return '마이크 입력을 시작하지 못했어요. 다른 통화·녹음·카메라 앱을 닫고 다시 시도해주세요.';
-  }
-  const message = error instanceof Error ? error.message : null;
-  if (message === TEST_CALL_MESSAGES.audioUnsupported || message === TEST_CALL_MESSAGES.micUnsupported) return message;
-  console.error('[useGeminiTestCall] start failed:', error);
-  return START_FAILED_TEXT;
-}
+import { testCallSocketUrl } from './protocol';
+import { IDLE_TEST_CALL, TestCallSession, type TestCallPlatform, type TestCallSnapshot } from './session';
+import { TestCallTexts } from './texts';
 
 export interface UseGeminiTestCallOptions {
   enqueueOrder?: boolean;
@@ -39,114 +11,92 @@ export interface UseGeminiTestCallOptions {
   platform?: TestCallPlatform;
 }
 
-export interface GeminiTestCall {
-  status: TestCallSessionStatus;
-  error: string | null;
-  transcripts: LiveTranscriptEntry[];
-  micLevel: number;
-  assistantPlaybackActive: boolean;
-  connectionMessage: string;
-  orderResult: OrderResult | null;
-  liveSummaryEnabled: boolean;
-  summaryBullets: string[];
-  callSummary: CallSummary | null;
-  summaryPending: boolean;
+/** The current call as the screens see it: its snapshot, and the two things they may do with it. */
+export interface GeminiTestCall extends TestCallSnapshot {
   start: () => Promise<void>;
   stop: () => void;
 }
 
+/**
+ * The hook's one store over its sessions: it hands on the snapshot of whichever session is current, so a session
+ * that was replaced can no longer reach the screen.
+ */
+function createCallStore() {
+  let current: TestCallSession | null = null;
+  let detach: () => void = () => undefined;
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get current() {
+      return current;
+    },
+    replace(session: TestCallSession | null) {
+      detach();
+      current = session;
+      detach = session ? session.subscribe(notify) : () => undefined;
+      notify();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: (): TestCallSnapshot => current?.getSnapshot() ?? IDLE_TEST_CALL,
+  };
+}
+
 export function useGeminiTestCall({ enqueueOrder = false, platform }: UseGeminiTestCallOptions = {}): GeminiTestCall {
   const { showToast } = useToast();
-  const [status, setStatus] = useState<TestCallSessionStatus>('idle');
-  const [error, setError] = useState<string | null>(null);
-  const [transcripts, setTranscripts] = useState<LiveTranscriptEntry[]>([]);
-  const [micLevel, setMicLevel] = useState(0);
-  const [assistantPlaybackActive, setAssistantPlaybackActive] = useState(false);
-  const [connectionMessage, setConnectionMessage] = useState('');
-  const [orderResult, setOrderResult] = useState<OrderResult | null>(null);
-  const [liveSummaryEnabled, setLiveSummaryEnabled] = useState(false);
-  const [summaryBullets, setSummaryBullets] = useState<string[]>([]);
-  const [callSummary, setCallSummary] = useState<CallSummary | null>(null);
-  const [summaryPending, setSummaryPending] = useState(false);
-  const sessionRef = useRef<TestCallSession | null>(null);
+  const [store] = useState(createCallStore);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+
+  const makeSession = useCallback(
+    () =>
+      new TestCallSession({
+        enqueueOrder,
+        wsUrl: testCallSocketUrl(enqueueOrder),
+        platform,
+        onOwnerTransferBlocked: () => showToast(TestCallTexts.ownerTransferBlocked, 'error'),
+      }),
+    [enqueueOrder, platform, showToast],
+  );
 
   const start = useCallback(async () => {
-    const current = sessionRef.current;
+    const current = store.current;
+    // Read at the tap itself: a second tap before anything is drawn finds the first call already starting.
     if (current && (current.currentStatus === 'connecting' || current.currentStatus === 'live')) return;
     current?.dispose();
-    setError(null);
-    setTranscripts([]);
-    setConnectionMessage('');
-    setOrderResult(null);
-    setCallSummary(null);
-    setSummaryBullets([]);
-    setSummaryPending(false);
-    setLiveSummaryEnabled(false);
-    setStatus('connecting');
     trackEvent(AnalyticsEvents.TEST_CALL_STARTED, {
       mode: enqueueOrder ? 'order' : 'chat',
     });
-
-    // A discarded session's late close or message must not write over the call that replaced it.
-    let session: TestCallSession | null = null;
-    const live =
-      <A extends unknown[]>(write: (...args: A) => void) =>
-      (...args: A) => {
-        if (session !== null && sessionRef.current === session) write(...args);
-      };
-    session = new TestCallSession({
-      enqueueOrder,
-      wsUrl: testCallSocketUrl(enqueueOrder),
-      messages: TEST_CALL_MESSAGES,
-      platform,
-      callbacks: {
-        onStatus: live((next: TestCallSessionStatus) => setStatus(next)),
-        onStartError: live((cause: unknown) => setError(startErrorText(cause))),
-        onErrorMessage: live((text: string) => setError(text)),
-        onTranscriptUpdate: live((update: TranscriptUpdate) => setTranscripts(update)),
-        onMicLevel: live((level: number) => setMicLevel(level)),
-        onAssistantPlaybackActive: live((active: boolean) => setAssistantPlaybackActive(active)),
-        onOrderResult: live((result: OrderResult) => setOrderResult(result)),
-        onConnectionMessage: live((text: string) => setConnectionMessage(text)),
-        onLiveSummaryEnabled: live((enabled: boolean) => setLiveSummaryEnabled(enabled)),
-        onSummaryBullets: live((bullets: string[]) => setSummaryBullets(bullets)),
-        onCallSummary: live((summary: CallSummary) => setCallSummary(summary)),
-        onSummaryPending: live((pending: boolean) => setSummaryPending(pending)),
-        onOwnerTransferBlocked: live(() => showToast(TestCallTexts.ownerTransferBlocked, 'error')),
-      },
-    });
-    sessionRef.current = session;
+    const session = makeSession();
+    store.replace(session);
     await session.start();
-  }, [enqueueOrder, platform, showToast]);
+  }, [store, enqueueOrder, makeSession]);
 
   const stop = useCallback(() => {
-    const session = sessionRef.current;
-    if (!session) setStatus('ended');
-    else session.stop();
-  }, []);
+    const session = store.current;
+    if (session) {
+      session.stop();
+      return;
+    }
+    // Nothing was started: a session that never opened anything ends at once.
+    const never = makeSession();
+    store.replace(never);
+    never.stop();
+  }, [store, makeSession]);
 
   useEffect(
     () => () => {
-      const session = sessionRef.current;
-      sessionRef.current = null;
+      const session = store.current;
+      store.replace(null);
       session?.dispose();
     },
-    [],
+    [store],
   );
 
-  return {
-    status,
-    error,
-    transcripts,
-    micLevel,
-    assistantPlaybackActive,
-    connectionMessage,
-    orderResult,
-    liveSummaryEnabled,
-    summaryBullets,
-    callSummary,
-    summaryPending,
-    start,
-    stop,
-  };
+  return { ...snapshot, start, stop };
 }

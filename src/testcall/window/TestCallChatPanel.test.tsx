@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryOf } from '../demo/testSummaries';
@@ -143,5 +143,20 @@ describe('TestCallChatPanel', () => {
     await userEvent.click(screen.getByRole('button', { name: '닫기' }));
     expect(view.props().onRetry).toHaveBeenCalledTimes(1);
     expect(view.props().onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"통화 끝내기" that took the place of "다시 연결"', 'connecting', /통화 끝내기/, 'onEnd'],
+    ['"닫기" that took the place of "통화 끝내기"', 'ended', '닫기', 'onClose'],
+    ['"다시 연결"', 'error', /다시 연결/, 'onRetry'],
+  ] as const)('ignores the second click of a double click on %s', (_, status, name, handler) => {
+    const view = panel({ status, summaryPending: status === 'ended' });
+    const button = screen.getByRole('button', { name });
+    fireEvent.click(button, { detail: 2 });
+    expect(view.props()[handler]).not.toHaveBeenCalled();
+    // A single click, and a key's click (a count of 0), still count.
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(button, { detail: 0 });
+    expect(view.props()[handler]).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,6 +9,7 @@ import { PostCallDemoHost } from '../demo/PostCallDemo';
 import type { CallSummary } from '../voice/protocol';
 import type { TestCallSessionStatus } from '../voice/session';
 import type { LiveTranscriptEntry } from '../voice/transcript';
+import { firstClickOnly } from './firstClick';
 import { LiveCallView, TestCallTipPopup } from './LiveCallView';
 import { useCallTimer } from './useCallTimer';
 
@@ -151,16 +152,16 @@ export function TestCallChatPanel({
       {body}
       <div className="demo-call-actions">
         {view === 'error' ? (
-          <button type="button" className="demo-call-button is-secondary" onClick={onRetry}>
+          <button type="button" className="demo-call-button is-secondary" onClick={firstClickOnly(onRetry)}>
             <Icons.Refresh size={18} /> 다시 연결
           </button>
         ) : null}
         {calling ? (
-          <button type="button" className="demo-call-button is-end" onClick={onEnd}>
+          <button type="button" className="demo-call-button is-end" onClick={firstClickOnly(onEnd)}>
             <Icons.PhoneFill size={18} /> 통화 끝내기
           </button>
         ) : (
-          <button type="button" className="demo-call-button" onClick={onClose}>
+          <button type="button" className="demo-call-button" onClick={firstClickOnly(onClose)}>
             닫기
           </button>
         )}

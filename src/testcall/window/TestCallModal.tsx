@@ -1,49 +1,39 @@
 import type { PrintTracking } from '../../api/printTracking';
 import { Modal } from '../../ui/overlays';
 import { OrderModeView } from '../order/OrderModeView';
-import type { CallSummary, OrderResult } from '../voice/protocol';
 import type { TestCallSessionStatus } from '../voice/session';
-import type { LiveTranscriptEntry } from '../voice/transcript';
+import type { GeminiTestCall } from '../voice/useGeminiTestCall';
 import { TestCallChatPanel } from './TestCallChatPanel';
 import './TestCallWindow.css';
 
 export interface TestCallModalProps {
   open: boolean;
+  /** The call the window shows: "통화 끝내기" stops it and "다시 연결" starts it again. */
+  call: GeminiTestCall;
   onClose: () => void;
-  onRetry: () => void;
-  onEnd?: () => void;
-  status: TestCallSessionStatus;
-  error: string | null;
-  transcripts: readonly LiveTranscriptEntry[];
-  micLevel: number;
-  assistantPlaybackActive?: boolean;
-  connectionMessage?: string;
   aiName: string | null | undefined;
+  storeName?: string | null;
   orderMode?: boolean;
-  orderResult?: OrderResult | null;
   /** The printer settings' view of the print the order led to. */
   printTracking?: PrintTracking | null;
-  liveSummaryEnabled?: boolean;
-  summaryBullets?: readonly string[];
-  callSummary?: CallSummary | null;
-  summaryPending?: boolean;
-  storeName?: string | null;
 }
 
 export function isCallRunning(status: TestCallSessionStatus): boolean {
   return status === 'idle' || status === 'connecting' || status === 'live';
 }
 
-export function TestCallModal({
-  open,
-  onClose,
-  onRetry,
-  onEnd,
-  orderMode = false,
-  orderResult,
-  printTracking,
-  ...call
-}: TestCallModalProps) {
+export function TestCallModal({ open, call, onClose, aiName, storeName, orderMode = false, printTracking }: TestCallModalProps) {
+  const retry = () => void call.start();
+  // What both modes draw of the running call.
+  const running = {
+    status: call.status,
+    error: call.error,
+    transcripts: call.transcripts,
+    micLevel: call.micLevel,
+    assistantPlaybackActive: call.assistantPlaybackActive,
+    connectionMessage: call.connectionMessage,
+    aiName,
+  };
   return (
     <Modal
       open={open}
@@ -54,21 +44,19 @@ export function TestCallModal({
       dismissable={!isCallRunning(call.status)}
     >
       {orderMode ? (
-        <OrderModeView
-          status={call.status}
-          error={call.error}
-          transcripts={call.transcripts}
-          micLevel={call.micLevel}
-          assistantPlaybackActive={call.assistantPlaybackActive}
-          connectionMessage={call.connectionMessage}
-          aiName={call.aiName}
-          orderResult={orderResult}
-          printTracking={printTracking}
-          onClose={onClose}
-          onRetry={onRetry}
-        />
+        <OrderModeView {...running} orderResult={call.orderResult} printTracking={printTracking} onClose={onClose} onRetry={retry} />
       ) : (
-        <TestCallChatPanel {...call} onEnd={onEnd ?? onClose} onClose={onClose} onRetry={onRetry} />
+        <TestCallChatPanel
+          {...running}
+          liveSummaryEnabled={call.liveSummaryEnabled}
+          summaryBullets={call.summaryBullets}
+          callSummary={call.callSummary}
+          summaryPending={call.summaryPending}
+          storeName={storeName}
+          onEnd={call.stop}
+          onClose={onClose}
+          onRetry={retry}
+        />
       )}
     </Modal>
   );

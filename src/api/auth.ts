@@ -32,7 +32,8 @@ export interface TestCallStatus {
 export interface AuthMe {
   member: AuthMember;
   business: AuthBusiness | null;
-  testCallStatus: TestCallStatus;
+  /** Null when the reply carries none: the test buttons then show no allowance line and start at once. */
+  testCallStatus: TestCallStatus | null;
 }
 
 function readBusiness(value: unknown): AuthBusiness | null {
@@ -51,7 +52,7 @@ function readBusiness(value: unknown): AuthBusiness | null {
 export function readAuthMe(value: unknown): AuthMe | null {
   if (!isRecord(value) || !isRecord(value.member)) return null;
   const m = value.member;
-  const t = isRecord(value.testCallStatus) ? value.testCallStatus : {};
+  const t = value.testCallStatus;
   return {
     member: {
       id: textOr(m.id, ''),
@@ -61,11 +62,13 @@ export function readAuthMe(value: unknown): AuthMe | null {
       phoneVerified: isTrue(m.phoneVerified),
     },
     business: readBusiness(value.business),
-    testCallStatus: {
-      freeSecondsRemaining: numberOr(t.freeSecondsRemaining, 0),
-      overage: textOr(t.overage, ''),
-      monthMinutesRemaining: numberOr(t.monthMinutesRemaining, 0),
-    },
+    testCallStatus: isRecord(t)
+      ? {
+          freeSecondsRemaining: numberOr(t.freeSecondsRemaining, 0),
+          overage: textOr(t.overage, ''),
+          monthMinutesRemaining: numberOr(t.monthMinutesRemaining, 0),
+        }
+      : null,
   };
 }
 

@@ -7,7 +7,6 @@ import type { ApiEnvelope } from './transport';
 import { badReply } from './transport';
 import type { CallDetail, CallListItem, CallListPage, CallStats } from './records';
 
-const ANSWERED_BY = ['ai', 'owner', 'missed'] as const;
 const CATEGORIES = ['order', 'inquiry'] as const;
 const PRINT_STATUSES = ['not_requested', 'pending', 'printed', 'failed'] as const;
 
@@ -18,7 +17,7 @@ function readCallFields(v: JsonRecord, id: string): Omit<CallListItem, 'summaryS
     startedAt: textOr(v.startedAt, ''),
     durationSeconds: numberOr(v.durationSeconds, 0),
     callerNumber: textOr(v.callerNumber, ''),
-    answeredBy: oneOf(v.answeredBy, ANSWERED_BY, 'ai'),
+    answeredBy: textOr(v.answeredBy, ''),
     category: oneOf(v.category, CATEGORIES, 'inquiry'),
     callbackNeeded: isTrue(v.callbackNeeded),
     callbackResolved: isTrue(v.callbackResolved),

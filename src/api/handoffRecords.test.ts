@@ -64,7 +64,7 @@ describe('readHandoffState', () => {
 
   it.each<[string, Record<string, unknown>, Partial<HandoffState['call']>]>([
     ['chips that are not a list', { chips: '오늘' }, { chips: [] }],
-    ['chips with other values among the texts', { chips: ['오늘', 3, null, '4명'] }, { chips: ['오늘', '4명'] }],
+    ['chips with other values among the texts', { chips: ['오늘', 3, null, '4명'] }, { chips: ['오늘', null, null, '4명'] }],
     ['a number that is not a text', { callerNumber: 1023456789 }, { callerNumber: '' }],
     ['a name that is null', { callerName: null }, { callerName: '' }],
     ['a question that is a list', { question: ['a'] }, { question: '' }],

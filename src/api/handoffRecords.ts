@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readList, readNumber, readText, textOr } from './read';
+import { isRecord, readArray, readBoolean, readNumber, readText, textOr } from './read';
 
 // What the native shell reports about a call the AI hands over to the owner. It arrives through the page global
 // the handoff screen sets, so it is read here field by field like any server reply.
@@ -9,8 +9,11 @@ export type HandoffPhase = 'active' | 'ended' | (string & {});
 export type HandoffCall = {
   /** What the customer asks; may be empty. */
   question: string;
-  /** Key facts; the in-call memo reads the first three. */
-  chips: string[];
+  /**
+   * Key facts; the in-call memo reads the first three by position, so an entry that is no text stays in its
+   * place as null (an empty line there) rather than moving the later ones up.
+   */
+  chips: Array<string | null>;
   callerName: string;
   callerNumber: string;
   /** The answering character's persona id; may be empty. */
@@ -37,16 +40,12 @@ const EMPTY_CALL: HandoffCall = {
   personaId: '',
 };
 
-function readChip(value: unknown): string | null {
-  return readText(value);
-}
-
 /** A missing or malformed call reads as a call with empty fields, so the request view still shows. */
 export function readHandoffCall(value: unknown): HandoffCall {
   if (!isRecord(value)) return { ...EMPTY_CALL, chips: [] };
   return {
     question: textOr(value.question, ''),
-    chips: readList(value.chips, readChip),
+    chips: readArray(value.chips).map(readText),
     callerName: textOr(value.callerName, ''),
     callerNumber: textOr(value.callerNumber, ''),
     personaId: textOr(value.personaId, ''),

@@ -51,7 +51,7 @@ describe('knowledge readers', () => {
 });
 
 describe('learning readers', () => {
-  it('reads a candidate, its embedded fact and an unknown status as pending', () => {
+  it('reads a candidate, its embedded fact (with or without an id) and keeps a status it does not know', () => {
     const c = readLearningCandidate({
       id: 'c',
       kind: 'fact_conflict',
@@ -60,8 +60,9 @@ describe('learning readers', () => {
       status: 'maybe',
       evidenceQuote: 4,
     });
-    expect(c).toMatchObject({ id: 'c', proposed: {}, status: 'pending', evidenceQuote: null, conflictWithFact: { id: 'f' } });
-    expect(readLearningCandidate({ id: 'c', conflictWithFact: { kind: 'x' } })?.conflictWithFact).toBeNull();
+    expect(c).toMatchObject({ id: 'c', proposed: {}, status: 'maybe', evidenceQuote: null, conflictWithFact: { id: 'f' } });
+    expect(readLearningCandidate({ id: 'c', conflictWithFact: { kind: 'x' } })?.conflictWithFact).toMatchObject({ id: '', kind: 'x' });
+    expect(readLearningCandidate({ id: 'c', conflictWithFact: 'f1' })?.conflictWithFact).toBeNull();
   });
 
   it('reads a bundle of any shape', () => {

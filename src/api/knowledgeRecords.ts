@@ -99,9 +99,8 @@ export type GreetingPreview = {
   s3Key: string | null;
 };
 
-/** A fact without an id cannot be shown or edited, so it is dropped. */
-export function readKnowledgeFact(data: unknown): KnowledgeFact | null {
-  return readKeyed(data, 'id', readId, (record, id) => ({
+function readFactFields(record: JsonRecord, id: string): KnowledgeFact {
+  return {
     id,
     businessId: textOr(record.businessId, ''),
     kind: textOr(record.kind, ''),
@@ -116,7 +115,17 @@ export function readKnowledgeFact(data: unknown): KnowledgeFact | null {
     verifiedBy: readText(record.verifiedBy),
     createdAt: readText(record.createdAt),
     updatedAt: readText(record.updatedAt),
-  }));
+  };
+}
+
+/** A fact without an id cannot be shown or edited, so it is dropped. */
+export function readKnowledgeFact(data: unknown): KnowledgeFact | null {
+  return readKeyed(data, 'id', readId, readFactFields);
+}
+
+/** A fact embedded in another record to be shown beside it: one without an id still has a value to show. */
+export function readEmbeddedKnowledgeFact(data: unknown): KnowledgeFact | null {
+  return isRecord(data) ? readFactFields(data, readId(data.id) ?? '') : null;
 }
 
 export function readNaverSyncStatus(data: unknown): NaverSyncStatus | null {

@@ -1,12 +1,10 @@
-import { readKnowledgeFact, type KnowledgeFact } from './knowledgeRecords';
-import { asRecord, numberOr, oneOf, readId, readKeyed, readList, readNumber, readText, textOr, type JsonRecord } from './read';
+import { readEmbeddedKnowledgeFact, type KnowledgeFact } from './knowledgeRecords';
+import { asRecord, numberOr, readId, readKeyed, readList, readNumber, readText, textOr, type JsonRecord } from './read';
 
 // What the AI proposes to learn from calls, reviewed by the owner one bundle at a time.
 
 export type CandidateKind = 'fact_new' | 'fact_conflict' | 'style_hint' | 'policy_note';
 export type CandidateStatus = 'pending' | 'accepted' | 'corrected' | 'rejected';
-
-export const CANDIDATE_STATUSES: readonly CandidateStatus[] = ['pending', 'accepted', 'corrected', 'rejected'];
 
 // Object types rather than interfaces, so the records stay assignable to open JSON records.
 export type LearningCandidate = {
@@ -18,11 +16,12 @@ export type LearningCandidate = {
   /** The proposal; its fields depend on the kind, so the card texts read them one by one. */
   proposed: JsonRecord;
   conflictWithFactId: string | null;
-  /** The fact the proposal contradicts, when the server embedded it. */
+  /** The fact the proposal contradicts, when the server embedded it (its id may be empty: it is only shown). */
   conflictWithFact: KnowledgeFact | null;
   evidenceQuote: string | null;
   evidenceSegmentIdx: number | null;
-  status: CandidateStatus;
+  /** As the server sent it: only "pending" waits for a decision, and only the other three show one. */
+  status: CandidateStatus | (string & {});
   bundleId: string;
   decidedAt: string | null;
   decidedBy: string | null;
@@ -61,10 +60,10 @@ export function readLearningCandidate(data: unknown): LearningCandidate | null {
     kind: textOr(record.kind, ''),
     proposed: asRecord(record.proposed),
     conflictWithFactId: readText(record.conflictWithFactId),
-    conflictWithFact: readKnowledgeFact(record.conflictWithFact),
+    conflictWithFact: readEmbeddedKnowledgeFact(record.conflictWithFact),
     evidenceQuote: readText(record.evidenceQuote),
     evidenceSegmentIdx: readNumber(record.evidenceSegmentIdx),
-    status: oneOf(record.status, CANDIDATE_STATUSES, 'pending'),
+    status: textOr(record.status, ''),
     bundleId: textOr(record.bundleId, ''),
     decidedAt: readText(record.decidedAt),
     decidedBy: readText(record.decidedBy),

@@ -5,8 +5,9 @@ import { isRecord, oneOf, readArray, readList, readNumber, readText, textOr, typ
 // confirm request the app sends.
 
 /**
- * One Naver Place search hit. It travels back to the server inside the match request, so fields the app does not
- * know are kept; only the ones it draws are typed (a wrong-typed one is dropped).
+ * One Naver Place search hit. It travels back to the server inside the match request, so every field the app
+ * does not draw (the map coordinates among them) is carried as it came; only the drawn ones are typed (a
+ * wrong-typed one is dropped).
  */
 export type NaverPlaceItem = {
   title: string;
@@ -14,12 +15,13 @@ export type NaverPlaceItem = {
   roadAddress?: string;
   category?: string;
   link?: string;
-  mapx?: string;
-  mapy?: string;
+  /** Map coordinates, normally numeric texts; carried unread. */
+  mapx?: unknown;
+  mapy?: unknown;
   [field: string]: unknown;
 };
 
-const ITEM_TEXT_FIELDS = ['address', 'roadAddress', 'category', 'link', 'mapx', 'mapy'] as const;
+const ITEM_TEXT_FIELDS = ['address', 'roadAddress', 'category', 'link'] as const;
 
 /** A hit without a title cannot be shown or picked. */
 export function readNaverPlaceItem(data: unknown): NaverPlaceItem | null {

@@ -12,7 +12,7 @@ describe('readers turn a field of the wrong type into its fallback', () => {
     ['displayName', { displayName: 7 }, { displayName: null }],
     ['callerNumber', { callerNumber: ['010'] }, { callerNumber: '' }],
     ['durationSeconds', { durationSeconds: '65' }, { durationSeconds: 0 }],
-    ['answeredBy', { answeredBy: 'robot' }, { answeredBy: 'ai' }],
+    ['answeredBy', { answeredBy: 7 }, { answeredBy: '' }],
     ['callbackNeeded', { callbackNeeded: 'true' }, { callbackNeeded: false }],
     ['contactId', { contactId: '' }, { contactId: null }],
   ])('a listed call with a bad %s', (_n, fields, expected) => {

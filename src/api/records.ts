@@ -7,7 +7,8 @@ export type JsonObject = { [key: string]: unknown };
 // Calls
 /** The call log's filter: the query parameter `category` of the list and the last element of its cache key. */
 export type CallListFilter = 'all' | 'callback' | 'order' | 'inquiry';
-export type AnsweredBy = 'ai' | 'owner' | 'missed';
+/** Kept as the server sent it: only "ai" counts as the AI's call; any other value draws as the AI's outcome. */
+export type AnsweredBy = 'ai' | 'owner' | 'missed' | (string & {});
 export type CallCategory = 'order' | 'inquiry';
 /** "generating" is the only value the app tests; anything else means the summary is ready. */
 export type SummaryStatus = 'generating' | (string & {});

@@ -39,6 +39,19 @@ describe('the allowance rules', () => {
     expect(testCallNeedsConsent(value)).toBe(false);
   });
 
+  // A session reply that carries no allowance has no status: no line under the button, and a tap starts the call.
+  it.each([
+    ['missing', {}],
+    ['null', { testCallStatus: null }],
+    ['a text', { testCallStatus: 'quota' }],
+    ['a list', { testCallStatus: [0, 'blocked'] }],
+  ])('an allowance that is %s in the session reply', (_name, reply) => {
+    const value = readAuthMe({ member: { id: 'm' }, ...reply })?.testCallStatus;
+    expect(testCallRemainingLabel(value)).toBe('');
+    expect(isTestCallBlocked(value)).toBe(false);
+    expect(testCallNeedsConsent(value)).toBe(false);
+  });
+
   it.each([
     [status(0, 'quota', 12), '(이번 달 12분 남음)'],
     [status(0, 'quota'), '(이번 달 0분 남음)'],

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPageGlobal, type HandoffBridgeHandlers } from '../../bridge';
@@ -83,6 +83,21 @@ describe('HandoffScreen', () => {
     push({ phase: 'ringing' });
     expect(screen.getByText('손님이 물어보는 것')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: '요청 요약' })).toBeNull();
+  });
+
+  it('keeps each memo line in its place when the shell sends a chip that is no text', () => {
+    installBridgeFake('BellodamDevice', DEVICE_METHODS);
+    render(<HandoffScreen />);
+    push({ phase: 'ringing', call: { ...call, chips: ['오늘 19:00', 7, null, '4명'] } });
+    const pills = within(screen.getByRole('list', { name: '요청 요약' })).getAllByRole('listitem');
+    expect(pills.map((li) => li.textContent)).toEqual(['오늘 19:00', '4명']);
+    push({ phase: 'active', call: { ...call, chips: [null, '생일 모임', '다시 연락드리기로 함'] } });
+    const rows = screen.getAllByRole('term').map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    expect(rows).toEqual([
+      ['원하는 것', ''],
+      ['상황', '생일 모임'],
+      ['약속한 것', '다시 연락드리기로 함'],
+    ]);
   });
 
   it('runs the request buttons on the shell', async () => {

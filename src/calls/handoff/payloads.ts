@@ -44,7 +44,7 @@ export function toHandoffRequestPayload(state: HandoffState): HandoffRequestPayl
   return {
     // The shell sends the caller's number as the question when the AI caught none; the view then hides it.
     question: call.question || call.callerNumber,
-    chips: call.chips ?? [],
+    chips: (call.chips ?? []).filter((chip): chip is string => chip !== null),
     callerName: call.callerName || '',
     callerNumber: call.callerNumber,
     elapsed: state.elapsedText,

@@ -10,7 +10,8 @@ import {
   usageFillPercent,
   usageView,
 } from './derive';
-import { readHomeSummary } from '../../api/homeRecords';
+import { readHomeReply, readHomeSummary } from '../../api/homeRecords';
+import { callOutcome } from '../../ui/format';
 
 describe('headline', () => {
   it.each([
@@ -135,5 +136,19 @@ describe('reading the home reply', () => {
     expect(home.todayCalls.aiHandledCount).toBeUndefined();
     expect(home.usage.quotaMinutes).toBe(0);
     expect(readHomeSummary(null).todayCalls.items).toEqual([]);
+  });
+
+  // Without the server's own count only calls answered by "ai" are the AI's; the card still draws the AI's outcome.
+  it.each([
+    ['ai', 1, ['사장님, 오늘 전화 1건', '제가 다 처리했어요']],
+    ['transfer', 0, ['사장님, 오늘 전화 1건 중', '0건 제가 처리했어요']],
+    [undefined, 0, ['사장님, 오늘 전화 1건 중', '0건 제가 처리했어요']],
+    [3, 0, ['사장님, 오늘 전화 1건 중', '0건 제가 처리했어요']],
+  ])('a call answered by %o, as the home reply brings it', (answeredBy, aiCount, headline) => {
+    const home = readHomeReply({ todayCalls: { count: 1, items: [{ id: 'c1', answeredBy }] } });
+    const today = deriveToday(home.todayCalls);
+    expect(today.aiCount).toBe(aiCount);
+    expect(headlineLines(today.totalCount, today.aiCount)).toEqual(headline);
+    expect(callOutcome(home.todayCalls.items[0]).label).toBe('제가 처리했어요');
   });
 });

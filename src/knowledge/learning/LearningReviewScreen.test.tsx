@@ -219,4 +219,29 @@ describe('LearningReviewScreen', () => {
     fireEvent.click(retry);
     expect(await screen.findByText('허락한 것만 배워요 — 마음대로 바뀌지 않아요.')).toBeInTheDocument();
   });
+
+  // Only "pending" waits and only the three decisions show one: any other status keeps its buttons uncounted.
+  it.each([
+    ['a status the app does not know', { status: 'expired' }],
+    ['no status', {}],
+  ])('a proposal with %s keeps its buttons and is left out of accept-all', async (_name, status) => {
+    const { status: _pending, ...unknown } = {
+      ...candidates[0]!,
+      id: 'c4',
+      proposed: { kind: 'amenity', key: '주차', value: { text: '주차 돼요' } },
+    };
+    candidates = [candidates[0]!, { ...unknown, ...status } as Candidate];
+    await open();
+    const card = cardOf('"주차"');
+    expect(within(card).getByRole('button', { name: '좋아요, 배워요' })).toBeEnabled();
+    expect(card.querySelector('.learning-decided')).toBeNull();
+    expect(acceptAllButton()).toHaveTextContent('전부 채택 (1건)');
+  });
+
+  it('strikes through the contradicted value of an embedded fact that names no id', async () => {
+    const { id: _id, ...fact } = candidates[1]!.conflictWithFact as Record<string, unknown>;
+    candidates = [{ ...candidates[1]!, conflictWithFact: fact }];
+    await open();
+    expect(within(cardOf('"김밥"')).getByText(price(4500)).tagName).toBe('S');
+  });
 });

@@ -14,8 +14,11 @@ import { Paths, useNav } from '../../ui/nav';
 import { LearningCandidateCard, type Decided } from './LearningCandidateCard';
 import './LearningReviewScreen.css';
 
+const DECIDED: readonly Decided[] = ['accepted', 'corrected', 'rejected'];
+
+/** Only the three decisions show as one; "pending" and a status the app does not know keep their buttons. */
 function decidedOf(candidate: LearningCandidate): Decided | null {
-  return candidate.status === 'pending' ? null : candidate.status;
+  return DECIDED.find((decided) => decided === candidate.status) ?? null;
 }
 
 export function LearningReviewScreen() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readKnowledgeFact, type KnowledgeFact } from '../../api/knowledgeRecords';
+import { readKnowledgeFact, readKnowledgeFactList, type KnowledgeFact } from '../../api/knowledgeRecords';
 import { readTossPosCatalogStatus } from '../../api/posRecords';
 import { buildKnowledgeMenuRows, menuSourceEmptyWarning, menuSourceOf, tossMenuRows } from './menuRows';
 
@@ -45,6 +45,23 @@ describe('buildKnowledgeMenuRows', () => {
   it('a menu with only an item fact has no price', () => {
     const [row] = buildKnowledgeMenuRows([fact('i', 'menu_item', '순대', { recommend: 'yes' })]);
     expect(row).toMatchObject({ id: 'i', price: null, recommended: false, priceFact: null });
+  });
+});
+
+describe('the source of a menu row, as the fact list brings it', () => {
+  it.each([
+    ['the price fact names one', 'naver_place', 'menu_ocr', 'naver_place'],
+    ['only the item fact names one', undefined, 'menu_ocr', 'menu_ocr'],
+    ['the price fact names an empty one', '', 'menu_ocr', 'menu_ocr'],
+    ['neither names one', undefined, undefined, null],
+  ])('%s', (_name, priceSource, itemSource, source) => {
+    const { items } = readKnowledgeFactList({
+      items: [
+        { id: 'p', kind: 'menu_price', key: '김밥', value: { price: 4500 }, source: priceSource, status: 'active' },
+        { id: 'i', kind: 'menu_item', key: '김밥', value: {}, source: itemSource, status: 'active' },
+      ],
+    });
+    expect(buildKnowledgeMenuRows(items)[0]?.source).toBe(source);
   });
 });
 

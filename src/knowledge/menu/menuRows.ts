@@ -39,7 +39,8 @@ export function buildKnowledgeMenuRows(facts: readonly KnowledgeFact[]): Knowled
     const lead = row.priceFact ?? row.itemFact;
     if (lead !== null) {
       row.id = lead.id;
-      row.source = lead.source;
+      // The price fact's source, else the item fact's: a fact that names none leaves it to the other.
+      row.source = row.priceFact?.source || row.itemFact?.source || null;
     }
   }
   return [...rows.values()];

@@ -162,6 +162,16 @@ describe('PlaceSearchScreen', () => {
     });
   });
 
+  it('hands on the fields it does not draw exactly as the search answered them', async () => {
+    const item = { title: '벨로분식 망원점', roadAddress: '서울 마포구 망원로 12', mapx: 1269012345, mapy: null, telephone: '' };
+    answers = { 벨로: [item as unknown as NaverPlaceItem] };
+    renderSearch();
+    type('벨로');
+    await wait(260);
+    await userEvent.click(await screen.findByRole('button', { name: /벨로분식 망원점/ }));
+    expect(JSON.parse((await screen.findByTestId('state')).textContent ?? '')).toEqual({ naverItem: item });
+  });
+
   it('goes back to the host screen without the test call when there is a target', async () => {
     renderSearch({ returnTo: '/calls', returnState: { autoStartTestCall: true } });
     await userEvent.click(screen.getByRole('button', { name: '뒤로' }));

@@ -49,6 +49,7 @@ describe('parseServerMessage', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     ['ready with the summary on', { type: 'ready', liveSummaryEnabled: true }, { type: 'ready', liveSummaryEnabled: true }],
     ['ready without the flag', { type: 'ready' }, { type: 'ready', liveSummaryEnabled: false }],
+    ['ready with the flag as a text', { type: 'ready', liveSummaryEnabled: 'false' }, { type: 'ready', liveSummaryEnabled: false }],
     [
       'the AI’s words',
       { type: 'transcript', speaker: 'assistant', text: '네', turnId: 't' },
@@ -217,6 +218,17 @@ describe('normalizeOrderResult', () => {
       reason: 'not_order',
     });
     expect(normalizeOrderResult({})).toEqual({ created: false });
+  });
+
+  it.each([
+    ['ids sent as numbers', { created: true, commandId: 41, printJobId: 7 }, { created: true, commandId: '41', printJobId: '7' }],
+    ['ids that are no ids', { created: true, commandId: { id: 1 }, printJobId: Number.NaN }, { created: true }],
+    ['a reason that is no text', { created: false, reason: 5 }, { created: false, reason: '5' }],
+    ['a null reason', { created: false, reason: null }, { created: false }],
+  ])('keeps what the tracking needs: %s', (_name, message, expected) => {
+    const result = normalizeOrderResult(message);
+    expect(result).toEqual(expected);
+    if ('reason' in expected) expect(orderFailureText(result.reason)).toBe('주문을 만들지 못했어요.');
   });
 });
 

@@ -173,14 +173,22 @@ export function normalizeCallSummary(message: JsonRecord): CallSummary {
   };
 }
 
+// An id the server sent as a number is still the id to follow; dropping it would show the order as untracked.
+function readId(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return readText(value);
+}
+
 export function normalizeOrderResult(message: JsonRecord): OrderResult {
   const result: OrderResult = { created: Boolean(message.created) };
-  const commandId = readText(message.commandId);
+  const commandId = readId(message.commandId);
   if (commandId !== null) result.commandId = commandId;
-  const printJobId = readText(message.printJobId);
+  const printJobId = readId(message.printJobId);
   if (printJobId !== null) result.printJobId = printJobId;
-  const reason = readText(message.reason);
-  if (reason !== null) result.reason = reason;
+  // A reason the app cannot read is still a reason: it reads as the general failure text, not as none.
+  if (message.reason !== undefined && message.reason !== null) {
+    result.reason = typeof message.reason === 'string' ? message.reason : String(message.reason);
+  }
   if (Array.isArray(message.items)) result.items = readOrderItems(message.items);
   return result;
 }
@@ -223,7 +231,7 @@ export type VoiceServerMessageType = VoiceServerMessage['type'];
 function readServerMessage(message: JsonRecord): VoiceServerMessage | null {
   switch (message.type) {
     case 'ready':
-      return { type: 'ready', liveSummaryEnabled: Boolean(message.liveSummaryEnabled) };
+      return { type: 'ready', liveSummaryEnabled: message.liveSummaryEnabled === true };
     case 'transcript': {
       const speaker = readText(message.speaker);
       const text = readText(message.text);

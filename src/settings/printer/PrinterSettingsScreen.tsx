@@ -15,6 +15,7 @@ import { printerBridge, printerFailureText, type PrinterBridgeResult, type Print
 import { DEFAULT_AI_NAME, TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { NetworkSection } from './NetworkSection';
 import { commandIdFromResult, useOrderTestTracking } from './orderTracking';
 import { PosSection } from './PosSection';
@@ -75,6 +76,9 @@ export function PrinterSettingsScreen() {
   const issueToken = useIssueTossPosPluginCredential();
   const createCommand = useCreateTossPosTestCommand();
   const openEnrollment = useOpenPrinterEnrollment();
+  // A double tap must not print, save or create twice: each action holds its button from the tap on, also the
+  // shell's actions, which are done before the second tap is even handled.
+  const acting = useSingleFlight();
 
   // The shell's state is read as the screen opens, and the form takes its first values from it (else from the
   // server's printer) once; the owner's edits are never overwritten during the visit.
@@ -188,17 +192,22 @@ export function PrinterSettingsScreen() {
     }
   };
 
-  const save = async () => {
+  const save = () => {
     if (!businessId) return fail(PrinterTexts.noBusiness);
     if (!address.usable) return fail(PrinterTexts.badAddress);
-    if (!(await ensureEnrollment('save'))) return;
     const { host, port } = address;
     const polling = pollingOn;
-    runPrinterAction(
-      'save',
-      () => printerBridge.saveConfig(pageOrigin(), businessId, host, port, polling),
-      polling ? '프린터 설정을 저장하고 자동 출력을 켰어요.' : '프린터 설정을 저장했어요.',
-    );
+    const saveConfig = () =>
+      runPrinterAction(
+        'save',
+        () => printerBridge.saveConfig(pageOrigin(), businessId, host, port, polling),
+        polling ? '프린터 설정을 저장하고 자동 출력을 켰어요.' : '프린터 설정을 저장했어요.',
+      );
+    // An enrolled phone saves at once; a new one first opens the enrollment window.
+    if (bridgeState?.tokenPresent === true) return saveConfig();
+    return ensureEnrollment('save').then((enrolled) => {
+      if (enrolled) saveConfig();
+    });
   };
 
   const connect = () => {
@@ -272,7 +281,7 @@ export function PrinterSettingsScreen() {
 
   const createTestCommand = () => {
     setBusyKey('tossPos');
-    createCommand.mutate(TEST_COMMAND, {
+    return createCommand.mutateAsync(TEST_COMMAND, {
       onSuccess: (command) => {
         if (command.id) setTrackedCommandId(command.id);
         showToast('Toss POS 테스트 주문을 만들었어요.');
@@ -284,7 +293,7 @@ export function PrinterSettingsScreen() {
 
   const issue = () => {
     setBusyKey('posToken');
-    issueToken.mutate(
+    return issueToken.mutateAsync(
       { onToken: (token) => setShownToken(token || null) },
       {
         onSuccess: () => showToast('연결 토큰을 발급했어요. POS 플러그인 설정에 입력해주세요.'),
@@ -334,8 +343,8 @@ export function PrinterSettingsScreen() {
             commandPollStopped={commandQuery.pollStopped}
             onCopyBusinessId={() => copy(businessId, 'Business ID를 복사했어요.')}
             onCopyToken={() => copy(shownToken ?? '', '토큰을 복사했어요.')}
-            onIssueToken={issue}
-            onCreateTestCommand={createTestCommand}
+            onIssueToken={() => acting.run(issue, 'posToken')}
+            onCreateTestCommand={() => acting.run(createTestCommand, 'tossPos')}
             onOrderTestCall={() => startOrderCall('tossPos')}
           />
           <NetworkSection
@@ -356,10 +365,10 @@ export function PrinterSettingsScreen() {
             pollingOn={pollingOn}
             onPollingOn={setPollingOn}
             busyKey={busyKey}
-            onSave={() => void save()}
-            onConnect={connect}
+            onSave={() => acting.run(save, 'save')}
+            onConnect={() => acting.run(connect, 'connect')}
             onScan={scan}
-            onSample={sample}
+            onSample={() => acting.run(sample, 'sample')}
             onOrderTestCall={() => void networkTestCall()}
             onSound={sound}
             onBattery={() => runPrinterAction('battery', () => printerBridge.openBatterySettings(), '배터리 설정을 열었어요.')}

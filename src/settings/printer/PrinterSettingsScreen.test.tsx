@@ -493,6 +493,29 @@ describe('the POS plug-in', () => {
     expect(pos().getByRole('button', { name: '연결 토큰 발급' })).toBeEnabled();
   });
 
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token of blanks', { token: '   ' }],
+    ['a token that is no text', { token: 20250601 }],
+  ])('an issue reply with %s is a failure: an error, and nothing issued to show', async (_label, token) => {
+    server.use(
+      http.post('/api/v1/owner/toss-pos/plugin-credential', () => {
+        credential = { businessId: 'b1', issued: true, issuedAt: '2025-06-01T03:05:00Z', rotatedAt: null };
+        return ok({ ...credential, ...token });
+      }),
+    );
+    const user = userEvent.setup();
+    renderPrinter();
+    await user.click(await pos().findByRole('button', { name: '연결 토큰 발급' }));
+    await waitFor(() => expect(toastText()).toBe('연결 토큰을 발급하지 못했어요.'));
+    expect(document.querySelector('.toast.visible')).toHaveClass('error');
+    await settle();
+    expect(pos().queryByTestId('plugin-token')).toBeNull();
+    expect(pos().queryByText(/발급됨/)).toBeNull();
+    expect(pos().getByRole('button', { name: '연결 토큰 발급' })).toBeEnabled();
+  });
+
   it('offers a reissue, with its warning, when a token was issued on an earlier visit', async () => {
     credential = { businessId: 'b1', issued: true, issuedAt: '2025-06-01T03:05:00Z', rotatedAt: '2025-06-02T03:05:00Z' };
     renderPrinter();

@@ -533,6 +533,17 @@ describe('the POS plug-in', () => {
   });
 });
 
+describe('the pills', () => {
+  it('are the kit’s pill in its tints, with no copy of their own', async () => {
+    installPrinter({ tokenPresent: true, printerHost: '10.0.0.9', pollingEnabled: false });
+    renderPrinter();
+    expect(await pos().findByText('연결됨')).toHaveClass('pill', 'green');
+    expect(network().getByText('Plan B')).toHaveClass('pill', 'warm');
+    expect(within(network().getByTestId('network-card')).getByText('수동')).toHaveClass('pill', 'blue');
+    expect(document.querySelector('[class*="printer-pill"]:not(.printer-pill-button)')).toBeNull();
+  });
+});
+
 describe('the POS test order', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());

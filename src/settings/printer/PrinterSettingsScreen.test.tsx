@@ -202,6 +202,25 @@ describe('the form', () => {
     expect(ipField()).toHaveAccessibleDescription('IPv4 주소로 입력해주세요. (예: 192.168.0.24)');
   });
 
+  it.each(['새 프린터 연결', '연결 테스트', '테스트 출력'])(
+    'an empty IP refused by %s is named at the field as well, until the field is typed in again',
+    async (action) => {
+      installPrinter();
+      const user = userEvent.setup();
+      renderPrinter();
+      await retype(user, ipField(), '');
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+      await user.click(button(action));
+      expect(toastText()).toBe('프린터 IP와 포트를 확인해주세요.');
+      expect(ipField()).toHaveAttribute('aria-invalid', 'true');
+      expect(ipField()).toHaveAccessibleDescription('IPv4 주소로 입력해주세요. (예: 192.168.0.24)');
+      await user.type(ipField(), '10.0.0.9');
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+      await user.clear(ipField());
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+    },
+  );
+
   it.each([
     ['a host name', 'printer.local', '9100', '새 프린터 연결', '프린터 IP와 포트를 확인해주세요.'],
     ['blanks for the IP', '   ', '9100', '연결 테스트', '프린터 IP와 포트를 확인해주세요.'],

@@ -96,6 +96,8 @@ export function PrinterSettingsScreen() {
   const [enrollment, setEnrollment] = useState<PrinterEnrollment | null>(null);
   const [now, setNow] = useState(clock);
   const [shownToken, setShownToken] = useState<string | null>(null);
+  // An action refused for its address names the field; typing in it again starts afresh.
+  const [addressRefused, setAddressRefused] = useState(false);
   // The order-mode test call: the road it tests, and its window. The road, the result and the polls outlive the
   // window until the next call, so the POS card keeps following the call's command.
   const call = useGeminiTestCall({ enqueueOrder: true });
@@ -122,7 +124,7 @@ export function PrinterSettingsScreen() {
   const shopName = shopNameOf(me.data?.business?.name, settings?.businessName);
   const hasBridge = printerBridge.isPresent();
   const address = printerAddress(printerIp, printerPortText, hasBridge);
-  const errors = fieldErrors(printerIp, printerPortText);
+  const errors = fieldErrors(printerIp, printerPortText, addressRefused);
 
   const takeState = (state: PrinterBridgeState) => {
     setBridgeState(state);
@@ -157,7 +159,10 @@ export function PrinterSettingsScreen() {
     setEnrollment(remainingSecondsOf(next.opensUntil, at) > 0 ? next : null);
   };
 
-  const fail = (text: string) => showToast(text, 'error');
+  const fail = (text: string) => {
+    if (text === PrinterTexts.badAddress) setAddressRefused(true);
+    showToast(text, 'error');
+  };
 
   const runPrinterAction = (key: BusyKey, call: () => PrinterBridgeResult, successText: string) => {
     if (!printerBridge.isPresent()) {
@@ -357,7 +362,10 @@ export function PrinterSettingsScreen() {
             printerPortText={printerPortText}
             hostError={errors.host}
             portError={errors.port}
-            onPrinterIp={setPrinterIp}
+            onPrinterIp={(text) => {
+              setPrinterIp(text);
+              setAddressRefused(false);
+            }}
             onPrinterPort={(text) => setPrinterPortText(sanitizePortText(text))}
             candidates={scanCandidates}
             host={address.host}

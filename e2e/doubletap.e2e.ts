@@ -129,17 +129,22 @@ async function knowledgeScreen(page: Page) {
   await expect(page.getByRole('heading', { name: '가게 정보 공부' })).toBeVisible();
 }
 
-const backOnKnowledge = async (page: Page) => {
-  await expect(page.getByRole('heading', { name: '가게 정보 공부' })).toBeVisible();
-};
-
-async function knowledgeItemScreen(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  if (path.endsWith('/new')) {
-    await page.getByRole('textbox', { name: '이렇게 대답해 주세요' }).fill('네, 주차는 건물 뒤에 하시면 돼요.');
-  } else {
-    await expect(page.getByRole('textbox', { name: '이렇게 대답해 주세요' })).toHaveValue(knowledgeItem.content);
-  }
+/** The question-and-answer editor, new or of `knowledgeItem`, ready to save; it leaves for the knowledge screen. */
+function knowledgeItemCase(item: 'new' | 'k-1', button: string, request: string): Case {
+  return {
+    screen: `/settings/knowledge/${item}`,
+    button,
+    request,
+    api: () => knowledgeApi(),
+    open: async (page) => {
+      await page.goto(`./settings/knowledge/${item}`);
+      const answer = page.getByRole('textbox', { name: '이렇게 대답해 주세요' });
+      if (item === 'new') await answer.fill('네, 주차는 건물 뒤에 하시면 돼요.');
+      else await expect(answer).toHaveValue(knowledgeItem.content);
+      return page.getByRole('button', { name: button });
+    },
+    settled: (page) => expect(page.getByRole('heading', { name: '가게 정보 공부' })).toBeVisible(),
+  };
 }
 
 function learningApi(): ApiHandlers {
@@ -308,6 +313,22 @@ async function printerScreen(page: Page) {
 const pos = (page: Page) => page.getByRole('region', { name: '토스 POS 주문 등록' });
 const network = (page: Page) => page.getByRole('region', { name: '자체 Wi-Fi 프린터' });
 
+/** A network-printer action of an enrolled phone: one call of the fake shell, done within the tap. */
+function shellCase(screen: string, button: string, method: string, done: string): Case {
+  return {
+    screen,
+    button,
+    request: `shell ${method}`,
+    api: printerShopApi,
+    before: (page) => installPrinterShell(page, { tokenPresent: true, printerHost: '192.168.0.32', printerPort: 9100 }),
+    open: async (page) => {
+      await printerScreen(page);
+      return network(page).getByRole('button', { name: button });
+    },
+    settled: (page) => expect(toast(page)).toHaveText(done),
+  };
+}
+
 /** A listing that answers every question and has the shop's own number: nothing is asked before the confirm. */
 const completeMatch: PlaceMatchResult = {
   ...placeMatch,
@@ -428,39 +449,9 @@ const cases: Case[] = [
     },
     settled: (page) => expect(toast(page)).toHaveText('이제 아이디로도 로그인할 수 있어요.'),
   },
-  {
-    screen: '/settings/knowledge/new',
-    button: '저장하기 — 다음 통화부터 적용',
-    request: 'POST /owner/knowledge',
-    api: () => knowledgeApi(),
-    open: async (page) => {
-      await knowledgeItemScreen(page, './settings/knowledge/new');
-      return page.getByRole('button', { name: '저장하기 — 다음 통화부터 적용' });
-    },
-    settled: backOnKnowledge,
-  },
-  {
-    screen: '/settings/knowledge/k-1',
-    button: '저장하기 — 다음 통화부터 적용',
-    request: 'PATCH /owner/knowledge/k-1',
-    api: () => knowledgeApi(),
-    open: async (page) => {
-      await knowledgeItemScreen(page, './settings/knowledge/k-1');
-      return page.getByRole('button', { name: '저장하기 — 다음 통화부터 적용' });
-    },
-    settled: backOnKnowledge,
-  },
-  {
-    screen: '/settings/knowledge/k-1',
-    button: '이 지식 삭제',
-    request: 'DELETE /owner/knowledge/k-1',
-    api: () => knowledgeApi(),
-    open: async (page) => {
-      await knowledgeItemScreen(page, './settings/knowledge/k-1');
-      return page.getByRole('button', { name: '이 지식 삭제' });
-    },
-    settled: backOnKnowledge,
-  },
+  knowledgeItemCase('new', '저장하기 — 다음 통화부터 적용', 'POST /owner/knowledge'),
+  knowledgeItemCase('k-1', '저장하기 — 다음 통화부터 적용', 'PATCH /owner/knowledge/k-1'),
+  knowledgeItemCase('k-1', '이 지식 삭제', 'DELETE /owner/knowledge/k-1'),
   {
     screen: '/settings/knowledge (a text fact)',
     button: '저장',
@@ -726,42 +717,9 @@ const cases: Case[] = [
     },
     settled: (page) => expect(toast(page)).toHaveText('프린터 설정을 저장하고 자동 출력을 켰어요.'),
   },
-  {
-    screen: '/settings/printer (an enrolled phone)',
-    button: '저장하고 시작',
-    request: 'shell saveConfig',
-    api: printerShopApi,
-    before: (page) => installPrinterShell(page, { tokenPresent: true, printerHost: '192.168.0.32', printerPort: 9100 }),
-    open: async (page) => {
-      await printerScreen(page);
-      return network(page).getByRole('button', { name: '저장하고 시작' });
-    },
-    settled: (page) => expect(toast(page)).toHaveText('프린터 설정을 저장하고 자동 출력을 켰어요.'),
-  },
-  {
-    screen: '/settings/printer',
-    button: '연결 테스트',
-    request: 'shell testConnection',
-    api: printerShopApi,
-    before: (page) => installPrinterShell(page, { tokenPresent: true, printerHost: '192.168.0.32', printerPort: 9100 }),
-    open: async (page) => {
-      await printerScreen(page);
-      return network(page).getByRole('button', { name: '연결 테스트' });
-    },
-    settled: (page) => expect(toast(page)).toHaveText('프린터와 연결됐어요.'),
-  },
-  {
-    screen: '/settings/printer',
-    button: '테스트 출력',
-    request: 'shell printSample',
-    api: printerShopApi,
-    before: (page) => installPrinterShell(page, { tokenPresent: true, printerHost: '192.168.0.32', printerPort: 9100 }),
-    open: async (page) => {
-      await printerScreen(page);
-      return network(page).getByRole('button', { name: '테스트 출력' });
-    },
-    settled: (page) => expect(toast(page)).toHaveText('테스트 주문표를 보냈어요.'),
-  },
+  shellCase('/settings/printer (an enrolled phone)', '저장하고 시작', 'saveConfig', '프린터 설정을 저장하고 자동 출력을 켰어요.'),
+  shellCase('/settings/printer', '연결 테스트', 'testConnection', '프린터와 연결됐어요.'),
+  shellCase('/settings/printer', '테스트 출력', 'printSample', '테스트 주문표를 보냈어요.'),
   {
     screen: '/onboarding/confirm',
     button: '다 맞아요 — 다음으로',

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SECOND_TAP_MS, useSingleFlight } from './singleFlight';
+import { SECOND_TAP_MS, holdForSecondTap, useSingleFlight } from './singleFlight';
 
 function deferred() {
   let resolve = () => {};
@@ -67,19 +67,26 @@ describe('useSingleFlight', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('holds an action whose work ended within the tap for the second tap’s time', () => {
+  it('holds an action whose work is done within the tap over the second tap, and one that did nothing not at all', async () => {
     vi.useFakeTimers();
     const { result } = renderHook(() => useSingleFlight());
-    const print = vi.fn();
+    const print = vi.fn(() => holdForSecondTap());
     act(() => void result.current.run(print));
     act(() => vi.advanceTimersByTime(SECOND_TAP_MS - 1));
     act(() => void result.current.run(print));
     expect(print).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => vi.advanceTimersByTime(1));
     expect(result.current.busy).toBe(false);
     act(() => void result.current.run(print));
     expect(print).toHaveBeenCalledTimes(2);
+
+    const refuse = vi.fn();
+    act(() => {
+      result.current.run(refuse, 'refused');
+      result.current.run(refuse, 'refused');
+    });
+    expect(refuse).toHaveBeenCalledTimes(2);
   });
 
   it('lets an action that throws go at once, with its error', () => {

@@ -1,18 +1,23 @@
 import { useCallback, useState } from 'react';
 
-/**
- * How long an action whose work ended within its tap still stands: the second tap of a double tap comes sooner
- * (a shell call returns before that tap is even handled).
- */
+/** The second tap of a double tap comes sooner than this after the first. */
 export const SECOND_TAP_MS = 500;
+
+/**
+ * What an action whose work is done within its tap (a shell call returns before the second tap is even handled)
+ * gives the guard, so that its button is held over the second tap as well.
+ */
+export function holdForSecondTap(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SECOND_TAP_MS));
+}
 
 const ONLY = '';
 
 export interface SingleFlight {
   /**
    * Runs `action` unless a run under the same key is still under way, and tells whether it ran. A run lasts until
-   * the promise the action returns settles (its failure is the action's own to report), or, when it returns none,
-   * for `SECOND_TAP_MS`.
+   * the promise the action returns settles (its failure is the action's own to report); one that returns none (it
+   * refused, say) is over at once.
    */
   run: (action: () => unknown, key?: string) => boolean;
   /** Whether any run is under way, drawn with the tap that started it. */
@@ -48,7 +53,7 @@ export function useSingleFlight(): SingleFlight {
         throw error;
       }
       if (isThenable(outcome)) outcome.then(release, release);
-      else setTimeout(release, SECOND_TAP_MS);
+      else release();
       return true;
     },
     [held],

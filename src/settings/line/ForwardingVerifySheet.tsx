@@ -4,7 +4,7 @@ import { formatPhone } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { Paths, useNav } from '../../ui/nav';
 import { Modal } from '../../ui/overlays';
-import { useSingleFlight } from '../../ui/singleFlight';
+import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
 import { SupportContacts } from '../support';
 import './Line.css';
 
@@ -146,7 +146,12 @@ export function ForwardingVerifySheet({ open, onClose, businessPhone, onVerifySu
   if (phase === 'verified') {
     view = <VerifySuccessView formattedBusinessPhone={formatPhone(number)} onConfirm={onVerifySuccess ?? onClose} />;
   } else if (phase === 'failed') {
-    view = <VerifyFailedView onRetry={() => retrying.run(retry)} onClose={onClose} />;
+    const onRetry = () =>
+      retrying.run(() => {
+        retry();
+        return holdForSecondTap();
+      });
+    view = <VerifyFailedView onRetry={onRetry} onClose={onClose} />;
   } else if (phase === 'no_business_phone') {
     view = (
       <VerifyNoNumberView

@@ -15,7 +15,7 @@ import { printerBridge, printerFailureText, type PrinterBridgeResult, type Print
 import { DEFAULT_AI_NAME, TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
-import { useSingleFlight } from '../../ui/singleFlight';
+import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
 import { NetworkSection } from './NetworkSection';
 import { commandIdFromResult, useOrderTestTracking } from './orderTracking';
 import { PosSection } from './PosSection';
@@ -76,8 +76,8 @@ export function PrinterSettingsScreen() {
   const issueToken = useIssueTossPosPluginCredential();
   const createCommand = useCreateTossPosTestCommand();
   const openEnrollment = useOpenPrinterEnrollment();
-  // A double tap must not print, save or create twice: each action holds its button from the tap on, also the
-  // shell's actions, which are done before the second tap is even handled.
+  // A double tap must not print, save or create twice: each action holds its button from the tap until its work
+  // is done, and the shell's actions, done within the tap, over the second tap as well.
   const acting = useSingleFlight();
 
   // The shell's state is read as the screen opens, and the form takes its first values from it (else from the
@@ -164,10 +164,11 @@ export function PrinterSettingsScreen() {
     showToast(text, 'error');
   };
 
-  const runPrinterAction = (key: BusyKey, call: () => PrinterBridgeResult, successText: string) => {
+  /** Once the shell was called, a promise that holds the action's button over the second tap. */
+  const runPrinterAction = (key: BusyKey, call: () => PrinterBridgeResult, successText: string): Promise<void> | undefined => {
     if (!printerBridge.isPresent()) {
       fail(PrinterTexts.noBridge);
-      return;
+      return undefined;
     }
     setBusyKey(key);
     try {
@@ -181,6 +182,7 @@ export function PrinterSettingsScreen() {
     } finally {
       setBusyKey(null);
     }
+    return holdForSecondTap();
   };
 
   /** Opens the enrollment window when this phone holds no device token yet; false when that failed. */
@@ -210,21 +212,19 @@ export function PrinterSettingsScreen() {
       );
     // An enrolled phone saves at once; a new one first opens the enrollment window.
     if (bridgeState?.tokenPresent === true) return saveConfig();
-    return ensureEnrollment('save').then((enrolled) => {
-      if (enrolled) saveConfig();
-    });
+    return ensureEnrollment('save').then((enrolled) => (enrolled ? saveConfig() : undefined));
   };
 
   const connect = () => {
     if (!address.usable) return fail(PrinterTexts.badAddress);
     const { host, port } = address;
-    runPrinterAction('connect', () => printerBridge.testConnection(host, port), '프린터와 연결됐어요.');
+    return runPrinterAction('connect', () => printerBridge.testConnection(host, port), '프린터와 연결됐어요.');
   };
 
   const sample = () => {
     if (!address.usable) return fail(PrinterTexts.badAddress);
     const { host, port } = address;
-    runPrinterAction('sample', () => printerBridge.printSample(host, port, shopName), '테스트 주문표를 보냈어요.');
+    return runPrinterAction('sample', () => printerBridge.printSample(host, port, shopName), '테스트 주문표를 보냈어요.');
   };
 
   const scan = () => {

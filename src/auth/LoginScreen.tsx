@@ -9,6 +9,7 @@ import { Paths, useNav } from '../ui/nav';
 import { CheckIcon } from '../ui/icons/kit';
 import { BrandMark, GoogleLogo } from '../ui/icons/marks';
 import { useToast } from '../ui/kit';
+import { useSingleFlight } from '../ui/singleFlight';
 import { startBrowserGoogleSignIn } from './browserGoogle';
 import { isNativeGoogleSignInAvailable, nativeGoogleSignIn, nativeSignInErrorOf } from './nativeGoogle';
 import { dropRegisterDraft, handOverRegisterDraft } from './registerDraft';
@@ -101,6 +102,7 @@ export function LoginScreen() {
   const login = useLogin();
   const googleLogin = useLoginGoogleNative();
   const register = useRegister();
+  const registering = useSingleFlight();
 
   const [view, setView] = useState<LoginView>('main');
   const [loginId, setLoginId] = useState('');
@@ -172,20 +174,23 @@ export function LoginScreen() {
   };
 
   const mismatch = confirm !== '' && confirm !== password;
+  const registerPending = registering.busy || register.isPending;
   const canRegister =
-    trimmedId.length >= MIN_LOGIN_ID_LENGTH && password.length >= MIN_PASSWORD_LENGTH && confirm === password && !register.isPending;
+    trimmedId.length >= MIN_LOGIN_ID_LENGTH && password.length >= MIN_PASSWORD_LENGTH && confirm === password && !registerPending;
   const onRegister = (event: FormEvent) => {
     event.preventDefault();
     if (!canRegister) return;
-    register.mutate(
-      { loginId: trimmedId, password },
-      {
-        onSuccess: (_reply, credentials) => {
-          handOverRegisterDraft(credentials);
-          go(Paths.signup);
+    registering.run(() =>
+      register.mutateAsync(
+        { loginId: trimmedId, password },
+        {
+          onSuccess: (_reply, credentials) => {
+            handOverRegisterDraft(credentials);
+            go(Paths.signup);
+          },
+          onError: (error) => showToast(failureText(error, REGISTER_FAILED_MESSAGE), 'error'),
         },
-        onError: (error) => showToast(failureText(error, REGISTER_FAILED_MESSAGE), 'error'),
-      },
+      ),
     );
   };
 
@@ -241,7 +246,7 @@ export function LoginScreen() {
         onBack={() => setView('idpw')}
         actions={
           <button type="submit" className="btn btn-primary" disabled={!canRegister}>
-            {register.isPending ? '가입 중…' : '가입하기'}
+            {registerPending ? '가입 중…' : '가입하기'}
           </button>
         }
       >

@@ -6,6 +6,7 @@ import { useMe } from '../api/session';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { ErrorState, useToast } from '../ui/kit';
 import { Paths, useNav } from '../ui/nav';
+import { useSingleFlight } from '../ui/singleFlight';
 import { dropRegisterDraft, useRegisterDraft } from './registerDraft';
 import { SessionErrorView, sessionGate, sessionOf } from './sessionGate';
 import { Redirect } from './shared';
@@ -27,6 +28,8 @@ export function SignupScreen() {
   const verify = useOnboardingPhoneVerify();
   const profile = useOnboardingProfile();
   const logout = useLogout();
+  const sending = useSingleFlight();
+  const verifying = useSingleFlight();
 
   const [step, setStep] = useState<SignupStep>('agreements');
   const [phone, setPhone] = useState('');
@@ -78,36 +81,38 @@ export function SignupScreen() {
     go(Paths.signup, { replace: true });
   };
 
-  const sendCode = () => {
-    if (phoneStart.isPending) return;
-    phoneStart.mutate(phone, {
-      onSuccess: (reply) => {
-        const token: unknown = (reply as { otpToken?: unknown } | null)?.otpToken;
-        if (typeof token !== 'string' || token === '') {
-          showToast(CODE_SEND_FAILED_MESSAGE, 'error');
-          return;
-        }
-        setOtpToken(token);
-        verify.reset();
-        setSentCount((n) => n + 1);
-        setStep('otp');
-      },
-      onError: (error) => showToast(failureText(error, CODE_SEND_FAILED_MESSAGE), 'error'),
-    });
-  };
-
-  const verifyCode = (code: string, onRefused: () => void) => {
-    verify.mutate(
-      { otpToken, code },
-      {
-        onSuccess: () => go(Paths.home),
-        onError: (error) => {
-          onRefused();
-          showToast(failureText(error, CODE_MISMATCH_MESSAGE), 'error');
+  // The first send and every resend: one code request at a time, however quickly the button is tapped again.
+  const sendCode = () =>
+    void sending.run(() =>
+      phoneStart.mutateAsync(phone, {
+        onSuccess: (reply) => {
+          const token: unknown = (reply as { otpToken?: unknown } | null)?.otpToken;
+          if (typeof token !== 'string' || token === '') {
+            showToast(CODE_SEND_FAILED_MESSAGE, 'error');
+            return;
+          }
+          setOtpToken(token);
+          verify.reset();
+          setSentCount((n) => n + 1);
+          setStep('otp');
         },
-      },
+        onError: (error) => showToast(failureText(error, CODE_SEND_FAILED_MESSAGE), 'error'),
+      }),
     );
-  };
+
+  const verifyCode = (code: string, onRefused: () => void) =>
+    void verifying.run(() =>
+      verify.mutateAsync(
+        { otpToken, code },
+        {
+          onSuccess: () => go(Paths.home),
+          onError: (error) => {
+            onRefused();
+            showToast(failureText(error, CODE_MISMATCH_MESSAGE), 'error');
+          },
+        },
+      ),
+    );
 
   // Screen gate. With a draft the steps show before any session exists: the account is created by the consent.
   if (!draft) {
@@ -147,7 +152,7 @@ export function SignupScreen() {
         phone={phone}
         onPhoneChange={setPhone}
         onSend={sendCode}
-        sending={phoneStart.isPending}
+        sending={sending.busy || phoneStart.isPending}
         onBack={onBack}
         backDisabled={logout.isPending}
       />
@@ -158,10 +163,10 @@ export function SignupScreen() {
       key={sentCount}
       phone={phone}
       hasToken={otpToken !== ''}
-      verifying={verify.isPending}
+      verifying={verifying.busy || verify.isPending}
       onVerify={verifyCode}
       onResend={sendCode}
-      resending={phoneStart.isPending}
+      resending={sending.busy || phoneStart.isPending}
       onBack={() => setStep('phone')}
     />
   );

@@ -17,6 +17,7 @@ import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../ui/kit';
 import { Paths, useNav } from '../ui/nav';
 import { ConfirmDialog } from '../ui/overlays';
+import { useSingleFlight } from '../ui/singleFlight';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { ClosingSoonCard } from './ClosingSoonCard';
 import { FactGroupTable, initialAvailabilityChoice } from './facts/factDisplay';
@@ -73,7 +74,10 @@ export function KnowledgeScreen() {
   const seqRef = useRef(0);
   const availabilitySeqRef = useRef(0);
   const [open, setOpen] = useState<OpenEdit | null>(null);
-  const [factSaving, setFactSaving] = useState(false);
+  // One fact save at a time (an inline editor or the availability sheet), and one resync.
+  const factSave = useSingleFlight();
+  const factSaving = factSave.busy;
+  const resyncing = useSingleFlight();
   const [availability, setAvailability] = useState<AvailabilityEdit | null>(null);
   const [availabilityOpen, setAvailabilityOpen] = useState(false);
   const [greetingOpen, setGreetingOpen] = useState(false);
@@ -103,9 +107,7 @@ export function KnowledgeScreen() {
 
   /** Sends every update at once and waits for all; true when each one was saved. */
   const sendUpdates = async (updates: Array<{ id: string; value: KnowledgeFact['value'] }>) => {
-    setFactSaving(true);
     const results = await Promise.allSettled(updates.map((u) => updateFact.mutateAsync(u)));
-    setFactSaving(false);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) {
       showToast(failureText(failed.reason, FACT_SAVE_FAILED), 'error');
@@ -115,15 +117,17 @@ export function KnowledgeScreen() {
     return true;
   };
 
-  const onSaveInline = async () => {
-    if (open === null || factSaving) return;
+  const onSaveInline = () => {
+    if (open === null) return;
     const { seq, edit } = open;
     const updates = inlineEditUpdates(edit, received);
     if (updates === null) return;
-    if (await sendUpdates(updates)) {
-      // A draft the owner opened on another row meanwhile is theirs: only the saved editor closes.
-      setOpen((current) => (current?.seq === seq ? null : current));
-    }
+    factSave.run(async () => {
+      if (await sendUpdates(updates)) {
+        // A draft the owner opened on another row meanwhile is theirs: only the saved editor closes.
+        setOpen((current) => (current?.seq === seq ? null : current));
+      }
+    });
   };
 
   const onOpenAvailability = (fact: KnowledgeFact) => {
@@ -132,26 +136,31 @@ export function KnowledgeScreen() {
     setAvailability({ seq: seqRef.current, fact, choice: initialAvailabilityChoice(fact) });
     setAvailabilityOpen(true);
   };
-  const onSaveAvailability = async () => {
-    if (availability === null || availability.choice === null || factSaving) return;
+  const onSaveAvailability = () => {
+    if (availability === null || availability.choice === null) return;
     const { seq, fact, choice } = availability;
     const current = received.find((f) => f.id === fact.id) ?? fact;
-    if (await sendUpdates([{ id: fact.id, value: availabilityValue(current, choice) }])) {
-      // The sheet closes only when it still shows the fact that was saved.
-      if (availabilitySeqRef.current === seq) setAvailabilityOpen(false);
-    }
+    factSave.run(async () => {
+      if (await sendUpdates([{ id: fact.id, value: availabilityValue(current, choice) }])) {
+        // The sheet closes only when it still shows the fact that was saved.
+        if (availabilitySeqRef.current === seq) setAvailabilityOpen(false);
+      }
+    });
   };
 
   const onResync = () => {
-    if (coolingDown || resync.isPending) return;
-    resync.mutate(undefined, {
-      onSuccess: (result) => {
-        const total = resyncTotal(result);
-        showToast(total > 0 ? `네이버에서 최신 정보를 받아왔어요 (${total}건 반영).` : '이미 최신 상태예요.');
-      },
-      onError: (error) => showToast(failureText(error, '동기화에 실패했어요. 잠시 후 다시 시도해주세요.'), 'error'),
-    });
+    if (coolingDown) return;
+    resyncing.run(() =>
+      resync.mutateAsync(undefined, {
+        onSuccess: (result) => {
+          const total = resyncTotal(result);
+          showToast(total > 0 ? `네이버에서 최신 정보를 받아왔어요 (${total}건 반영).` : '이미 최신 상태예요.');
+        },
+        onError: (error) => showToast(failureText(error, '동기화에 실패했어요. 잠시 후 다시 시도해주세요.'), 'error'),
+      }),
+    );
   };
+  const resyncPending = resyncing.busy || resync.isPending;
 
   const saveSource = (next: MenuSource) => {
     patch.mutate(
@@ -187,7 +196,7 @@ export function KnowledgeScreen() {
     onOpenHours: (fact: KnowledgeFact) => openEditor(hoursEditOf(fact)),
     onOpenAvailability,
     onDraft,
-    onSave: () => void onSaveInline(),
+    onSave: onSaveInline,
     onCancel: closeEditor,
   };
   const factEdit = open !== null && open.edit.variant !== 'menu' ? open.edit : null;
@@ -224,11 +233,11 @@ export function KnowledgeScreen() {
             <button
               type="button"
               className={coolingDown ? 'naver-sync-button cooling' : 'naver-sync-button'}
-              disabled={coolingDown || resync.isPending}
+              disabled={coolingDown || resyncPending}
               onClick={onResync}
             >
               <Icons.Refresh size={16} />
-              {resync.isPending ? '동기화 중…' : '지금 동기화'}
+              {resyncPending ? '동기화 중…' : '지금 동기화'}
             </button>
           </section>
         ) : null}
@@ -258,7 +267,7 @@ export function KnowledgeScreen() {
               onSelectSource={onSelectSource}
               onOpen={(row: KnowledgeMenuRow) => openEditor(menuEditOf(row))}
               onDraft={onDraft}
-              onSave={() => void onSaveInline()}
+              onSave={onSaveInline}
               onCancel={closeEditor}
             />
             {FactGroupTable.map((group) => (
@@ -351,7 +360,7 @@ export function KnowledgeScreen() {
         fact={availability?.fact ?? null}
         choice={availability?.choice ?? null}
         onChoose={(choice) => setAvailability((now) => (now === null ? null : { ...now, choice }))}
-        onSave={() => void onSaveAvailability()}
+        onSave={onSaveAvailability}
         onClose={() => {
           availabilitySeqRef.current = 0;
           setAvailabilityOpen(false);

@@ -12,7 +12,7 @@ import {
   type UnknownStatusCounter,
 } from '../polling';
 import type { PrintJob, PrinterEnrollment, TossPosCatalogStatus, TossPosCommand, TossPosPluginCredential } from '../records';
-import type { ApiError } from '../transport';
+import { badReply, type ApiError } from '../transport';
 
 export type { TossPosTestCommandBody } from '../owner';
 
@@ -105,6 +105,8 @@ export function useIssueTossPosPluginCredential() {
   return useMutation<TossPosPluginCredential, ApiError, IssueCredentialVariables>({
     mutationFn: async ({ onToken }) => {
       const issued = await api.issueTossPosPluginCredential();
+      // A success without a token leaves nothing to type into the plug-in: it is no issue at all.
+      if (issued.token === '') throw badReply();
       onToken(issued.token);
       return issued.credential;
     },

@@ -5,6 +5,7 @@ import { useOnboardingAgreements, useRegisterComplete } from '../../api/hooks';
 import { Icons } from '../../ui/Icons';
 import { useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { AgreementRow } from '../AgreementRow';
 import type { RegisterDraft } from '../registerDraft';
 import { AuthHeader } from '../shared';
@@ -28,10 +29,11 @@ export function AgreementsStep({ draft, onBack, backDisabled, onAgreed }: Agreem
   const { showToast } = useToast();
   const registerComplete = useRegisterComplete();
   const agreements = useOnboardingAgreements();
+  const consenting = useSingleFlight();
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
 
-  const pending = registerComplete.isPending || agreements.isPending;
+  const pending = consenting.busy || registerComplete.isPending || agreements.isPending;
   const bothAgreed = terms && privacy;
   const canAgree = bothAgreed && !pending;
 
@@ -41,21 +43,23 @@ export function AgreementsStep({ draft, onBack, backDisabled, onAgreed }: Agreem
     setPrivacy(next);
   };
 
+  // With a draft the consent creates the account, so a second tap must not try it again.
   const onAgree = () => {
     if (!canAgree) return;
-    if (draft) {
-      registerComplete.mutate(
-        { loginId: draft.loginId, password: draft.password },
-        {
-          onSuccess: () => onAgreed(true),
-          onError: (error) => showToast(failureText(error, SIGNUP_REGISTER_FAILED_MESSAGE), 'error'),
-        },
-      );
-      return;
-    }
-    agreements.mutate(undefined, {
-      onSuccess: () => onAgreed(false),
-      onError: (error) => showToast(failureText(error, AGREEMENTS_FAILED_MESSAGE), 'error'),
+    consenting.run(() => {
+      if (draft) {
+        return registerComplete.mutateAsync(
+          { loginId: draft.loginId, password: draft.password },
+          {
+            onSuccess: () => onAgreed(true),
+            onError: (error) => showToast(failureText(error, SIGNUP_REGISTER_FAILED_MESSAGE), 'error'),
+          },
+        );
+      }
+      return agreements.mutateAsync(undefined, {
+        onSuccess: () => onAgreed(false),
+        onError: (error) => showToast(failureText(error, AGREEMENTS_FAILED_MESSAGE), 'error'),
+      });
     });
   };
 

@@ -1,9 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import clsx from 'clsx';
 import { failureText } from '../../api/errors';
 import { useAddBlockedNumber, useBlockedNumbers, useRemoveBlockedNumber } from '../../api/hooks';
+import { QueryKeys } from '../../api/keys';
 import type { BlockedNumber, CallDetail } from '../../api/records';
 import { Icons } from '../../ui/Icons';
 import { useToast } from '../../ui/kit';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { blockedEntryFor, callerNumberOf } from './derive';
 
 export const BLOCK_FAILED_TEXT = '차단 설정을 바꾸지 못했어요.';
@@ -34,10 +37,19 @@ export interface BlockButtonProps {
 /** The header's "차단" / "차단 해제" button; its text follows the fetched data, not the tap. */
 export function BlockButton({ block, adSuspected }: BlockButtonProps) {
   const { showToast } = useToast();
+  const queryClient = useQueryClient();
   const addBlock = useAddBlockedNumber();
   const removeBlock = useRemoveBlockedNumber();
-  const pending = addBlock.isPending || removeBlock.isPending;
+  const writing = useSingleFlight();
+  const pending = writing.busy || addBlock.isPending || removeBlock.isPending;
   const { callerNumber, entry, isBlocked } = block;
+
+  // The button stays off until the list that shows the change has arrived, so a second tap cannot repeat it.
+  const write = (send: () => Promise<unknown>) =>
+    writing.run(async () => {
+      await send();
+      await queryClient.refetchQueries({ queryKey: QueryKeys.blockedNumbers, exact: true }, { cancelRefetch: false });
+    });
 
   const onClick = () => {
     if (pending) return;
@@ -45,10 +57,10 @@ export function BlockButton({ block, adSuspected }: BlockButtonProps) {
     if (isBlocked) {
       // Blocked by the server's word, but no entry with this number in the list (or the list is still loading):
       // there is nothing to remove yet.
-      if (entry) removeBlock.mutate(entry.id, { onError });
+      if (entry) write(() => removeBlock.mutateAsync(entry.id, { onError }));
       return;
     }
-    addBlock.mutate({ phone: callerNumber, source: adSuspected ? 'ad_suggested' : 'manual' }, { onError });
+    write(() => addBlock.mutateAsync({ phone: callerNumber, source: adSuspected ? 'ad_suggested' : 'manual' }, { onError }));
   };
 
   return (

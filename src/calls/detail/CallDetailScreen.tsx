@@ -6,6 +6,7 @@ import type { CallDetail } from '../../api/records';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatCallDateTime } from '../../ui/format';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { transcriptGroupsOf } from '../playback/derive';
 import { RecordingAudio, useRecordingPlayback, type RecordingPlayback } from '../playback';
 import { CallMemoSheet, CallerProfile } from '../panels';
@@ -142,18 +143,21 @@ function LoadedCall({ call, callId, isBlocked, displayResolved, aiName, playback
   const contactCalls = useCallContactCalls(callId);
   const contactOrders = useCallContactOrders(callId);
   const addMemo = useAddMemo(callId);
+  const memoWrite = useSingleFlight();
   const [memoOpen, setMemoOpen] = useState(false);
 
   const contact = contactOf(call);
 
   const onSaveMemo = (text: string) => {
-    addMemo.mutate(text, {
-      onSuccess: () => {
-        showToast(MEMO_SAVED_TEXT);
-        setMemoOpen(false);
-      },
-      onError: (error) => showToast(failureText(error, MEMO_FAILED_TEXT), 'error'),
-    });
+    memoWrite.run(() =>
+      addMemo.mutateAsync(text, {
+        onSuccess: () => {
+          showToast(MEMO_SAVED_TEXT);
+          setMemoOpen(false);
+        },
+        onError: (error) => showToast(failureText(error, MEMO_FAILED_TEXT), 'error'),
+      }),
+    );
   };
 
   return (
@@ -201,7 +205,7 @@ function LoadedCall({ call, callId, isBlocked, displayResolved, aiName, playback
         onClose={() => setMemoOpen(false)}
         initial={call.memo}
         onSave={onSaveMemo}
-        saving={addMemo.isPending}
+        saving={memoWrite.busy || addMemo.isPending}
       />
     </>
   );

@@ -3,6 +3,7 @@ import { failureText } from '../../api/errors';
 import { usePatchContact, useSetVip, useUpsertContact } from '../../api/hooks';
 import type { ContactCallRow, ContactOrders } from '../../api/records';
 import { useToast } from '../../ui/kit';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { CallDetailTabs, callDetailTabId, type CallDetailTab } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -183,17 +184,20 @@ function useCallerWrites(contact: CallerContact | null, phone: string, quoteServ
   const patchContact = usePatchContact();
   // Its own request object, so the sheet does not wait on a VIP write in flight and the other way round.
   const upsertNickname = useUpsertContact();
+  const vipWrite = useSingleFlight();
+  const nicknameWrite = useSingleFlight();
 
-  const vipPending = setVipOf.isPending || upsertVip.isPending;
-  const nicknamePending = patchContact.isPending || upsertNickname.isPending;
+  const vipPending = vipWrite.busy || setVipOf.isPending || upsertVip.isPending;
+  const nicknamePending = nicknameWrite.busy || patchContact.isPending || upsertNickname.isPending;
   const fail = (fallback: string) => (error: unknown) =>
     showToast(quoteServerFailures ? failureText(error, fallback) : fallback, 'error');
 
   const setVip = (isVip: boolean) => {
     if (vipPending) return;
     const onError = fail(CallerProfileTexts.vipFailed);
-    if (contact) setVipOf.mutate({ id: contact.id, isVip }, { onError });
-    else upsertVip.mutate({ phone, isVip }, { onError });
+    vipWrite.run(() =>
+      contact ? setVipOf.mutateAsync({ id: contact.id, isVip }, { onError }) : upsertVip.mutateAsync({ phone, isVip }, { onError }),
+    );
   };
 
   const saveNickname = (name: string, memo: string, onSaved: () => void) => {
@@ -208,8 +212,11 @@ function useCallerWrites(contact: CallerContact | null, phone: string, quoteServ
       },
       onError: fail(CallerProfileTexts.saveFailed),
     };
-    if (contact) patchContact.mutate({ id: contact.id, patch: { nickname, memo: customerMemo } }, handlers);
-    else upsertNickname.mutate({ phone, nickname, memo: customerMemo }, handlers);
+    nicknameWrite.run(() =>
+      contact
+        ? patchContact.mutateAsync({ id: contact.id, patch: { nickname, memo: customerMemo } }, handlers)
+        : upsertNickname.mutateAsync({ phone, nickname, memo: customerMemo }, handlers),
+    );
   };
 
   return { setVip, vipPending, saveNickname, nicknamePending };

@@ -5,6 +5,7 @@ import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNu
 import { QueryKeys } from '../../api/keys';
 import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { digitsOnly } from '../digits';
 import { BlockedNumberRow } from './BlockedNumberRow';
 import { failureText } from '../../api/errors';
@@ -22,6 +23,7 @@ export function BlockedNumbersScreen() {
   const vips = useContacts({ vip: true });
   const add = useAddBlockedNumber();
   const remove = useRemoveBlockedNumber();
+  const adding = useSingleFlight();
   const errorId = useId();
 
   const [text, setText] = useState('');
@@ -33,7 +35,7 @@ export function BlockedNumbersScreen() {
   // VIP contacts that cannot be loaded mark no row.
   const vipKeys = vips.isError ? new Set<string>() : phoneKeys(vips.data);
   const digits = digitsOnly(text);
-  const canAdd = digits.length >= MIN_BLOCK_DIGITS && !add.isPending;
+  const canAdd = digits.length >= MIN_BLOCK_DIGITS && !adding.busy && !add.isPending;
 
   const onAdd = () => {
     if (!canAdd) return;
@@ -42,10 +44,12 @@ export function BlockedNumbersScreen() {
       setAddError(T.alreadyBlocked);
       return;
     }
-    add.mutateAsync({ phone: digits }).then(
-      // What the owner typed while the request ran is theirs to keep.
-      () => setText((current) => (digitsOnly(current) === digits ? '' : current)),
-      (error: unknown) => setAddError(addFailureText(error)),
+    adding.run(() =>
+      add.mutateAsync({ phone: digits }).then(
+        // What the owner typed while the request ran is theirs to keep.
+        () => setText((current) => (digitsOnly(current) === digits ? '' : current)),
+        (error: unknown) => setAddError(addFailureText(error)),
+      ),
     );
   };
 

@@ -3,6 +3,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { failureText } from '../../api/errors';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone } from './records';
 import { VipListRow, VipSuggestionRow } from './rows';
@@ -18,6 +19,9 @@ export function VipManagementScreen() {
   // One request object each, so a row is pending only while the latest request names it.
   const promote = useUpsertContact();
   const unset = useSetVip();
+  // Each row's own write at a time: a double tap on one row sends once, other rows stay free.
+  const promoting = useSingleFlight();
+  const unsetting = useSingleFlight();
   const openLatest = useOpenLatestContactCall();
 
   // Failed suggestions or blocked numbers read as empty lists.
@@ -29,10 +33,17 @@ export function VipManagementScreen() {
   const unsettingId = unset.isPending ? unset.variables?.id : undefined;
 
   const onPromote = (phone: string) => {
-    promote.mutate({ phone, isVip: true }, { onError: (error) => showToast(failureText(error, T.promoteFailed), 'error') });
+    promoting.run(
+      () =>
+        promote.mutateAsync({ phone, isVip: true }, { onError: (error) => showToast(failureText(error, T.promoteFailed), 'error') }),
+      phone,
+    );
   };
   const onUnset = (id: string) => {
-    unset.mutate({ id, isVip: false }, { onError: (error) => showToast(failureText(error, T.unsetFailed), 'error') });
+    unsetting.run(
+      () => unset.mutateAsync({ id, isVip: false }, { onError: (error) => showToast(failureText(error, T.unsetFailed), 'error') }),
+      id,
+    );
   };
 
   let body;

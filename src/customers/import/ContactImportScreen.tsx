@@ -5,6 +5,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { ContactAvatar } from '../ContactAvatar';
 import {
   allSelected,
@@ -69,6 +70,7 @@ export function ContactImportScreen() {
   const { showToast } = useToast();
   const { state, contacts, askAgain } = useContactsPermission();
   const importContacts = useImportContacts();
+  const importing = useSingleFlight();
   const [search, setSearch] = useState('');
   // The deselection belongs to one reading of the book: entries read again (after asking again) start selected.
   const [selection, setSelection] = useState<{ book: unknown; deselected: ReadonlySet<string> }>(() => ({
@@ -83,19 +85,21 @@ export function ContactImportScreen() {
   const shown = useMemo(() => visibleEntries(entries, search), [entries, search]);
   const count = selectedCount(entries, deselected);
   const everySelected = allSelected(entries, deselected);
-  const pending = importContacts.isPending;
+  const pending = importing.busy || importContacts.isPending;
 
   const onImport = () => {
     if (pending || count === 0) return;
     const items = importItems(entries, deselected);
-    importContacts.mutate(items, {
-      onSuccess: (reply) => {
-        const imported: unknown = (reply as { imported?: unknown } | null)?.imported;
-        showToast(T.imported(typeof imported === 'number' && Number.isFinite(imported) ? imported : items.length));
-        back(Paths.contacts);
-      },
-      onError: () => showToast(T.importFailed, 'error'),
-    });
+    importing.run(() =>
+      importContacts.mutateAsync(items, {
+        onSuccess: (reply) => {
+          const imported: unknown = (reply as { imported?: unknown } | null)?.imported;
+          showToast(T.imported(typeof imported === 'number' && Number.isFinite(imported) ? imported : items.length));
+          back(Paths.contacts);
+        },
+        onError: () => showToast(T.importFailed, 'error'),
+      }),
+    );
   };
 
   let body;

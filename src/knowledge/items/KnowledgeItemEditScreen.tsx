@@ -6,6 +6,7 @@ import { readKnowledgeItems } from '../../api/knowledgeRecords';
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import './KnowledgeItemEditScreen.css';
 
 export function KnowledgeItemEditScreen() {
@@ -17,6 +18,8 @@ export function KnowledgeItemEditScreen() {
   const create = useCreateKnowledge();
   const update = useUpdateKnowledge();
   const remove = useDeleteKnowledge();
+  // A save or a delete: one write at a time, so a double tap neither creates the item twice nor deletes it twice.
+  const writing = useSingleFlight();
 
   const item = editing && settings.data ? readKnowledgeItems(settings.data.knowledge).find((k) => k.id === id) : undefined;
 
@@ -30,7 +33,7 @@ export function KnowledgeItemEditScreen() {
     setAnswer(item.content);
   }
 
-  const busy = create.isPending || update.isPending || remove.isPending;
+  const busy = writing.busy || create.isPending || update.isPending || remove.isPending;
   const canSave = answer.trim() !== '' && !busy;
   const leave = () => back(Paths.knowledge);
 
@@ -44,19 +47,20 @@ export function KnowledgeItemEditScreen() {
       },
       onError: (error: unknown) => showToast(failureText(error, '저장하지 못했어요. 다시 시도해 주세요.'), 'error'),
     };
-    if (editing) update.mutate({ id, patch: body }, done);
-    else create.mutate(body, done);
+    writing.run(() => (editing ? update.mutateAsync({ id, patch: body }, done) : create.mutateAsync(body, done)));
   };
 
   const onDelete = () => {
     if (!editing || busy) return;
-    remove.mutate(id, {
-      onSuccess: () => {
-        showToast('삭제했어요.');
-        leave();
-      },
-      onError: (error) => showToast(failureText(error, '삭제하지 못했어요. 다시 시도해 주세요.'), 'error'),
-    });
+    writing.run(() =>
+      remove.mutateAsync(id, {
+        onSuccess: () => {
+          showToast('삭제했어요.');
+          leave();
+        },
+        onError: (error) => showToast(failureText(error, '삭제하지 못했어요. 다시 시도해 주세요.'), 'error'),
+      }),
+    );
   };
 
   return (

@@ -11,6 +11,7 @@ import type { LearningCandidate } from '../../api/records';
 import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { LearningCandidateCard, type Decided } from './LearningCandidateCard';
 import './LearningReviewScreen.css';
 
@@ -30,40 +31,51 @@ export function LearningReviewScreen() {
   const correct = useCorrectCandidate(bundleId);
   const reject = useRejectCandidate(bundleId);
   const acceptAll = useAcceptAllCandidates(bundleId);
+  // One decision at a time, taken at the tap: the cards' buttons are drawn off with it.
+  const deciding = useSingleFlight();
 
-  const busy = accept.isPending || correct.isPending || reject.isPending || acceptAll.isPending;
+  const busy = deciding.busy || accept.isPending || correct.isPending || reject.isPending || acceptAll.isPending;
   const candidates = bundle.data?.candidates ?? [];
   const pendingCount = candidates.filter((c) => c.status === 'pending').length;
 
   const onAccept = (id: string) => {
     if (busy) return;
-    accept.mutate(id, { onError: (error) => showToast(failureText(error, '채택에 실패했어요.'), 'error') });
+    deciding.run(() => accept.mutateAsync(id, { onError: (error) => showToast(failureText(error, '채택에 실패했어요.'), 'error') }));
   };
   const onReject = (id: string) => {
     if (busy) return;
-    reject.mutate(id, {
-      onError: (error) => showToast(failureText(error, '거절 처리에 실패했어요. 다시 시도해주세요.'), 'error'),
-    });
+    deciding.run(() =>
+      reject.mutateAsync(id, {
+        onError: (error) => showToast(failureText(error, '거절 처리에 실패했어요. 다시 시도해주세요.'), 'error'),
+      }),
+    );
   };
-  const onCorrect = async (candidateId: string, correction: string) => {
-    if (busy) return false;
-    try {
-      await correct.mutateAsync({ candidateId, correction });
-      return true;
-    } catch (error) {
-      showToast(failureText(error, '교정 저장에 실패했어요. 다시 시도해주세요.'), 'error');
-      return false;
-    }
+  const onCorrect = (candidateId: string, correction: string): Promise<boolean> => {
+    let saved = Promise.resolve(false);
+    if (busy) return saved;
+    deciding.run(() => {
+      saved = correct.mutateAsync({ candidateId, correction }).then(
+        () => true,
+        (error: unknown) => {
+          showToast(failureText(error, '교정 저장에 실패했어요. 다시 시도해주세요.'), 'error');
+          return false;
+        },
+      );
+      return saved;
+    });
+    return saved;
   };
   const onAcceptAll = () => {
     if (busy) return;
-    acceptAll.mutate(undefined, {
-      onSuccess: (result) => {
-        showToast(`${result.accepted}건을 모두 채택했어요.`);
-        back(Paths.home);
-      },
-      onError: (error) => showToast(failureText(error, '전부 채택에 실패했어요.'), 'error'),
-    });
+    deciding.run(() =>
+      acceptAll.mutateAsync(undefined, {
+        onSuccess: (result) => {
+          showToast(`${result.accepted}건을 모두 채택했어요.`);
+          back(Paths.home);
+        },
+        onError: (error) => showToast(failureText(error, '전부 채택에 실패했어요.'), 'error'),
+      }),
+    );
   };
 
   let body;

@@ -5,6 +5,7 @@ import { useMe } from '../../api/session';
 import { formatPhone } from '../../ui/phone';
 import { ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { useSingleFlight } from '../../ui/singleFlight';
 import { appVersion, SupportContacts } from '../support';
 import { canCreateId, countTitleTap, freshTapCounter, idCardForm, passwordsDiffer, type IdDraft } from './rules';
 import './AccountScreen.css';
@@ -18,27 +19,31 @@ function IdCard() {
   const me = useMe();
   const { showToast } = useToast();
   const setCredentials = useSetCredentials();
+  const creating = useSingleFlight();
   const [formOpen, setFormOpen] = useState(false);
   const [draft, setDraft] = useState<IdDraft>(emptyDraft);
   const loginId = me.data?.member?.loginId;
   const form = idCardForm(loginId, formOpen);
-  const enabled = canCreateId(draft, setCredentials.isPending);
+  const pending = creating.busy || setCredentials.isPending;
+  const enabled = canCreateId(draft, pending);
 
   const edit = (field: keyof IdDraft) => (event: { target: { value: string } }) =>
     setDraft((d) => ({ ...d, [field]: event.target.value }));
 
   const create = () => {
     if (!enabled) return;
-    setCredentials.mutate(
-      { loginId: draft.loginId.trim(), password: draft.password },
-      {
-        onSuccess: () => {
-          setFormOpen(false);
-          setDraft(emptyDraft);
-          showToast(ID_CREATED_MESSAGE);
+    creating.run(() =>
+      setCredentials.mutateAsync(
+        { loginId: draft.loginId.trim(), password: draft.password },
+        {
+          onSuccess: () => {
+            setFormOpen(false);
+            setDraft(emptyDraft);
+            showToast(ID_CREATED_MESSAGE);
+          },
+          onError: (error) => showToast(failureText(error, ID_CREATE_FAILED_MESSAGE), 'error'),
         },
-        onError: (error) => showToast(failureText(error, ID_CREATE_FAILED_MESSAGE), 'error'),
-      },
+      ),
     );
   };
   // Enter in a field must not submit: the owner creates the id only with the button.
@@ -95,7 +100,7 @@ function IdCard() {
             </p>
           ) : null}
           <button type="button" className="btn btn-primary" disabled={!enabled} onClick={create}>
-            {setCredentials.isPending ? '만드는 중…' : '아이디 만들기'}
+            {pending ? '만드는 중…' : '아이디 만들기'}
           </button>
         </form>
       )}

@@ -4,6 +4,7 @@ import { formatPhone } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { Paths, useNav } from '../../ui/nav';
 import { Modal } from '../../ui/overlays';
+import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
 import { SupportContacts } from '../support';
 import './Line.css';
 
@@ -138,12 +139,19 @@ export function ForwardingVerifySheet({ open, onClose, businessPhone, onVerifySu
   const { go } = useNav();
   const number = businessPhone ?? '';
   const { phase, retry } = useForwardingVerification(open, number);
+  // Each retry places a new check call: the second tap of a double tap must not place another.
+  const retrying = useSingleFlight();
 
   let view;
   if (phase === 'verified') {
     view = <VerifySuccessView formattedBusinessPhone={formatPhone(number)} onConfirm={onVerifySuccess ?? onClose} />;
   } else if (phase === 'failed') {
-    view = <VerifyFailedView onRetry={retry} onClose={onClose} />;
+    const onRetry = () =>
+      retrying.run(() => {
+        retry();
+        return holdForSecondTap();
+      });
+    view = <VerifyFailedView onRetry={onRetry} onClose={onClose} />;
   } else if (phase === 'no_business_phone') {
     view = (
       <VerifyNoNumberView

@@ -8,6 +8,7 @@ import { CODE_LENGTH, CodeInput, ResendTimer, type CodeInputHandle } from '../..
 import { PhoneField, ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { MIN_PHONE_DIGITS, phoneDigitCount } from '../../ui/phone';
+import { useSingleFlight } from '../../ui/singleFlight';
 import './ChangePhoneScreen.css';
 
 export const PHONE_CHANGED_MESSAGE = '사장님 전화번호를 바꿨어요.';
@@ -22,6 +23,8 @@ export function ChangePhoneScreen() {
   const queryClient = useQueryClient();
   const phoneStart = usePhoneStart();
   const verify = useConnectNumberVerify();
+  const sending = useSingleFlight();
+  const verifying = useSingleFlight();
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [otpToken, setOtpToken] = useState('');
@@ -30,48 +33,52 @@ export function ChangePhoneScreen() {
   const lastAutoCode = useRef('');
   const codeRef = useRef<CodeInputHandle>(null);
 
-  const sendCode = () => {
-    if (phoneStart.isPending) return;
-    // The number goes out exactly as typed, hyphens and spaces included.
-    phoneStart.mutate(phone, {
-      onSuccess: (reply) => {
-        const token = readText((reply as { otpToken?: unknown } | null)?.otpToken);
-        if (!token) {
-          showToast(CODE_SEND_FAILED_MESSAGE, 'error');
-          return;
-        }
-        setOtpToken(token);
-        setCode('');
-        lastAutoCode.current = '';
-        verify.reset();
-        setResendCount((n) => n + 1);
-        setStep('otp');
-      },
-      onError: (error) => showToast(failureText(error, CODE_SEND_FAILED_MESSAGE), 'error'),
-    });
-  };
-  const canSend = phoneDigitCount(phone) >= MIN_PHONE_DIGITS && !phoneStart.isPending;
+  // The first send and every resend: one code request at a time, however quickly the button is tapped again.
+  const sendCode = () =>
+    void sending.run(() =>
+      // The number goes out exactly as typed, hyphens and spaces included.
+      phoneStart.mutateAsync(phone, {
+        onSuccess: (reply) => {
+          const token = readText((reply as { otpToken?: unknown } | null)?.otpToken);
+          if (!token) {
+            showToast(CODE_SEND_FAILED_MESSAGE, 'error');
+            return;
+          }
+          setOtpToken(token);
+          setCode('');
+          lastAutoCode.current = '';
+          verify.reset();
+          setResendCount((n) => n + 1);
+          setStep('otp');
+        },
+        onError: (error) => showToast(failureText(error, CODE_SEND_FAILED_MESSAGE), 'error'),
+      }),
+    );
+  const sendPending = sending.busy || phoneStart.isPending;
+  const canSend = phoneDigitCount(phone) >= MIN_PHONE_DIGITS && !sendPending;
   const onSendSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (canSend) sendCode();
   };
 
-  const submitCode = (value: string) => {
-    verify.mutate(
-      { otpToken, code: value },
-      {
-        onSuccess: () => {
-          void queryClient.invalidateQueries({ queryKey: QueryKeys.settings });
-          showToast(PHONE_CHANGED_MESSAGE);
-          go(Paths.account);
+  const submitCode = (value: string) =>
+    void verifying.run(() =>
+      verify.mutateAsync(
+        { otpToken, code: value },
+        {
+          onSuccess: () => {
+            void queryClient.invalidateQueries({ queryKey: QueryKeys.settings });
+            showToast(PHONE_CHANGED_MESSAGE);
+            go(Paths.account);
+          },
+          onError: (error) => {
+            codeRef.current?.blur();
+            showToast(failureText(error, CODE_MISMATCH_MESSAGE), 'error');
+          },
         },
-        onError: (error) => {
-          codeRef.current?.blur();
-          showToast(failureText(error, CODE_MISMATCH_MESSAGE), 'error');
-        },
-      },
+      ),
     );
-  };
+  const verifyPending = verifying.busy || verify.isPending;
   const autoSubmit = useEffectEvent((value: string) => submitCode(value));
 
   // Each distinct complete code goes out once by itself; the button can send the same one again.
@@ -81,12 +88,12 @@ export function ChangePhoneScreen() {
       lastAutoCode.current = '';
       return;
     }
-    if (!otpToken || verify.isPending || code === lastAutoCode.current) return;
+    if (!otpToken || verifyPending || code === lastAutoCode.current) return;
     lastAutoCode.current = code;
     autoSubmit(code);
-  }, [code, step, otpToken, verify.isPending]);
+  }, [code, step, otpToken, verifyPending]);
 
-  const canConfirm = code.length === CODE_LENGTH && !verify.isPending && otpToken !== '';
+  const canConfirm = code.length === CODE_LENGTH && !verifyPending && otpToken !== '';
   const onConfirm = (event: FormEvent) => {
     event.preventDefault();
     if (canConfirm) submitCode(code);
@@ -107,7 +114,7 @@ export function ChangePhoneScreen() {
         </div>
         <div className="task-actions">
           <button type="submit" className="btn btn-primary" disabled={!canSend}>
-            {phoneStart.isPending ? '보내는 중…' : '인증번호 받기'}
+            {sendPending ? '보내는 중…' : '인증번호 받기'}
           </button>
         </div>
       </form>
@@ -122,12 +129,12 @@ export function ChangePhoneScreen() {
         <p className="change-phone-lead">{`${phone}로 숫자 6개를 보냈어요.`}</p>
         <CodeInput ref={codeRef} value={code} onChange={setCode} />
         <div className="change-phone-resend">
-          <ResendTimer key={resendCount} onResend={sendCode} isPending={phoneStart.isPending} />
+          <ResendTimer key={resendCount} onResend={sendCode} isPending={sendPending} />
         </div>
       </div>
       <div className="task-actions">
         <button type="submit" className="btn btn-primary" disabled={!canConfirm}>
-          {verify.isPending ? '확인 중…' : '확인'}
+          {verifyPending ? '확인 중…' : '확인'}
         </button>
       </div>
     </form>

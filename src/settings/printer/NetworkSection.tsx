@@ -52,7 +52,7 @@ export function NetworkSection(props: NetworkSectionProps) {
           </h2>
           <p className="printer-line">XPrinter 등 매장 구매 프린터 직접 출력</p>
         </div>
-        <span className="printer-pill warm">Plan B</span>
+        <span className="pill warm">Plan B</span>
       </header>
 
       <div className={clsx('printer-status-card', card.tone)} data-testid="network-card">
@@ -64,7 +64,7 @@ export function NetworkSection(props: NetworkSectionProps) {
             <p className="printer-status-title">{card.title}</p>
             <p className="printer-status-sub">{card.sub}</p>
           </div>
-          <span className={clsx('printer-pill', card.tone)}>{card.pill}</span>
+          <span className={clsx('pill', card.tone)}>{card.pill}</span>
         </div>
         <dl className="printer-rows">
           <div className="printer-row">

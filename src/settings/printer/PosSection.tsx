@@ -61,7 +61,7 @@ export function PosSection(props: PosSectionProps) {
           </h2>
           <p className="printer-line">Bellodam 서버 command → Toss POS order.add()</p>
         </div>
-        <span className={clsx('printer-pill', connected ? 'green' : 'warm')}>{connected ? '연결됨' : '대기'}</span>
+        <span className={clsx('pill', connected ? 'green' : 'warm')}>{connected ? '연결됨' : '대기'}</span>
       </header>
 
       <div className={clsx('printer-status-card', connected ? 'green' : 'amber')}>
@@ -193,7 +193,7 @@ function CommandCard({ command, fetching, stopped }: { command: TossPosCommand; 
           <p className="printer-status-title">{posCommandStatusLabel(command.status)}</p>
           <p className="printer-status-sub">{posCommandTitle(command.candidateSummary)}</p>
         </div>
-        <span className={clsx('printer-pill', tone)}>{fetching ? '확인 중' : command.status}</span>
+        <span className={clsx('pill', tone)}>{fetching ? '확인 중' : command.status}</span>
       </div>
       <dl className="printer-rows">
         <div className="printer-row">

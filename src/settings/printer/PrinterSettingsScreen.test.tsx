@@ -192,6 +192,25 @@ describe('the form', () => {
     expect(ipField()).toHaveAccessibleDescription('IPv4 주소로 입력해주세요. (예: 192.168.0.24)');
   });
 
+  it.each(['새 프린터 연결', '연결 테스트', '테스트 출력'])(
+    'an empty IP refused by %s is named at the field as well, until the field is typed in again',
+    async (action) => {
+      installPrinter();
+      const user = userEvent.setup();
+      renderPrinter();
+      await retype(user, ipField(), '');
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+      await user.click(button(action));
+      expect(toastText()).toBe('프린터 IP와 포트를 확인해주세요.');
+      expect(ipField()).toHaveAttribute('aria-invalid', 'true');
+      expect(ipField()).toHaveAccessibleDescription('IPv4 주소로 입력해주세요. (예: 192.168.0.24)');
+      await user.type(ipField(), '10.0.0.9');
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+      await user.clear(ipField());
+      expect(ipField()).not.toHaveAttribute('aria-invalid');
+    },
+  );
+
   it.each([
     ['a host name', 'printer.local', '9100', '새 프린터 연결', '프린터 IP와 포트를 확인해주세요.'],
     ['blanks for the IP', '   ', '9100', '연결 테스트', '프린터 IP와 포트를 확인해주세요.'],
@@ -483,6 +502,29 @@ describe('the POS plug-in', () => {
     expect(pos().getByRole('button', { name: '연결 토큰 발급' })).toBeEnabled();
   });
 
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token of blanks', { token: '   ' }],
+    ['a token that is no text', { token: 20250601 }],
+  ])('an issue reply with %s is a failure: an error, and nothing issued to show', async (_label, token) => {
+    server.use(
+      http.post('/api/v1/owner/toss-pos/plugin-credential', () => {
+        credential = { businessId: 'b1', issued: true, issuedAt: '2025-06-01T03:05:00Z', rotatedAt: null };
+        return ok({ ...credential, ...token });
+      }),
+    );
+    const user = userEvent.setup();
+    renderPrinter();
+    await user.click(await pos().findByRole('button', { name: '연결 토큰 발급' }));
+    await waitFor(() => expect(toastText()).toBe('연결 토큰을 발급하지 못했어요.'));
+    expect(document.querySelector('.toast.visible')).toHaveClass('error');
+    await settle();
+    expect(pos().queryByTestId('plugin-token')).toBeNull();
+    expect(pos().queryByText(/발급됨/)).toBeNull();
+    expect(pos().getByRole('button', { name: '연결 토큰 발급' })).toBeEnabled();
+  });
+
   it('offers a reissue, with its warning, when a token was issued on an earlier visit', async () => {
     credential = { businessId: 'b1', issued: true, issuedAt: '2025-06-01T03:05:00Z', rotatedAt: '2025-06-02T03:05:00Z' };
     renderPrinter();
@@ -497,6 +539,17 @@ describe('the POS plug-in', () => {
     renderPrinter();
     await user.click(await pos().findByRole('button', { name: 'Business ID 복사' }));
     await waitFor(() => expect(toastText()).toBe('복사하지 못했어요. 길게 눌러 직접 복사해주세요.'));
+  });
+});
+
+describe('the pills', () => {
+  it('are the kit’s pill in its tints, with no copy of their own', async () => {
+    installPrinter({ tokenPresent: true, printerHost: '10.0.0.9', pollingEnabled: false });
+    renderPrinter();
+    expect(await pos().findByText('연결됨')).toHaveClass('pill', 'green');
+    expect(network().getByText('Plan B')).toHaveClass('pill', 'warm');
+    expect(within(network().getByTestId('network-card')).getByText('수동')).toHaveClass('pill', 'blue');
+    expect(document.querySelector('[class*="printer-pill"]:not(.printer-pill-button)')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { printerBridge, printerFailureText, type PrinterBridgeResult, type Print
 import { DEFAULT_AI_NAME, TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
+import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
 import { NetworkSection } from './NetworkSection';
 import { commandIdFromResult, useOrderTestTracking } from './orderTracking';
 import { PosSection } from './PosSection';
@@ -75,6 +76,9 @@ export function PrinterSettingsScreen() {
   const issueToken = useIssueTossPosPluginCredential();
   const createCommand = useCreateTossPosTestCommand();
   const openEnrollment = useOpenPrinterEnrollment();
+  // A double tap must not print, save or create twice: each action holds its button from the tap until its work
+  // is done, and the shell's actions, done within the tap, over the second tap as well.
+  const acting = useSingleFlight();
 
   // The shell's state is read as the screen opens, and the form takes its first values from it (else from the
   // server's printer) once; the owner's edits are never overwritten during the visit.
@@ -92,6 +96,8 @@ export function PrinterSettingsScreen() {
   const [enrollment, setEnrollment] = useState<PrinterEnrollment | null>(null);
   const [now, setNow] = useState(clock);
   const [shownToken, setShownToken] = useState<string | null>(null);
+  // An action refused for its address names the field; typing in it again starts afresh.
+  const [addressRefused, setAddressRefused] = useState(false);
   // The order-mode test call: the road it tests, and its window. The road, the result and the polls outlive the
   // window until the next call, so the POS card keeps following the call's command.
   const call = useGeminiTestCall({ enqueueOrder: true });
@@ -118,7 +124,7 @@ export function PrinterSettingsScreen() {
   const shopName = shopNameOf(me.data?.business?.name, settings?.businessName);
   const hasBridge = printerBridge.isPresent();
   const address = printerAddress(printerIp, printerPortText, hasBridge);
-  const errors = fieldErrors(printerIp, printerPortText);
+  const errors = fieldErrors(printerIp, printerPortText, addressRefused);
 
   const takeState = (state: PrinterBridgeState) => {
     setBridgeState(state);
@@ -153,12 +159,16 @@ export function PrinterSettingsScreen() {
     setEnrollment(remainingSecondsOf(next.opensUntil, at) > 0 ? next : null);
   };
 
-  const fail = (text: string) => showToast(text, 'error');
+  const fail = (text: string) => {
+    if (text === PrinterTexts.badAddress) setAddressRefused(true);
+    showToast(text, 'error');
+  };
 
-  const runPrinterAction = (key: BusyKey, call: () => PrinterBridgeResult, successText: string) => {
+  /** Once the shell was called, a promise that holds the action's button over the second tap. */
+  const runPrinterAction = (key: BusyKey, call: () => PrinterBridgeResult, successText: string): Promise<void> | undefined => {
     if (!printerBridge.isPresent()) {
       fail(PrinterTexts.noBridge);
-      return;
+      return undefined;
     }
     setBusyKey(key);
     try {
@@ -172,6 +182,7 @@ export function PrinterSettingsScreen() {
     } finally {
       setBusyKey(null);
     }
+    return holdForSecondTap();
   };
 
   /** Opens the enrollment window when this phone holds no device token yet; false when that failed. */
@@ -188,29 +199,32 @@ export function PrinterSettingsScreen() {
     }
   };
 
-  const save = async () => {
+  const save = () => {
     if (!businessId) return fail(PrinterTexts.noBusiness);
     if (!address.usable) return fail(PrinterTexts.badAddress);
-    if (!(await ensureEnrollment('save'))) return;
     const { host, port } = address;
     const polling = pollingOn;
-    runPrinterAction(
-      'save',
-      () => printerBridge.saveConfig(pageOrigin(), businessId, host, port, polling),
-      polling ? '프린터 설정을 저장하고 자동 출력을 켰어요.' : '프린터 설정을 저장했어요.',
-    );
+    const saveConfig = () =>
+      runPrinterAction(
+        'save',
+        () => printerBridge.saveConfig(pageOrigin(), businessId, host, port, polling),
+        polling ? '프린터 설정을 저장하고 자동 출력을 켰어요.' : '프린터 설정을 저장했어요.',
+      );
+    // An enrolled phone saves at once; a new one first opens the enrollment window.
+    if (bridgeState?.tokenPresent === true) return saveConfig();
+    return ensureEnrollment('save').then((enrolled) => (enrolled ? saveConfig() : undefined));
   };
 
   const connect = () => {
     if (!address.usable) return fail(PrinterTexts.badAddress);
     const { host, port } = address;
-    runPrinterAction('connect', () => printerBridge.testConnection(host, port), '프린터와 연결됐어요.');
+    return runPrinterAction('connect', () => printerBridge.testConnection(host, port), '프린터와 연결됐어요.');
   };
 
   const sample = () => {
     if (!address.usable) return fail(PrinterTexts.badAddress);
     const { host, port } = address;
-    runPrinterAction('sample', () => printerBridge.printSample(host, port, shopName), '테스트 주문표를 보냈어요.');
+    return runPrinterAction('sample', () => printerBridge.printSample(host, port, shopName), '테스트 주문표를 보냈어요.');
   };
 
   const scan = () => {
@@ -272,7 +286,7 @@ export function PrinterSettingsScreen() {
 
   const createTestCommand = () => {
     setBusyKey('tossPos');
-    createCommand.mutate(TEST_COMMAND, {
+    return createCommand.mutateAsync(TEST_COMMAND, {
       onSuccess: (command) => {
         if (command.id) setTrackedCommandId(command.id);
         showToast('Toss POS 테스트 주문을 만들었어요.');
@@ -284,7 +298,7 @@ export function PrinterSettingsScreen() {
 
   const issue = () => {
     setBusyKey('posToken');
-    issueToken.mutate(
+    return issueToken.mutateAsync(
       { onToken: (token) => setShownToken(token || null) },
       {
         onSuccess: () => showToast('연결 토큰을 발급했어요. POS 플러그인 설정에 입력해주세요.'),
@@ -334,8 +348,8 @@ export function PrinterSettingsScreen() {
             commandPollStopped={commandQuery.pollStopped}
             onCopyBusinessId={() => copy(businessId, 'Business ID를 복사했어요.')}
             onCopyToken={() => copy(shownToken ?? '', '토큰을 복사했어요.')}
-            onIssueToken={issue}
-            onCreateTestCommand={createTestCommand}
+            onIssueToken={() => acting.run(issue, 'posToken')}
+            onCreateTestCommand={() => acting.run(createTestCommand, 'tossPos')}
             onOrderTestCall={() => startOrderCall('tossPos')}
           />
           <NetworkSection
@@ -348,7 +362,10 @@ export function PrinterSettingsScreen() {
             printerPortText={printerPortText}
             hostError={errors.host}
             portError={errors.port}
-            onPrinterIp={setPrinterIp}
+            onPrinterIp={(text) => {
+              setPrinterIp(text);
+              setAddressRefused(false);
+            }}
             onPrinterPort={(text) => setPrinterPortText(sanitizePortText(text))}
             candidates={scanCandidates}
             host={address.host}
@@ -356,10 +373,10 @@ export function PrinterSettingsScreen() {
             pollingOn={pollingOn}
             onPollingOn={setPollingOn}
             busyKey={busyKey}
-            onSave={() => void save()}
-            onConnect={connect}
+            onSave={() => acting.run(save, 'save')}
+            onConnect={() => acting.run(connect, 'connect')}
             onScan={scan}
-            onSample={sample}
+            onSample={() => acting.run(sample, 'sample')}
             onOrderTestCall={() => void networkTestCall()}
             onSound={sound}
             onBattery={() => runPrinterAction('battery', () => printerBridge.openBatterySettings(), '배터리 설정을 열었어요.')}

@@ -81,8 +81,10 @@ describe('printerAddress', () => {
     expect(printerAddress(' 10.0.0.9 ', '09100', true)).toMatchObject({ host: '10.0.0.9', port: 9100, usable: true });
   });
 
-  it('names the field at fault, and not an empty IP', () => {
+  it('names the field at fault, and an empty IP only once an action was refused for it', () => {
     expect(fieldErrors('', '9100')).toEqual({ host: null, port: null });
+    expect(fieldErrors('  ', '9100', true)).toEqual({ host: 'IPv4 주소로 입력해주세요. (예: 192.168.0.24)', port: null });
+    expect(fieldErrors('10.0.0.9', '9100', true)).toEqual({ host: null, port: null });
     expect(fieldErrors('10.0.0', '70000')).toEqual({
       host: 'IPv4 주소로 입력해주세요. (예: 192.168.0.24)',
       port: '1부터 65535 사이의 포트 번호를 입력해주세요.',

@@ -60,11 +60,19 @@ export function printerAddress(printerIp: string, printerPortText: string, hasBr
   };
 }
 
-/** The error line under each field, shown once the owner has typed something wrong (an empty IP is no error). */
-export function fieldErrors(printerIp: string, printerPortText: string): { host: string | null; port: string | null } {
+/**
+ * The error line under each field, shown once the owner has typed something wrong. An empty IP is no error while
+ * it is being filled in, but it is once an action was refused for it (`emptyHostRefused`).
+ */
+export function fieldErrors(
+  printerIp: string,
+  printerPortText: string,
+  emptyHostRefused = false,
+): { host: string | null; port: string | null } {
   const host = printerIp.trim();
+  const hostWrong = host === '' ? emptyHostRefused : !isIpv4Address(host);
   return {
-    host: host !== '' && !isIpv4Address(host) ? HOST_FIELD_ERROR : null,
+    host: hostWrong ? HOST_FIELD_ERROR : null,
     port: isValidPort(parsePort(printerPortText)) ? null : PORT_FIELD_ERROR,
   };
 }

@@ -2,14 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import {
-  attachVoicePeer,
-  toneFrame,
-  VOICE_SOCKET_PATH,
-  type PeerConnection,
-  type RecordedFrame,
-  type Scenario,
-} from '../e2e/support/voicePeer';
+import { attachVoicePeer, toneFrame, VOICE_SOCKET_PATH, type PeerConnection, type RecordedFrame, type Scenario } from './voicePeer';
 import { DEMO_SHOP_NAME } from '../src/demo';
 
 // The test call of the demo server: the voice engine's fake peer speaking a scripted conversation about the

@@ -85,6 +85,31 @@ export interface VoicePeer {
 export interface VoicePeerOptions {
   scenario?: Scenario;
   path?: string;
+  /** The largest frame taken from the app; a larger one closes the connection (1009). */
+  maxPayload?: number;
+  /**
+   * How many of the newest frames, sent audio frames and connections the peer remembers; all when not given. A
+   * peer that runs for long (the demo server's) keeps only these, so no connection can grow it without bound.
+   */
+  keep?: number;
+}
+
+/** A control message is a few hundred bytes and a capture block of 4096 samples 8 KiB. */
+export const MAX_PAYLOAD = 64 * 1024;
+
+/** Appends, dropping the oldest entries beyond the limit. */
+function remember<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
+/** The path of an upgrade request, or null when its target is no address at all. */
+export function upgradePath(request: IncomingMessage): string | null {
+  try {
+    return new URL(request.url ?? '/', 'http://peer').pathname;
+  } catch {
+    return null;
+  }
 }
 
 /* ------------------------------------------------------------------------------------------- audio helpers */
@@ -308,10 +333,12 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
   const hung = new Set<Duplex>();
   const sockets = new Set<WebSocket>();
   const connectionWaiters: Array<(c: PeerConnection) => void> = [];
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? MAX_PAYLOAD });
+  const keep = options.keep ?? Infinity;
+  let connectionCount = 0;
 
   function wrap(ws: WebSocket, request: IncomingMessage): PeerConnection {
-    const id = connections.length + 1;
+    const id = ++connectionCount;
     const own: RecordedFrame[] = [];
     const waiters: Array<{
       match: (f: RecordedFrame) => boolean;
@@ -339,8 +366,8 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
           // Kept as text.
         }
       }
-      own.push(frame);
-      frames.push(frame);
+      remember(own, frame, keep);
+      remember(frames, frame, keep);
       for (const waiter of [...waiters]) {
         if (waiter.match(frame)) {
           waiters.splice(waiters.indexOf(waiter), 1);
@@ -365,12 +392,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       },
       sendAudio(bytes, reply = 0) {
         if (ws.readyState !== WebSocket.OPEN) return;
-        sentAudio.push({
-          connection: id,
-          at: performance.now(),
-          size: bytes.length,
-          reply,
-        });
+        remember(sentAudio, { connection: id, at: performance.now(), size: bytes.length, reply }, keep);
         ws.send(bytes, { binary: true });
       },
       close(code = 1000, reason) {
@@ -405,8 +427,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
   }
 
   function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const pathname = new URL(request.url ?? '/', 'http://peer').pathname;
-    if (pathname !== path) return false;
+    if (upgradePath(request) !== path) return false;
     const current = scenario;
     if (current.upgrade === 'hang') {
       hung.add(socket);
@@ -423,7 +444,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       ws.on('close', () => sockets.delete(ws));
       ws.on('error', () => undefined);
       const connection = wrap(ws, request);
-      connections.push(connection);
+      remember(connections, connection, keep);
       for (const resolve of connectionWaiters.splice(0)) resolve(connection);
       void Promise.resolve(current.run?.(connection)).catch(() => undefined);
     });

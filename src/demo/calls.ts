@@ -1,5 +1,5 @@
 import type { CallDetail, CallListFilter, CallStats, ContactCallRow, ContactOrders } from '../api/records';
-import { callListItem, clone, demoPhoneKey, newestFirst, notFound, type DemoContext } from './context';
+import { callListItem, clone, demoPhoneKey, newestFirst, notFound, seoulDay, type DemoContext } from './context';
 import type { DemoOperations } from './replies';
 import { DEMO_TABLES, type DemoCall } from './seed';
 
@@ -57,6 +57,11 @@ export function callOperations(
 > {
   const { state, after } = ctx;
   const realCalls = () => state.calls.filter((c) => !c.isTest);
+  // Today is the Seoul day of now: a call of the evening before is yesterday's, as the call log groups it.
+  const todaysCalls = () => {
+    const today = seoulDay(ctx.now());
+    return realCalls().filter((c) => seoulDay(Date.parse(c.startedAt)) === today);
+  };
   const findCall = (callId: string): DemoCall => {
     const call = state.calls.find((c) => c.id === callId);
     if (!call) throw notFound(CALL_NOT_FOUND);
@@ -92,7 +97,7 @@ export function callOperations(
   return {
     getHome: () =>
       after(220, () => {
-        const calls = realCalls();
+        const calls = todaysCalls();
         return clone({
           phone070: state.settings.phone070,
           answerMode: state.settings.answerMode,
@@ -116,7 +121,7 @@ export function callOperations(
           .filter((c) => passes(category, c))
           .map((c) => callListItem(ctx, c)),
         stats: stats(),
-        todayCount: realCalls().length,
+        todayCount: todaysCalls().length,
         meta: { cursor: null, hasNext: false },
       })),
     getCall: (callId) => after(220, () => callWithContact(findCall(callId))),

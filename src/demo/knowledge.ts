@@ -65,9 +65,19 @@ export function knowledgeOperations(
     getKnowledgeFacts: () =>
       after(150, () => ({
         items: clone(state.facts.filter((f) => f.status === 'active')),
-        naverSync: { connected: true, syncedAt: iso(now() - 7_200_000), canSyncAt: iso(now() - 3_600_000), cooldownMinutes: 60 },
+        naverSync: {
+          connected: true,
+          // The last resync's time, so "마지막 동기화" moves once the owner has synced.
+          syncedAt: state.naverSyncedAt ?? iso(now() - 7_200_000),
+          canSyncAt: iso(now() - 3_600_000),
+          cooldownMinutes: 60,
+        },
       })),
-    postKnowledgeNaverResync: () => after(600, () => ({ syncedAt: iso(), stats: { created: 0, updated: 0, expired: 0 } })),
+    postKnowledgeNaverResync: () =>
+      after(600, () => {
+        state.naverSyncedAt = iso();
+        return { syncedAt: state.naverSyncedAt, stats: { created: 0, updated: 0, expired: 0 } };
+      }),
     updateKnowledgeFact: (factId, body) =>
       after(180, () => {
         const fact = state.facts.find((f) => f.id === factId && f.status === 'active');

@@ -52,6 +52,10 @@ export interface PeerConnection {
   close(code?: number, reason?: string): void;
   /** Resolves with the next frame (from now on) that matches, or rejects after the timeout. */
   waitFor(match: string | ((frame: RecordedFrame) => boolean), timeoutMs?: number): Promise<RecordedFrame>;
+  /** Calls the listener with every frame from now on; returns what stops it. */
+  onFrame(listener: (frame: RecordedFrame) => void): () => void;
+  /** The upgrade request the connection came with. */
+  readonly request: IncomingMessage;
   readonly isOpen: boolean;
   readonly closed: Promise<{ code: number }>;
 }
@@ -344,6 +348,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       match: (f: RecordedFrame) => boolean;
       resolve: (f: RecordedFrame) => void;
     }> = [];
+    const listeners = new Set<(frame: RecordedFrame) => void>();
     let resolveClosed: (v: { code: number }) => void = () => undefined;
     const closed = new Promise<{ code: number }>((resolve) => (resolveClosed = resolve));
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -368,6 +373,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       }
       remember(own, frame, keep);
       remember(frames, frame, keep);
+      for (const listener of [...listeners]) listener(frame);
       for (const waiter of [...waiters]) {
         if (waiter.match(frame)) {
           waiters.splice(waiters.indexOf(waiter), 1);
@@ -375,9 +381,13 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
         }
       }
     });
-    ws.on('close', (code) => resolveClosed({ code }));
+    ws.on('close', (code) => {
+      listeners.clear();
+      resolveClosed({ code });
+    });
     const connection: PeerConnection = {
       id,
+      request,
       query: new URL(request.url ?? '/', 'http://peer').searchParams,
       frames: own,
       get isOpen() {
@@ -398,6 +408,10 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       close(code = 1000, reason) {
         if (code === 1006) ws.terminate();
         else ws.close(code, reason);
+      },
+      onFrame(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
       waitFor(match, timeoutMs = 10_000) {
         const test = typeof match === 'string' ? (f: RecordedFrame) => f.message?.type === match : match;

@@ -29,3 +29,14 @@ export {
   type DemoSession,
 } from './seed';
 export { chargeUsage } from './usage';
+export {
+  CHAT_TURNS,
+  DEMO_ORDER_ITEMS,
+  demoSpokenLines,
+  ORDER_CONFIRMED_TURN,
+  ORDER_TURNS,
+  TEST_CALL_GREETING,
+  testCallSummaryText,
+  type DemoSpokenLine,
+  type DemoTurn,
+} from './testCall';

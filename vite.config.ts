@@ -4,7 +4,7 @@ import type { Http2SecureServer } from 'node:http2';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type * as DemoServerExports from './server/demoServer';
-import { baseRedirect, refuseUnreadableTargets } from './server/localServer';
+import type * as LocalServerExports from './server/localServer';
 import { defineConfig, loadEnv, runnerImport, type Logger, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -43,21 +43,22 @@ async function mountDemo(
 }
 
 /** Whatever the API behind them: no request target ends the server, and "/user" opens the app. */
-function guardLocalServer(middlewares: Middlewares, httpServer: Server | Http2SecureServer | null, base: string): void {
-  if (httpServer) refuseUnreadableTargets(httpServer);
-  middlewares.use(baseRedirect(base));
+async function guardLocalServer(middlewares: Middlewares, httpServer: Server | Http2SecureServer | null, base: string) {
+  const { module } = await runnerImport<typeof LocalServerExports>(fileURLToPath(new URL('./server/localServer.ts', import.meta.url)));
+  if (httpServer) module.refuseUnreadableTargets(httpServer);
+  middlewares.use(module.baseRedirect(base));
 }
 
 function demoServer(origin: string | undefined, mode: string, password: string | undefined): Plugin {
   return {
     name: 'bellodam-demo-server',
     async configureServer(server) {
-      guardLocalServer(server.middlewares, server.httpServer, server.config.base);
+      await guardLocalServer(server.middlewares, server.httpServer, server.config.base);
       if (origin || process.env.VITEST) return;
       await mountDemo(server.middlewares, server.httpServer, server.config.logger, password);
     },
     async configurePreviewServer(server) {
-      guardLocalServer(server.middlewares, server.httpServer, server.config.base);
+      await guardLocalServer(server.middlewares, server.httpServer, server.config.base);
       if (origin || mode !== 'demo') return;
       await mountDemo(server.middlewares, server.httpServer, server.config.logger, password);
     },

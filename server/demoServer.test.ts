@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { OwnerApiClient, type OwnerApi } from '../src/api/owner';
 import { OWNER_ROUTES } from '../src/api/ownerRoutes';
 import { createDemoBackend, type DemoBackend } from '../src/demo';
 import { startDemoServer } from './demoServer';
+import { rawStatusLine, UPGRADE_HEADERS } from './rawHttp';
 
 // Monday 2026-06-15 12:00 in Seoul: the demo shop is open, so a pause until closing succeeds.
 const NOW = Date.parse('2026-06-15T03:00:00.000Z');
@@ -586,28 +586,12 @@ describe('the test-call socket', () => {
   });
 });
 
-/** Writes a request by hand on a socket of its own and gives back the status line of the answer, or '' for none. */
-function rawRequest(head: string): Promise<string> {
-  const { port } = new URL(server.origin);
-  return new Promise((resolve) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
-    let answer = '';
-    socket.on('data', (chunk) => (answer += String(chunk)));
-    socket.on('error', () => undefined);
-    socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
-    setTimeout(() => socket.destroy(), 2000);
-  });
-}
-
-const UPGRADE =
-  'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
-
 describe('requests that are not addresses', () => {
   it.each([
-    ['an upgrade to a malformed target', `GET http://[ HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`, 'HTTP/1.1 400 Bad Request'],
+    ['an upgrade to a malformed target', `GET http://[ HTTP/1.1\r\nHost: x\r\n${UPGRADE_HEADERS}\r\n`, 'HTTP/1.1 400 Bad Request'],
     ['a request for a malformed target', 'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 'HTTP/1.1 404 Not Found'],
   ])('answers %s with its error and keeps serving', async (_name, head, statusLine) => {
-    expect(await rawRequest(head)).toBe(statusLine);
+    expect(await rawStatusLine(Number(new URL(server.origin).port), head)).toBe(statusLine);
     expect((await raw('/auth/me')).body.data).toMatchObject({ member: { id: 'm-bello' } });
   });
 });

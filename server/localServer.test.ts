@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { connect } from 'node:net';
 import { parse } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseRedirect, isReadableTarget, refuseUnreadableTargets } from './localServer';
+import { rawStatusLine, UPGRADE_HEADERS } from './rawHttp';
 
 let server: Server | null = null;
 
@@ -30,27 +30,13 @@ async function start(): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
-function rawStatus(port: number, head: string): Promise<string> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(head));
-    let answer = '';
-    socket.on('data', (chunk) => (answer += String(chunk)));
-    socket.on('error', () => undefined);
-    socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
-    setTimeout(() => socket.destroy(), 2000);
-  });
-}
-
-const UPGRADE =
-  'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
-
 describe('the local servers', () => {
   it.each([
     ['a request', 'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
-    ['an upgrade', `GET http://[ HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`],
+    ['an upgrade', `GET http://[ HTTP/1.1\r\nHost: x\r\n${UPGRADE_HEADERS}\r\n`],
   ])('answer %s for no address with a 400, and keep serving', async (_name, head) => {
     const port = await start();
-    expect(await rawStatus(port, head)).toBe('HTTP/1.1 400 Bad Request');
+    expect(await rawStatusLine(port, head)).toBe('HTTP/1.1 400 Bad Request');
     expect(await (await fetch(`http://127.0.0.1:${port}/user/`)).text()).toBe('app');
   });
 

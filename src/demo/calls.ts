@@ -1,5 +1,5 @@
 import type { CallDetail, CallListFilter, CallStats, ContactCallRow, ContactOrders } from '../api/records';
-import { callListItem, clone, demoPhoneKey, newestFirst, notFound, seoulDay, type DemoContext } from './context';
+import { callerFields, callListItem, clone, demoPhoneKey, newestFirst, notFound, seoulDay, type DemoContext } from './context';
 import type { DemoOperations } from './replies';
 import { DEMO_TABLES, type DemoCall } from './seed';
 
@@ -80,18 +80,8 @@ export function callOperations(
   }
 
   function callWithContact(call: DemoCall): CallDetail {
-    const contact = ctx.contacts.byPhoneKey(call.callerNumber);
     const { summaryShort: _omit, ...rest } = call;
-    return clone({
-      ...rest,
-      summaryStatus: call.summaryStatus ?? '',
-      contactId: contact ? contact.id : null,
-      displayName: contact ? contact.displayName : (call.displayName ?? call.callerNumber),
-      isVip: contact ? contact.isVip : false,
-      adSuspected: false,
-      isBlocked: false,
-      contact,
-    });
+    return clone({ ...rest, ...callerFields(ctx, call) });
   }
 
   return {

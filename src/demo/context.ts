@@ -113,9 +113,24 @@ export function createContext(
   };
 }
 
+/** What a listed call and a call's detail tell of its caller: the current contact's, else the call's own. */
+export function callerFields(ctx: DemoContext, call: DemoCall) {
+  const contact = ctx.contacts.byPhoneKey(call.callerNumber);
+  return {
+    contact,
+    summaryStatus: call.summaryStatus ?? '',
+    printStatus: call.printStatus ?? 'not_requested',
+    contactId: contact ? contact.id : null,
+    displayName: contact ? contact.displayName : (call.displayName ?? call.callerNumber),
+    isVip: contact ? contact.isVip : false,
+    adSuspected: false,
+    isBlocked: false,
+  } as const;
+}
+
 /** A call as listed (and on the home), with the caller's current contact. */
 export function callListItem(ctx: DemoContext, call: DemoCall): CallListItem {
-  const contact = ctx.contacts.byPhoneKey(call.callerNumber);
+  const { contact: _contact, ...caller } = callerFields(ctx, call);
   return clone({
     id: call.id,
     startedAt: call.startedAt,
@@ -126,13 +141,7 @@ export function callListItem(ctx: DemoContext, call: DemoCall): CallListItem {
     callbackNeeded: call.callbackNeeded,
     callbackResolved: call.callbackResolved,
     summaryShort: call.summaryShort,
-    summaryStatus: call.summaryStatus ?? '',
     isTest: call.isTest,
-    printStatus: call.printStatus ?? 'not_requested',
-    contactId: contact ? contact.id : null,
-    displayName: contact ? contact.displayName : (call.displayName ?? call.callerNumber),
-    isVip: contact ? contact.isVip : false,
-    adSuspected: false,
-    isBlocked: false,
+    ...caller,
   });
 }

@@ -53,8 +53,9 @@ function demoServer(origin: string | undefined, mode: string, password: string |
   return {
     name: 'bellodam-demo-server',
     async configureServer(server) {
+      if (process.env.VITEST) return;
       await guardLocalServer(server.middlewares, server.httpServer, server.config.base);
-      if (origin || process.env.VITEST) return;
+      if (origin) return;
       await mountDemo(server.middlewares, server.httpServer, server.config.logger, password);
     },
     async configurePreviewServer(server) {

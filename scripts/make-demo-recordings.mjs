@@ -85,7 +85,9 @@ for (const call of demo.demoCallScripts()) {
   execFileSync('lame', ['--quiet', '-m', 'm', '-b', '8', '-', file], { ...big, input: wavFile(samples) });
   const mp3 = readFileSync(file);
   total += mp3.length;
-  console.log(`server/recordings/${call.id}/mix.mp3: ${call.seconds} s, ${call.lines.length} lines at ${speeds.join('/')} wpm, ${mp3.length} bytes`);
+  console.log(
+    `server/recordings/${call.id}/mix.mp3: ${call.seconds} s, ${call.lines.length} lines at ${speeds.join('/')} wpm, ${mp3.length} bytes`,
+  );
 }
 
 const speechDir = `${root}server/speech`;

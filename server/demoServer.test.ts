@@ -687,6 +687,29 @@ describe('the bounds of the demo server', () => {
     expect(tokens.filter((t) => server.auth.accountOf(t) !== null)).toEqual(tokens.slice(-20));
   });
 
+  it('keeps at most 3 pending phone codes of an account, the newest ones', async () => {
+    const json = { 'content-type': 'application/json' };
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const start = await raw('/auth/phone/start', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ phone: '010-9999-0000' }),
+      });
+      tokens.push((start.body.data as { otpToken: string }).otpToken);
+    }
+    expect(server.auth.counts().codes).toBe(3);
+    const codes = [...logs.join('\n').matchAll(/인증번호 (\d{6})/g)].map((m) => m[1]!);
+    const verify = (i: number) =>
+      raw('/auth/connect-number/verify', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ otpToken: tokens[i], code: codes[i] }),
+      });
+    expect((await verify(0)).body.error?.code).toBe('OTP_EXPIRED');
+    expect((await verify(4)).status).toBe(200);
+  });
+
   it('imports 50,000 numbers in one pass over the contacts', async () => {
     const { state } = server.auth.owner.shop;
     // Every read of a contact by its place in the list counts; a scan per imported number would pass the budget

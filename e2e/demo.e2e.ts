@@ -108,7 +108,7 @@ test.describe('the demo shop', () => {
     // The last line is stamped 1:33: tapping it plays from there, and the recording goes on.
     await page.getByRole('button', { name: '회사에서 부분부터 재생' }).click();
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(93);
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThanOrEqual(95);
     await expect(page.getByRole('button', { name: '녹음 일시정지' })).toBeVisible();
     await page.getByRole('button', { name: '녹음 일시정지' }).click();
 

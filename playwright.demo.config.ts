@@ -2,9 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_PATH } from './e2e/support/browser';
 
 // The journey over the local demo server: the production build served by `npm run demo`, exactly as the README
-// starts it, with the demo owner's password fixed so the journey can sign in with it.
+// starts it, with the demo owner's password fixed so the journey can sign in with it; and the development server
+// of `npm run dev` beside it, on the next port, for what the two must both do.
 const PORT = Number(process.env.E2E_PORT) || 4174;
+const DEV_PORT = PORT + 1;
 export const DEMO_PASSWORD = 'demo-journey-pass';
+/** The development server (`npm run dev`) with its own demo server. */
+export const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,11 +26,20 @@ export default defineConfig({
     launchOptions: { executablePath: CHROMIUM_PATH },
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
-  webServer: {
-    command: `npm run demo -- --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/user/`,
-    env: { BELLODAM_DEMO_PASSWORD: DEMO_PASSWORD },
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      command: `npm run demo -- --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}/user/`,
+      env: { BELLODAM_DEMO_PASSWORD: DEMO_PASSWORD },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort`,
+      url: `${DEV_ORIGIN}/user/`,
+      env: { BELLODAM_DEMO_PASSWORD: DEMO_PASSWORD },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -4,6 +4,7 @@ import type { Http2SecureServer } from 'node:http2';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type * as DemoServerExports from './server/demoServer';
+import type * as LocalServerExports from './server/localServer';
 import { defineConfig, loadEnv, runnerImport, type Logger, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -25,6 +26,7 @@ async function mountDemo(
   const { module } = await runnerImport<DemoServerModule>(fileURLToPath(new URL('./server/demoServer.ts', import.meta.url)));
   const demo = module.createDemoServer({ password, log: (line) => logger.info(`  [demo] ${line}`) });
   middlewares.use(demo.middleware);
+  // The demo answers the test-call socket and never throws; every other upgrade (the bundler's own) is left alone.
   httpServer?.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     demo.handleUpgrade(req, socket, head);
   });
@@ -40,14 +42,24 @@ async function mountDemo(
   httpServer?.once('close', () => void demo.close());
 }
 
+/** Whatever the API behind them: no request target ends the server, and "/user" opens the app. */
+async function guardLocalServer(middlewares: Middlewares, httpServer: Server | Http2SecureServer | null, base: string) {
+  const { module } = await runnerImport<typeof LocalServerExports>(fileURLToPath(new URL('./server/localServer.ts', import.meta.url)));
+  if (httpServer) module.refuseUnreadableTargets(httpServer);
+  middlewares.use(module.baseRedirect(base));
+}
+
 function demoServer(origin: string | undefined, mode: string, password: string | undefined): Plugin {
   return {
     name: 'bellodam-demo-server',
     async configureServer(server) {
-      if (origin || process.env.VITEST) return;
+      if (process.env.VITEST) return;
+      await guardLocalServer(server.middlewares, server.httpServer, server.config.base);
+      if (origin) return;
       await mountDemo(server.middlewares, server.httpServer, server.config.logger, password);
     },
     async configurePreviewServer(server) {
+      await guardLocalServer(server.middlewares, server.httpServer, server.config.base);
       if (origin || mode !== 'demo') return;
       await mountDemo(server.middlewares, server.httpServer, server.config.logger, password);
     },

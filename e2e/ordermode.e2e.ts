@@ -4,7 +4,7 @@ import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
-import { scenarios, toneFrame, type Scenario } from './support/voicePeer';
+import { scenarios, toneFrame, type Scenario } from '../server/voicePeer';
 
 // Order-mode test calls from the printer settings, on the built app with a fake printer shell and the fake voice
 // peer: the server's order result arrives during the call, and its print is followed to the end.

@@ -6,7 +6,7 @@ import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
-import { toneFrame, type PeerConnection, type Scenario } from './support/voicePeer';
+import { toneFrame, type PeerConnection, type Scenario } from '../server/voicePeer';
 
 // The microphone: two seconds of silence, so the owner never talks over the AI.
 const WAV_PATH = writeSpeechWav('testcall-mic', [[2, false]]);

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mediaLaunchOptions } from './support/browser';
 import { startVoiceHarness, type VoiceHarness } from './support/voiceHarness';
 import { writeSpeechWav, type SpeechScript } from './support/speechWav';
-import { scenarios, type RecordedFrame } from './support/voicePeer';
+import { scenarios, type RecordedFrame } from '../server/voicePeer';
 
 /* ------------------------------------------------------------------ the microphone: a WAV made here */
 

@@ -24,7 +24,7 @@ const root = resolve('.');
 const load = async (path) => (await runnerImport(join(root, path))).module;
 const [{ startVoiceHarness }, { scenarios }, { writeSpeechWav }, { CHROMIUM_PATH, mediaLaunchOptions }] = await Promise.all([
   load('e2e/support/voiceHarness.ts'),
-  load('e2e/support/voicePeer.ts'),
+  load('server/voicePeer.ts'),
   load('e2e/support/speechWav.ts'),
   load('e2e/support/browser.ts'),
 ]);

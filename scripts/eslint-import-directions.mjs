@@ -16,6 +16,9 @@ export const MAY_IMPORT = {
   styles: [],
 };
 
+/** The modules of src/ui that are plain functions of their arguments, with no React and no bridge. */
+const UI_PURE_HELPERS = /^(format|phone|seoulTime)(\.ts)?$/;
+
 // Test code may also use the test support in src/test; nothing that ships may.
 const TEST_FILE = /(\.test\.[cm]?[jt]sx?|[/\\](testing|testFixtures|testRouter)\.[jt]sx?)$/;
 
@@ -43,9 +46,12 @@ export function importProblem(from, to, { typeOnly, testFile }) {
   if (to.top === 'app' || to.top === '') return 'nothing imports the app (src/app, src/main.tsx)';
   if (to.top === 'test') return testFile ? null : 'only test code imports the test support in src/test';
   if (from.top === 'demo') {
-    // The demo answers as the server would: records, readers and the error record, never the app's React side.
+    // The demo answers as the server would: records, readers and the error record, never the app's React side;
+    // and it writes its texts with the app's pure formatters.
     const reactSide = to.rest[0] === 'hooks' || /^ApiContext(\.[jt]sx?)?$/.test(to.rest[0] ?? '');
-    return to.top === 'api' && (typeOnly || !reactSide) ? null : "demo imports only src/api's records, readers and errors";
+    if (to.top === 'api' && (typeOnly || !reactSide)) return null;
+    if (to.top === 'ui' && to.rest.length === 1 && UI_PURE_HELPERS.test(to.rest[0])) return null;
+    return "demo imports only src/api's records, readers and errors and src/ui's pure helpers (format, phone, seoulTime)";
   }
   if (AREAS.includes(from.top)) {
     if (['api', 'ui', 'bridge'].includes(to.top)) return null;

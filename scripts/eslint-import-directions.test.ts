@@ -29,6 +29,8 @@ describe('the import-direction lint rule', () => {
     ['shipped code using the test support', 'src/calls/x.ts', "import { callItem } from '../test/builders';"],
     ['the demo back end using the data hooks', 'src/demo/x.ts', "import { useCalls } from '../api/hooks';"],
     ['the demo back end using the client context', 'src/demo/x.ts', "import { useApi } from '../api/ApiContext';"],
+    ['the demo back end using the kit', 'src/demo/x.ts', "import { useToast } from '../ui/kit';"],
+    ['the demo back end using the analytics wrapper', 'src/demo/x.ts', "import { trackEvent } from '../ui/analytics';"],
   ])('fails %s', async (_name, filePath, code) => {
     const errors = await directionErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -57,6 +59,7 @@ describe('the import-direction lint rule', () => {
     ['a test using the test support', 'src/ui/x.test.tsx', "import { setupMswServer } from '../test/msw';"],
     ['the demo back end using types of the data layer', 'src/demo/x.ts', "import type { CallListItem } from '../api/records';"],
     ['the demo back end raising the error record', 'src/demo/x.ts', "import { ApiError } from '../api/transport';"],
+    ['the demo back end using the particle helpers', 'src/demo/x.ts', "import { hasFinalConsonant } from '../ui/format';"],
   ])('passes %s', async (_name, filePath, code) => {
     expect(await directionErrors(filePath, code)).toEqual([]);
   });

@@ -1,25 +1,35 @@
-// Speaks the demo calls' transcripts into the recordings the demo server plays under /user/recordings/
-// (server/recordings/<call id>/mix.mp3): each line with espeak-ng's Korean voice, the caller lower and slower than
-// the shop, fitted into the call's recording length, then encoded as telephone-quality mono MP3 (8 kHz, 8 kbit/s) with lame.
-// Run through scripts/make-demo-recordings.sh; the MP3 files are committed.
+// Speaks the demo's audio with espeak-ng's Korean voice. Run through scripts/make-demo-recordings.sh; the files are
+// committed, so neither the demo server nor a fresh checkout needs these tools.
+//
+// - The recordings the demo server plays under /user/recordings/ (server/recordings/<call id>/mix.mp3): each
+//   transcript line spoken from its offset in the call, the caller lower and slower than the shop, silence
+//   between, and the file exactly as long as the call; telephone-quality mono MP3 (8 kHz, 8 kbit/s) by lame.
+// - The AI's lines of the demo test call (server/speech/<line id>.wav): 8 kHz IMA ADPCM by sox, a quarter of the
+//   size of plain samples; the demo server turns them into the socket's 24 kHz 16-bit PCM when it loads them.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { module: seed } = await runnerImport(`${root}src/demo/seed.ts`);
+const { module: demo } = await runnerImport(`${root}src/demo/index.ts`);
 
-const RATE = 22050;
-const GAP_SECONDS = 0.35;
-const VOICES = { shop: { pitch: 55 }, caller: { pitch: 30 } };
+const RATE = 8000;
+/** Silence kept before the next line starts, so two lines never run into each other. */
+const GAP_SECONDS = 0.3;
+const SPEED = 165;
+const FASTEST = 400;
+const VOICES = { assistant: { pitch: 55, speed: 0 }, owner: { pitch: 42, speed: 0 }, caller: { pitch: 30, speed: -10 } };
+const big = { maxBuffer: 64 * 1024 * 1024 };
 
-/** 16-bit mono PCM of one spoken line (espeak-ng writes a WAV with a 44-byte header at 22050 Hz). */
+/** 16-bit mono PCM at 8 kHz of one spoken line. */
 function speak(text, pitch, speed) {
-  const wav = execFileSync('espeak-ng', ['-v', 'ko', '-p', String(pitch), '-s', String(speed), '--stdout', text], {
-    maxBuffer: 64 * 1024 * 1024,
+  const wav = execFileSync('espeak-ng', ['-v', 'ko', '-p', String(pitch), '-s', String(speed), '--stdout', text], big);
+  // -G leaves headroom for the resampling, so no sample clips.
+  return execFileSync('sox', ['-G', '-t', 'wav', '-', '-t', 'raw', '-r', String(RATE), '-e', 'signed', '-b', '16', '-c', '1', '-'], {
+    ...big,
+    input: wav,
   });
-  return wav.subarray(44);
 }
 
 function wavFile(pcm) {
@@ -39,26 +49,56 @@ function wavFile(pcm) {
   return Buffer.concat([header, pcm]);
 }
 
-const silence = (seconds) => Buffer.alloc(Math.round(seconds * RATE) * 2);
-
-for (const call of seed.demoCallScripts()) {
-  const target = call.track * RATE * 2;
-  let speed = 165;
-  let pcm;
-  // Faster until the whole conversation fits the recording's length.
-  for (;;) {
-    const parts = call.lines.map((line, i) => speak(line, i % 2 === 0 ? VOICES.shop.pitch : VOICES.caller.pitch, speed));
-    pcm = Buffer.concat(parts.flatMap((part) => [part, silence(GAP_SECONDS)]));
-    if (pcm.length <= target || speed >= 320) break;
-    speed += 15;
+/** The line spoken into at most `seconds`: faster until it fits, and cut with a short fade if even that is too long. */
+function fitted(text, voice, seconds) {
+  const limit = Math.floor(seconds * RATE) * 2;
+  for (let speed = SPEED + voice.speed; ; speed += 15) {
+    const pcm = speak(text, voice.pitch, speed);
+    if (pcm.length <= limit) return { pcm, speed };
+    if (speed >= FASTEST) {
+      const cut = Buffer.from(pcm.subarray(0, limit));
+      const fade = Math.min(cut.length / 2, RATE / 20);
+      for (let i = 0; i < fade; i += 1) {
+        const at = cut.length - 2 - i * 2;
+        cut.writeInt16LE(Math.round((cut.readInt16LE(at) * i) / fade), at);
+      }
+      return { pcm: cut, speed };
+    }
   }
-  const fitted = pcm.length >= target ? pcm.subarray(0, target) : Buffer.concat([pcm, Buffer.alloc(target - pcm.length)]);
+}
+
+let total = 0;
+for (const call of demo.demoCallScripts()) {
+  const samples = Buffer.alloc(call.seconds * RATE * 2);
+  const speeds = [];
+  call.lines.forEach((line, i) => {
+    const next = i + 1 < call.lines.length ? call.lines[i + 1].offsetSec : call.seconds;
+    const { pcm, speed } = fitted(line.text, VOICES[line.speaker] ?? VOICES.caller, next - line.offsetSec - GAP_SECONDS);
+    pcm.copy(samples, line.offsetSec * RATE * 2);
+    speeds.push(speed);
+  });
   const dir = `${root}server/recordings/${call.id}`;
   mkdirSync(dir, { recursive: true });
-  const mp3 = execFileSync('lame', ['--quiet', '-m', 'm', '--resample', '8', '-b', '8', '-', '-'], {
-    input: wavFile(fitted),
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  writeFileSync(`${dir}/mix.mp3`, mp3);
-  console.log(`server/recordings/${call.id}/mix.mp3: ${call.track} s at ${speed} wpm, ${mp3.length} bytes`);
+  // Constant bit rate, written to the file itself so lame can go back and add its length tag: a player then knows
+  // the exact length (the encoder's delay and padding left out) before it has read the file.
+  const file = `${dir}/mix.mp3`;
+  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '8', '-', file], { ...big, input: wavFile(samples) });
+  const mp3 = readFileSync(file);
+  total += mp3.length;
+  console.log(
+    `server/recordings/${call.id}/mix.mp3: ${call.seconds} s, ${call.lines.length} lines at ${speeds.join('/')} wpm, ${mp3.length} bytes`,
+  );
 }
+
+const speechDir = `${root}server/speech`;
+rmSync(speechDir, { recursive: true, force: true });
+mkdirSync(speechDir, { recursive: true });
+for (const line of demo.demoSpokenLines()) {
+  const pcm = speak(line.text, VOICES.assistant.pitch, SPEED);
+  const file = `${speechDir}/${line.id}.wav`;
+  execFileSync('sox', ['-t', 'wav', '-', '-e', 'ima-adpcm', file], { ...big, input: wavFile(pcm) });
+  const size = statSync(file).size;
+  total += size;
+  console.log(`server/speech/${line.id}.wav: ${(pcm.length / 2 / RATE).toFixed(1)} s, ${size} bytes`);
+}
+console.log(`${total} bytes in all`);

@@ -1,10 +1,11 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { createDemoBackend, type DemoBackendOptions, type DemoHandle } from '../src/demo';
+import { chargeUsage, createDemoBackend, seoulDay, type DemoBackendOptions, type DemoHandle } from '../src/demo';
 import { badRequest, HttpFailure } from './http';
 
 // Accounts and cookie sessions of the demo server: the demo owner, whose password is printed at start, and the
 // accounts made on the sign-up road. Each account has a demo shop of its own, so one visitor's writes never show
-// in another's. Phone codes are printed, never sent.
+// in another's. Phone codes are printed, never sent. Everything is bounded: the sign-up accounts (the oldest
+// signed-out ones go first), the sessions of an account and its pending codes.
 
 export const SESSION_COOKIE = 'bellodam_demo_sid';
 
@@ -17,6 +18,8 @@ export interface DemoAccount {
   /** Null until the sign-up road creates the shop. */
   hasBusiness: boolean;
   shop: DemoHandle;
+  /** Free test-call seconds left on the Seoul day `day`; a new day starts with the whole allowance. */
+  testCall: { freeSeconds: number; day: number };
 }
 
 interface PendingCode {
@@ -35,6 +38,14 @@ export interface DemoAuthOptions {
 
 const LOGIN_FAILED = '아이디 또는 비밀번호가 맞지 않아요.';
 const CODE_LIFETIME_MS = 5 * 60_000;
+/** Sign-up accounts kept besides the demo owner. */
+export const MAX_ACCOUNTS = 200;
+/** Sessions kept per account: a new sign-in ends the oldest beyond these. */
+export const MAX_SESSIONS = 20;
+/** Phone codes pending per account: a new one drops the oldest beyond these. */
+const MAX_CODES = 3;
+/** The free test-call time of a day. */
+export const FREE_TEST_SECONDS = 300;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -47,8 +58,11 @@ const randomPassword = () => randomBytes(6).toString('base64url');
 export function createDemoAuth(options: DemoAuthOptions) {
   const accounts = new Map<string, DemoAccount>();
   const sessions = new Map<string, string>();
+  /** Each account's session tokens, oldest first. */
+  const tokensOf = new Map<string, string[]>();
   const codes = new Map<string, PendingCode>();
   let counter = 0;
+  const clock = options.backend.now ?? Date.now;
 
   const demoShop = createDemoBackend(options.backend);
   const owner: DemoAccount = {
@@ -59,8 +73,43 @@ export function createDemoAuth(options: DemoAuthOptions) {
     phoneVerified: true,
     hasBusiness: true,
     shop: demoShop,
+    testCall: { freeSeconds: FREE_TEST_SECONDS, day: seoulDay(clock()) },
   };
   accounts.set(owner.id, owner);
+
+  /** The allowance of today, a fresh one once the Seoul day has turned. */
+  function allowance(account: DemoAccount) {
+    const today = seoulDay(clock());
+    if (account.testCall.day !== today) account.testCall = { freeSeconds: FREE_TEST_SECONDS, day: today };
+    return account.testCall;
+  }
+
+  function endSessions(accountId: string) {
+    for (const token of tokensOf.get(accountId) ?? []) sessions.delete(token);
+    tokensOf.delete(accountId);
+  }
+
+  function endSession(token: string | undefined) {
+    const id = token ? sessions.get(token) : undefined;
+    if (!token || id === undefined) return;
+    sessions.delete(token);
+    const rest = (tokensOf.get(id) ?? []).filter((t) => t !== token);
+    if (rest.length > 0) tokensOf.set(id, rest);
+    else tokensOf.delete(id);
+  }
+
+  function removeAccount(account: DemoAccount) {
+    accounts.delete(account.id);
+    endSessions(account.id);
+    for (const [key, code] of codes) if (code.accountId === account.id) codes.delete(key);
+  }
+
+  /** Makes room for one more sign-up account: the oldest signed-out one goes, else the oldest of all. */
+  function makeRoom() {
+    const signups = [...accounts.values()].filter((a) => a !== owner);
+    if (signups.length < MAX_ACCOUNTS) return;
+    removeAccount(signups.find((a) => !tokensOf.has(a.id)) ?? signups[0]!);
+  }
 
   const byLoginId = (loginId: string) => [...accounts.values()].find((a) => a.loginId === loginId) ?? null;
 
@@ -79,23 +128,41 @@ export function createDemoAuth(options: DemoAuthOptions) {
             placeConfirmed: business.status === 'active',
           }
         : null,
-      testCallStatus: { freeSecondsRemaining: 300, overage: 'quota', monthMinutesRemaining: state.usage.remainingMinutes },
+      testCallStatus: {
+        freeSecondsRemaining: allowance(account).freeSeconds,
+        overage: 'quota',
+        monthMinutesRemaining: state.usage.remainingMinutes,
+      },
     };
   }
 
   function startSession(account: DemoAccount): string {
     const token = randomBytes(24).toString('base64url');
     sessions.set(token, account.id);
+    const tokens = tokensOf.get(account.id) ?? [];
+    tokens.push(token);
+    for (const old of tokens.splice(0, Math.max(0, tokens.length - MAX_SESSIONS))) sessions.delete(old);
+    tokensOf.set(account.id, tokens);
     return token;
   }
 
   function newAccount(loginId: string, password: string): DemoAccount {
+    makeRoom();
     counter += 1;
     const shop = createDemoBackend(options.backend);
     const id = `m-signup-${counter}`;
     shop.state.session.member = { id, name: '', role: 'owner', loginId };
     shop.state.session.business = { ...shop.state.session.business, id: `b-signup-${counter}`, status: 'onboarding' };
-    const account: DemoAccount = { id, name: '', loginId, password, phoneVerified: false, hasBusiness: false, shop };
+    const account: DemoAccount = {
+      id,
+      name: '',
+      loginId,
+      password,
+      phoneVerified: false,
+      hasBusiness: false,
+      shop,
+      testCall: { freeSeconds: FREE_TEST_SECONDS, day: seoulDay(clock()) },
+    };
     accounts.set(id, account);
     return account;
   }
@@ -127,8 +194,19 @@ export function createDemoAuth(options: DemoAuthOptions) {
       const id = token ? sessions.get(token) : undefined;
       return id ? (accounts.get(id) ?? null) : null;
     },
-    endSession(token: string | undefined) {
-      if (token) sessions.delete(token);
+    endSession,
+    /** How many sign-up accounts and sessions there are, for the bounds' tests. */
+    counts: () => ({ accounts: accounts.size - 1, sessions: sessions.size, codes: codes.size }),
+    /**
+     * Spends a test call's seconds: first the day's free time, then the month's minutes (the demo's overage is
+     * "quota", which the app has the owner agree to before such a call).
+     */
+    spendTestCall(account: DemoAccount, seconds: number) {
+      if (!Number.isFinite(seconds) || seconds <= 0) return;
+      const today = allowance(account);
+      const free = Math.min(today.freeSeconds, Math.round(seconds));
+      today.freeSeconds -= free;
+      chargeUsage(account.shop.state.usage, Math.round(seconds) - free);
     },
     me,
     login(body: Record<string, unknown>) {
@@ -168,6 +246,12 @@ export function createDemoAuth(options: DemoAuthOptions) {
       }
       const otpToken = randomBytes(16).toString('base64url');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const own: string[] = [];
+      for (const [key, pending] of codes) {
+        if (pending.expiresAt < now) codes.delete(key);
+        else if (pending.accountId === account.id) own.push(key);
+      }
+      for (const key of own.slice(0, Math.max(0, own.length - MAX_CODES + 1))) codes.delete(key);
       codes.set(otpToken, { accountId: account.id, phone, code, expiresAt: now + CODE_LIFETIME_MS });
       options.log(`인증번호 ${code} (${phone}) — 데모 서버는 문자를 보내지 않아요.`);
       return { otpToken };
@@ -185,6 +269,7 @@ export function createDemoAuth(options: DemoAuthOptions) {
     },
     /** The automatic shop profile at the end of sign-up: the shop exists, still to be set up. */
     profile(account: DemoAccount, body: Record<string, unknown>) {
+      if (body.name !== undefined && body.name !== null && typeof body.name !== 'string') throw badRequest();
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (!account.hasBusiness) {
         const business = account.shop.state.session.business;
@@ -196,11 +281,9 @@ export function createDemoAuth(options: DemoAuthOptions) {
       return me(account);
     },
     deleteAccount(account: DemoAccount, token: string | undefined) {
-      if (token) sessions.delete(token);
       // The demo owner stays, so the printed sign-in keeps working.
-      if (account === owner) return;
-      accounts.delete(account.id);
-      for (const [key, id] of sessions) if (id === account.id) sessions.delete(key);
+      if (account === owner) endSession(token);
+      else removeAccount(account);
     },
   };
 }

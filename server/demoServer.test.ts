@@ -5,6 +5,7 @@ import { OwnerApiClient, type OwnerApi } from '../src/api/owner';
 import { OWNER_ROUTES } from '../src/api/ownerRoutes';
 import { createDemoBackend, type DemoBackend } from '../src/demo';
 import { startDemoServer } from './demoServer';
+import { rawStatusLine, UPGRADE_HEADERS } from './rawHttp';
 
 // Monday 2026-06-15 12:00 in Seoul: the demo shop is open, so a pause until closing succeeds.
 const NOW = Date.parse('2026-06-15T03:00:00.000Z');
@@ -16,6 +17,10 @@ function counter(prefix: string) {
 }
 
 const fixed = () => ({ now: () => NOW, delay: async () => undefined, uuid: counter('u') });
+/** A spoken line of the test call, short so a call takes a moment: 300 ms of a quiet tone at 24 kHz. */
+const SPEECH = Buffer.alloc(300 * 48);
+for (let i = 0; i < SPEECH.length / 2; i += 1) SPEECH.writeInt16LE(Math.round(3000 * Math.sin(i / 8)), i * 2);
+const speech = () => SPEECH;
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 let server: Server;
@@ -82,7 +87,7 @@ async function signIn() {
 beforeEach(async () => {
   cookie = '';
   logs.length = 0;
-  server = await startDemoServer({ ...fixed(), password: PASSWORD, log: (line) => logs.push(line) });
+  server = await startDemoServer({ ...fixed(), speech, password: PASSWORD, log: (line) => logs.push(line) });
   await signIn();
 });
 
@@ -240,9 +245,13 @@ describe('the demo server', () => {
     });
   });
 
-  it('sends the browser Google sign-in back to the login screen', async () => {
+  it('says on a page of its own why the browser Google sign-in is not here, with the way back', async () => {
     const response = await fetch(`${server.origin}/api/v1/auth/google/login?app=owner`, { redirect: 'manual' });
-    expect([response.status, response.headers.get('location')]).toEqual([302, '/user/login']);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const page = await response.text();
+    expect(page).toContain('<html lang="ko">');
+    expect(page).toContain('데모 서버에서는 Google 로그인을 쓸 수 없어요.');
+    expect(page).toContain('href="/user/login"');
   });
 
   it('decodes ids and matches them exactly', async () => {
@@ -378,53 +387,354 @@ describe('the demo server', () => {
 describe('the test-call socket', () => {
   const socketUrl = () => `${server.origin.replace('http', 'ws')}/api/v1/owner/test-call/live/ws`;
 
-  function open(url: string, withSession = true) {
-    const ws = new WebSocket(url, { headers: withSession ? { cookie } : {} });
+  function open(url: string, { withSession = true, headers = {} as Record<string, string> } = {}) {
+    const ws = new WebSocket(url, { headers: { ...(withSession ? { cookie } : {}), ...headers } });
     const messages: Array<Record<string, unknown>> = [];
+    /** When each AI audio frame came, in ms, and its size. */
+    const audio: Array<{ at: number; size: number }> = [];
     const waiters: Array<() => void> = [];
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) messages.push(JSON.parse(String(data)) as Record<string, unknown>);
+      if (isBinary) audio.push({ at: performance.now(), size: (data as Buffer).length });
+      else messages.push(JSON.parse(String(data)) as Record<string, unknown>);
       for (const w of waiters.splice(0)) w();
     });
-    const until = async (type: string) => {
-      while (!messages.some((m) => m.type === type)) await new Promise<void>((resolve) => waiters.push(resolve));
-      return messages.find((m) => m.type === type)!;
+    const seen = (type: string) => messages.filter((m) => m.type === type).length;
+    /** The n-th message of the type (from 1), once it has come. */
+    const until = async (type: string, n = 1) => {
+      while (seen(type) < n) await new Promise<void>((resolve) => waiters.push(resolve));
+      return messages.filter((m) => m.type === type)[n - 1]!;
     };
+    const opened = new Promise<void>((resolve) => ws.once('open', () => resolve()));
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-    return { ws, messages, until, closed };
+    const send = (message: Record<string, unknown>) => ws.send(JSON.stringify(message));
+    /** One owner turn, answered once the AI's reply to it has been spoken. */
+    const turn = async (id: string) => {
+      const replies = seen('transcript');
+      send({ type: 'userAudioStart', turnId: id });
+      send({ type: 'userAudioEnd', turnId: id });
+      await until('transcript', replies + 2);
+    };
+    return { ws, messages, audio, until, opened, closed, send, turn };
   }
 
   it('closes with 4403 without a session', async () => {
-    const { closed } = open(socketUrl(), false);
+    const { closed } = open(socketUrl(), { withSession: false });
     expect(await closed).toBe(4403);
   });
 
   it('greets, answers each owner turn with a live summary, and ends with the call summary', async () => {
     const call = open(socketUrl());
     expect(await call.until('ready')).toEqual({ type: 'ready', liveSummaryEnabled: true });
-    await new Promise<void>((resolve) => call.ws.once('open', () => resolve()).readyState === WebSocket.OPEN && resolve());
-    call.ws.send(JSON.stringify({ type: 'inputAudioConfig', sampleRate: 48000 }));
-    call.ws.send(JSON.stringify({ type: 'userAudioStart', turnId: 't1' }));
-    call.ws.send(JSON.stringify({ type: 'userAudioEnd', turnId: 't1' }));
+    await call.opened;
+    call.send({ type: 'inputAudioConfig', sampleRate: 48000 });
+    await call.turn('t1');
     expect(await call.until('liveSummary')).toEqual({ type: 'liveSummary', bullets: ['영업시간 문의: 오늘 21시까지'] });
-    expect(call.messages.filter((m) => m.type === 'transcript').map((m) => m.speaker)).toEqual(['assistant', 'user', 'assistant']);
-    call.ws.send(JSON.stringify({ type: 'stop' }));
-    expect(await call.until('callSummary')).toMatchObject({ category: 'inquiry', summary: expect.stringContaining('영업시간 문의') });
+    expect(call.messages.filter((m) => m.type === 'transcript').map((m) => [m.speaker, m.turnId])).toEqual([
+      ['assistant', undefined],
+      ['user', 't1'],
+      ['assistant', undefined],
+    ]);
+    call.send({ type: 'stop' });
+    expect(await call.until('callSummary')).toMatchObject({
+      category: 'inquiry',
+      summary: '영업시간을 물어본 테스트 통화였어요.',
+      durationSeconds: expect.any(Number),
+    });
     expect(await call.closed).toBe(1000);
   });
 
-  it('answers an order-mode call with an order result', async () => {
-    const call = open(`${socketUrl()}?enqueueOrder=1`);
+  it('names each topic of a long call once, in the summary and in the live summary', async () => {
+    const call = open(socketUrl());
     await call.until('ready');
-    call.ws.send(JSON.stringify({ type: 'stop' }));
-    expect(await call.until('orderResult')).toMatchObject({
+    // Six turns go once round the four topics and then back to the first two.
+    for (let i = 1; i <= 6; i += 1) await call.turn(`t${i}`);
+    expect((await call.until('liveSummary', 6)).bullets).toEqual([
+      '영업시간 문의: 오늘 21시까지',
+      '배달 문의: 포장만 가능',
+      '가격 문의: 참치김밥 3,500원',
+      '주차 문의: 시장 공영주차장 안내',
+    ]);
+    call.send({ type: 'stop' });
+    expect((await call.until('callSummary')).summary).toBe('영업시간, 배달, 참치김밥 가격, 주차를 물어본 테스트 통화였어요.');
+  });
+
+  it("streams the AI's speech as 24 kHz audio frames in real time, beside its words", async () => {
+    // A greeting of one second, in frames of 100 ms (4800 bytes): sent a little ahead of the clock, never all at once.
+    const second = Buffer.concat(Array.from({ length: 10 }, () => SPEECH.subarray(0, 4800)));
+    await server.close();
+    server = await startDemoServer({ ...fixed(), speech: () => second, password: PASSWORD });
+    cookie = '';
+    await signIn();
+    const call = open(socketUrl());
+    await call.until('ready');
+    expect(await call.until('transcript')).toMatchObject({
+      speaker: 'assistant',
+      text: '안녕하세요, 벨로분식입니다. 무엇을 도와드릴까요?',
+    });
+    while (call.audio.length < 10) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(call.audio.map((f) => f.size)).toEqual(Array(10).fill(4800));
+    expect(call.audio[9]!.at - call.audio[0]!.at).toBeGreaterThanOrEqual(500);
+    call.ws.close(1000);
+  });
+
+  it('makes the order while the call is live, right after the owner confirms the read-back', async () => {
+    const call = open(`${socketUrl()}?enqueueOrder=1`);
+    expect(await call.until('ready')).toEqual({ type: 'ready', liveSummaryEnabled: false });
+    await call.turn('t1');
+    await call.turn('t2');
+    expect(call.messages.at(-1)).toMatchObject({
+      type: 'transcript',
+      speaker: 'assistant',
+      text: expect.stringContaining('맞으세요?'),
+    });
+    expect(call.messages.some((m) => m.type === 'orderResult')).toBe(false);
+    call.send({ type: 'userAudioStart', turnId: 't3' });
+    call.send({ type: 'userAudioEnd', turnId: 't3' });
+    expect(await call.until('orderResult')).toEqual({
+      type: 'orderResult',
       created: true,
-      commandId: expect.stringMatching(/^mock-toss-pos-command-/),
+      commandId: `mock-toss-pos-command-${NOW}`,
+      printJobId: `mock-print-job-${NOW}`,
       items: [
         { menuName: '참치김밥', quantity: 2 },
         { menuName: '떡볶이', quantity: 1 },
       ],
     });
+    expect(call.messages.some((m) => m.type === 'liveSummary')).toBe(false);
     call.ws.close(1000);
+  });
+
+  it.each([
+    ['before any order', 0, 'no_order_candidate'],
+    ['before the read-back is confirmed', 2, 'final_readback_not_confirmed'],
+  ])('answers an order call ended %s with no order', async (_name, turns, reason) => {
+    const call = open(`${socketUrl()}?enqueueOrder=1`);
+    await call.until('ready');
+    for (let i = 1; i <= turns; i += 1) await call.turn(`t${i}`);
+    call.send({ type: 'stop' });
+    expect(await call.until('orderResult')).toEqual({ type: 'orderResult', created: false, reason });
+    call.ws.close(1000);
+  });
+
+  it('spends the free time by each chat call, then the month’s minutes; an order test spends nothing', async () => {
+    let clock = NOW;
+    await server.close();
+    server = await startDemoServer({ ...fixed(), now: () => clock, speech, password: PASSWORD });
+    cookie = '';
+    await signIn();
+    const status = async () => ((await raw('/auth/me')).body.data as { testCallStatus: Record<string, unknown> }).testCallStatus;
+    expect(await status()).toEqual({ freeSecondsRemaining: 300, overage: 'quota', monthMinutesRemaining: 488 });
+    const callFor = async (seconds: number, query = '') => {
+      const call = open(`${socketUrl()}${query}`);
+      await call.until('ready');
+      clock += seconds * 1000;
+      call.send({ type: 'stop' });
+      await call.until(query ? 'orderResult' : 'callSummary');
+      call.ws.close(1000);
+      await call.closed;
+    };
+    await callFor(80);
+    expect(await status()).toMatchObject({ freeSecondsRemaining: 220, monthMinutesRemaining: 488 });
+    await callFor(60, '?enqueueOrder=1');
+    expect(await status()).toMatchObject({ freeSecondsRemaining: 220 });
+    // 250 s: the 220 free seconds, then 30 s of the month (720 + 30 s begin the 13th minute).
+    await callFor(250);
+    expect(await status()).toMatchObject({ freeSecondsRemaining: 0, monthMinutesRemaining: 487 });
+    expect(((await raw('/owner/home')).body.data as { usage: unknown }).usage).toMatchObject({ usedSeconds: 750, usedMinutes: 13 });
+    // A new Seoul day brings the free time back.
+    clock += 86_400_000;
+    expect(await status()).toMatchObject({ freeSecondsRemaining: 300 });
+  });
+
+  it('closes on a frame larger than a control message or an audio frame could be', async () => {
+    const call = open(socketUrl());
+    await call.until('ready');
+    call.ws.send('x'.repeat(1024 * 1024));
+    expect(await call.closed).toBe(1009);
+    expect((await raw('/auth/me')).status).toBe(200);
+  });
+
+  it('keeps only a bounded record of the frames of a call', async () => {
+    const call = open(socketUrl());
+    await call.until('ready');
+    for (let i = 0; i < 2000; i += 1) call.ws.send(Buffer.alloc(8192));
+    call.send({ type: 'stop' });
+    await call.until('callSummary');
+    const peer = server.voice.peer;
+    expect(peer.frames.length).toBeLessThanOrEqual(200);
+    expect(peer.connections.at(-1)!.frames.length).toBeLessThanOrEqual(200);
+    expect(peer.frames.at(-1)?.message).toEqual({ type: 'stop' });
+  });
+
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['the same host on another port', 'http://127.0.0.1:1', 403],
+    ['no address at all', 'null', 403],
+  ])('refuses a socket opened by %s', async (_name, origin, status) => {
+    const ws = new WebSocket(socketUrl(), { headers: { cookie, origin } });
+    const refused = await new Promise<number>((resolve) => {
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => resolve(101));
+    });
+    expect(refused).toBe(status);
+  });
+
+  it('takes a socket opened by a page of its own origin', async () => {
+    const call = open(socketUrl(), { headers: { origin: server.origin } });
+    expect(await call.until('ready')).toMatchObject({ type: 'ready' });
+    call.ws.close(1000);
+  });
+});
+
+describe('requests that are not addresses', () => {
+  it.each([
+    ['an upgrade to a malformed target', `GET http://[ HTTP/1.1\r\nHost: x\r\n${UPGRADE_HEADERS}\r\n`, 'HTTP/1.1 400 Bad Request'],
+    ['a request for a malformed target', 'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 'HTTP/1.1 404 Not Found'],
+  ])('answers %s with its error and keeps serving', async (_name, head, statusLine) => {
+    expect(await rawStatusLine(Number(new URL(server.origin).port), head)).toBe(statusLine);
+    expect((await raw('/auth/me')).body.data).toMatchObject({ member: { id: 'm-bello' } });
+  });
+});
+
+describe('writes whose body does not fit the record', () => {
+  const json = { 'content-type': 'application/json' };
+
+  it.each([
+    ['knowledge as a text', { knowledge: 'x' }],
+    ['an item without its order', { knowledge: [{ id: 'k1', title: null, content: 'x' }] }],
+    ['an unknown answer mode', { answerMode: 'loud' }],
+    ['a switch as a text', { recordingEnabled: 'false' }],
+    ['a greeting of null', { greetingText: null }],
+    ['a printer port as a text', { printer: { printerIp: '10.0.0.1', printerPort: '9100', testPrintStatus: 'none' } }],
+    ['hours of an unknown day', { businessHours: { moon: { open: '09:00', close: '21:00' } } }],
+    ['hours as numbers', { businessHours: { mon: { open: 9, close: 21 } } }],
+    ['a character as a text', { aiCharacter: 'hs' }],
+    ['a pause of minutes as a text', { ordersPausedMinutes: '60' }],
+    ['a character id as a number', { aiCharacterId: 5 }],
+    ['a good key beside a bad one', { greetingText: '바뀜', hybridTakeoverSeconds: 'soon' }],
+  ])('refuses a settings patch with %s, stores nothing, and goes on working', async (_name, patch) => {
+    const before = (await raw('/owner/settings')).body.data;
+    expect(await raw('/owner/settings', { method: 'PATCH', headers: json, body: JSON.stringify(patch) })).toMatchObject({
+      status: 400,
+      body: { success: false, data: null, error: { code: 'BAD_REQUEST' } },
+    });
+    expect((await raw('/owner/settings')).body.data).toEqual(before);
+    // The write that a stored knowledge text used to break for good.
+    const created = await raw('/owner/knowledge', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ title: null, content: '주차' }),
+    });
+    expect(created.status).toBe(200);
+  });
+
+  it('takes a patch of every writable kind of value', async () => {
+    const patch = {
+      answerMode: 'ai',
+      hybridTakeoverSeconds: 30,
+      businessHours: { mon: { open: '10:00', close: '21:00' }, sun: null },
+      printer: { printerIp: '10.0.0.2', printerPort: 9100, testPrintStatus: 'none' },
+      ordersPausedMinutes: null,
+      phone070: null,
+    };
+    const reply = await raw('/owner/settings', { method: 'PATCH', headers: json, body: JSON.stringify(patch) });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toMatchObject({ answerMode: 'ai', hybridTakeoverSeconds: 30, phone070: null });
+  });
+
+  it.each([
+    ['a test order with a numeric variant', 'POST', '/owner/tossplace/test-order', { variant: 5 }],
+    ['a POS test of no number', 'POST', '/owner/toss-pos/test-command', { quantity: 'two', memo: 'x' }],
+    ['a POS test of an item id that is a text', 'POST', '/owner/toss-pos/test-command', { quantity: 1, memo: 'x', tossItemId: 'a' }],
+    ['a place without a title', 'POST', '/owner/onboarding/place/match', { naverItem: { address: '서울' } }],
+    ['a place with a numeric link', 'POST', '/owner/onboarding/place/match', { naverItem: { title: '가게', link: 5 } }],
+    ['an answer without an item id', 'POST', '/owner/onboarding/place/confirm', { answers: [{ kind: 'misc', key: null, value: {} }] }],
+    ['a patch of no fact', 'POST', '/owner/onboarding/place/confirm', { patches: [{ factId: null, value: {} }] }],
+    ['a shop phone as a number', 'POST', '/owner/onboarding/place/confirm', { businessPhone: 1012345678 }],
+    ['a shop name as a number', 'POST', '/auth/onboarding/profile', { name: 7 }],
+  ])('refuses %s with a 400 in the envelope', async (_name, method, path, body) => {
+    expect(await raw(path, { method, headers: json, body: JSON.stringify(body) })).toMatchObject({
+      status: 400,
+      body: { success: false, error: { code: 'BAD_REQUEST' } },
+    });
+  });
+});
+
+describe('the bounds of the demo server', () => {
+  const register = (loginId: string) => server.auth.registerComplete({ loginId, password: 'pass1234', terms: true, privacy: true });
+
+  it('keeps at most 200 sign-up accounts: the oldest signed-out ones go first, then the oldest', () => {
+    const first = register('first');
+    const second = register('second');
+    server.auth.endSession(second.token);
+    for (let i = 3; i <= 200; i += 1) register(`shop${i}`);
+    expect(server.auth.counts().accounts).toBe(200);
+    register('shop201');
+    expect(server.auth.counts().accounts).toBe(200);
+    // The signed-out account made room; the older signed-in one is still there.
+    expect(() => server.auth.login({ loginId: 'second', password: 'pass1234' })).toThrow();
+    expect(server.auth.accountOf(first.token)?.loginId).toBe('first');
+    // With every account signed in, the oldest goes.
+    register('shop202');
+    expect(server.auth.accountOf(first.token)).toBeNull();
+    expect(server.auth.counts().accounts).toBe(200);
+    // The demo owner is never one of them.
+    expect(server.auth.login({ loginId: 'bello', password: PASSWORD }).account.id).toBe('m-bello');
+  });
+
+  it('keeps at most 20 sessions of an account, ending the oldest', () => {
+    const tokens = Array.from({ length: 25 }, () => server.auth.login({ loginId: 'bello', password: PASSWORD }).token);
+    expect(tokens.filter((t) => server.auth.accountOf(t) !== null)).toEqual(tokens.slice(-20));
+  });
+
+  it('keeps at most 3 pending phone codes of an account, the newest ones', async () => {
+    const json = { 'content-type': 'application/json' };
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const start = await raw('/auth/phone/start', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ phone: '010-9999-0000' }),
+      });
+      tokens.push((start.body.data as { otpToken: string }).otpToken);
+    }
+    expect(server.auth.counts().codes).toBe(3);
+    const codes = [...logs.join('\n').matchAll(/인증번호 (\d{6})/g)].map((m) => m[1]!);
+    const verify = (i: number) =>
+      raw('/auth/connect-number/verify', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ otpToken: tokens[i], code: codes[i] }),
+      });
+    expect((await verify(0)).body.error?.code).toBe('OTP_EXPIRED');
+    expect((await verify(4)).status).toBe(200);
+  });
+
+  it('imports 50,000 numbers in one pass over the contacts', async () => {
+    const { state } = server.auth.owner.shop;
+    // Every read of a contact by its place in the list counts; a scan per imported number would pass the budget
+    // after a few hundred numbers.
+    let reads = 0;
+    const budget = 3 * 50_000;
+    state.contacts = new Proxy(state.contacts, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key) && ++reads > budget) throw new Error('more than one pass over the contacts');
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    // Short numbers, so the body stays under the server's 1 MiB.
+    const items = Array.from({ length: 50_000 }, (_, i) => ({ phone: String(1_000_000 + i) }));
+    items.push({ phone: '010-2345-6789' });
+    const reply = await raw('/owner/contacts/import', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ items }),
+    });
+    expect(reply).toMatchObject({ status: 200, body: { data: { imported: 50_001 } } });
+    expect(reads).toBeLessThanOrEqual(budget);
+    expect(state.contacts.length).toBe(5 + 50_000);
+    // The known number updated its contact, which the calls still find.
+    expect(((await raw('/owner/calls/c4')).body.data as { contactId: string }).contactId).toBe('ct-1');
+    expect(state.contacts.find((c) => c.id === 'ct-1')?.source).toBe('imported');
   });
 });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { ApiError } from '../src/api/transport';
 import type { DemoBackendOptions } from '../src/demo';
 import { createDemoAuth, SESSION_COOKIE, type DemoAccount } from './demoAuth';
-import { createDemoVoice } from './demoVoice';
+import { createDemoVoice, refuseUpgrade, type DemoVoiceOptions } from './demoVoice';
 import { badRequest, HttpFailure, parseJson, readBody, readCookies, sendData, sendError } from './http';
 import { matchOwnerRoute, runOwnerOperation } from './ownerApi';
 
@@ -19,6 +19,8 @@ export interface DemoServerOptions extends DemoBackendOptions {
   password?: string;
   /** Where phone codes and other notices go. */
   log?: (line: string) => void;
+  /** The test call's speech of a line (tests pass a short one); the committed speech by default. */
+  speech?: DemoVoiceOptions['speech'];
 }
 
 type Next = (error?: unknown) => void;
@@ -30,6 +32,32 @@ const RECORDINGS_DIR = fileURLToPath(new URL('./recordings/', import.meta.url));
 const RECORDING_PATH = /^\/user\/recordings\/([A-Za-z0-9-]+)\/mix\.mp3$/;
 /** How long the demo's forwarding check "rings" before it reports the line verified. */
 const VERIFY_MS = 4000;
+const GOOGLE_UNAVAILABLE = '데모 서버에서는 Google 로그인을 쓸 수 없어요.';
+
+/** The page the browser Google sign-in lands on: why it is not here, and the way back to the id sign-in. */
+function sendGoogleUnavailable(res: ServerResponse): void {
+  const html = `<!doctype html>
+<html lang="ko">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Google 로그인</title>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:4rem auto;padding:0 1.5rem;line-height:1.6;color:#1b1d22}
+a{display:inline-block;margin-top:1rem;padding:.75rem 1.25rem;border-radius:.75rem;background:#2d64e8;color:#fff;text-decoration:none}</style>
+</head>
+<body>
+<main>
+<h1>${GOOGLE_UNAVAILABLE}</h1>
+<p>데모 가게에는 아이디와 비밀번호로 로그인해 주세요. 데모 서버를 켠 터미널에 데모 아이디와 비밀번호가 나와 있어요.</p>
+<a href="/user/login">로그인 화면으로 돌아가기</a>
+</main>
+</body>
+</html>
+`;
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': String(Buffer.byteLength(html)),
+  });
+  res.end(html);
+}
 
 interface Context {
   req: IncomingMessage;
@@ -68,10 +96,18 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     password: options.password,
     log,
   });
-  const checks = new Map<string, { phone: string; startedAt: number }>();
+  // By the account itself, so a check goes with its account.
+  const checks = new WeakMap<DemoAccount, { phone: string; startedAt: number }>();
 
   const tokenOf = (req: IncomingMessage) => readCookies(req).get(SESSION_COOKIE);
-  const voice = createDemoVoice((req) => auth.accountOf(tokenOf(req)) !== null, now);
+  const voice = createDemoVoice({
+    callerOf: (req) => {
+      const account = auth.accountOf(tokenOf(req));
+      return account ? { spend: (seconds) => auth.spendTestCall(account, seconds) } : null;
+    },
+    now,
+    speech: options.speech,
+  });
 
   const signedIn = (ctx: Context): DemoAccount => {
     if (!ctx.account) throw new HttpFailure(401, 'UNAUTHENTICATED', '로그인이 필요해요.');
@@ -92,7 +128,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       return auth.me(account);
     },
     'POST /auth/google/native': () => {
-      throw new HttpFailure(400, 'GOOGLE_UNAVAILABLE', '데모 서버에서는 Google 로그인을 쓸 수 없어요.');
+      throw new HttpFailure(400, 'GOOGLE_UNAVAILABLE', GOOGLE_UNAVAILABLE);
     },
     'POST /auth/logout': (ctx) => {
       auth.endSession(ctx.token);
@@ -124,12 +160,12 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       const account = signedIn(ctx);
       const phone = asObject(ctx.body).businessPhone;
       if (typeof phone !== 'string' || phone === '') throw badRequest('가게 번호가 없어요.');
-      checks.set(account.id, { phone, startedAt: now() });
+      checks.set(account, { phone, startedAt: now() });
       return { status: 'calling' };
     },
     'GET /owner/verify/status': (ctx) => {
       const account = signedIn(ctx);
-      const check = checks.get(account.id);
+      const check = checks.get(account);
       if (!check || check.phone !== (ctx.query.get('businessPhone') ?? '')) return { status: 'expired' };
       if (now() - check.startedAt < VERIFY_MS) return { status: 'calling' };
       account.shop.state.settings.forwardingVerified = true;
@@ -147,9 +183,8 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     }
     const key = `${method} /${segments.join('/')}`;
     if (key === 'GET /auth/google/login') {
-      // The browser Google sign-in is the real service's; the demo sends the page back to its login screen.
-      res.writeHead(302, { location: '/user/login', 'cache-control': 'no-store' });
-      res.end();
+      // The browser Google sign-in is the real service's: the demo says so on a page of its own, with the way back.
+      sendGoogleUnavailable(res);
       return;
     }
     const extra = Object.prototype.hasOwnProperty.call(extraRoutes, key) ? extraRoutes[key] : undefined;
@@ -256,10 +291,21 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     });
   }
 
+  /** True when the upgrade was the test-call socket's (or unreadable) and has been answered; never throws. */
+  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    try {
+      return voice.handleUpgrade(req, socket, head);
+    } catch (error) {
+      log(`연결 요청 처리 중 오류: ${error instanceof Error ? error.message : String(error)}`);
+      refuseUpgrade(socket, 500, 'Internal Server Error');
+      return true;
+    }
+  }
+
   return {
     middleware,
-    /** True when the upgrade was the test-call socket's and has been taken. */
-    handleUpgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => voice.handleUpgrade(req, socket, head),
+    handleUpgrade,
+    voice,
     signIn: { loginId: auth.owner.loginId!, password: auth.owner.password! },
     auth,
     close: () => voice.close(),

@@ -3,140 +3,235 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
+  CHAT_TURNS,
+  DEMO_ORDER_ITEMS,
+  ORDER_CONFIRMED_TURN,
+  ORDER_TURNS,
+  TEST_CALL_GREETING,
+  testCallSummaryText,
+  type DemoSpokenLine,
+} from '../src/demo';
+import { SOCKET_RATE, speechPcm } from './speech';
+import {
   attachVoicePeer,
-  toneFrame,
+  MAX_PAYLOAD,
+  upgradePath,
   VOICE_SOCKET_PATH,
   type PeerConnection,
   type RecordedFrame,
   type Scenario,
-} from '../e2e/support/voicePeer';
-import { DEMO_SHOP_NAME } from '../src/demo';
+} from './voicePeer';
 
-// The test call of the demo server: the voice engine's fake peer speaking a scripted conversation about the
-// demo shop. The owner's words cannot be heard here, so each owner turn is answered by the next scripted line.
+// The test call of the demo server: the voice engine's fake peer speaking a scripted conversation about the demo
+// shop, the AI's lines as synthetic speech streamed in real time. The owner's words cannot be heard here, so each
+// owner turn is answered by the next line of the script (src/demo/testCall.ts).
 
-const GREETING = `안녕하세요, ${DEMO_SHOP_NAME}입니다. 무엇을 도와드릴까요?`;
+/** Who is calling: a chat-mode call spends its seconds from the caller's allowance when it ends. */
+export interface DemoCaller {
+  spend(seconds: number): void;
+}
 
-const CHAT_TURNS: Array<{ user: string; reply: string; bullet: string }> = [
-  { user: '오늘 몇 시까지 영업해요?', reply: '오늘은 저녁 아홉 시까지 영업해요.', bullet: '영업시간 문의: 오늘 21시까지' },
-  {
-    user: '배달도 되나요?',
-    reply: '배달은 하지 않고 포장만 가능해요. 미리 전화 주시면 준비해 둘게요.',
-    bullet: '배달 문의: 포장만 가능',
-  },
-  { user: '참치김밥은 얼마예요?', reply: '참치김밥은 삼천오백 원이에요.', bullet: '가격 문의: 참치김밥 3,500원' },
-  {
-    user: '주차할 곳이 있나요?',
-    reply: '전용 주차장은 없고 망원시장 공영주차장을 이용해 주세요.',
-    bullet: '주차 문의: 시장 공영주차장 안내',
-  },
-];
+export interface DemoVoiceOptions {
+  /** The signed-in caller of an upgrade request, or null. */
+  callerOf(request: IncomingMessage): DemoCaller | null;
+  /** The clock for a call's length and the ids of its order, in ms. */
+  now: () => number;
+  /** The socket's PCM of a spoken line; the committed speech by default. */
+  speech?: (line: DemoSpokenLine) => Buffer;
+  /** Length of one audio frame. */
+  chunkMs?: number;
+}
 
-const ORDER_TURNS: Array<{ user: string; reply: string; bullet: string }> = [
-  {
-    user: '참치김밥 두 줄 포장할게요.',
-    reply: '참치김밥 두 줄 포장이요. 더 필요하신 건 없으세요?',
-    bullet: '주문: 참치김밥 2줄 (포장)',
-  },
-  { user: '떡볶이 하나도 주세요.', reply: '참치김밥 두 줄, 떡볶이 하나 포장으로 주문 맞으세요?', bullet: '주문 추가: 떡볶이 1인분' },
-  { user: '네, 맞아요.', reply: '주문 접수됐어요. 십오 분 뒤에 찾으러 오세요.', bullet: '복창 확인 완료' },
-];
+/** How far ahead of the clock the audio is sent, so the app's queue never runs dry between frames. */
+const LEAD_MS = 200;
+/** Connections, frames and sent audio the peer remembers: enough to look at, never a growing heap. */
+const KEEP = 200;
 
-const REPLY_MS = 700;
-const CHUNK_MS = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function speak(connection: PeerConnection, reply: number, ms: number) {
-  for (let sent = 0; sent < ms && connection.isOpen; sent += CHUNK_MS) {
-    connection.sendAudio(toneFrame(Math.min(CHUNK_MS, ms - sent), { frequency: 300 + reply * 30, amplitude: 0.08 }), reply);
-    await sleep(CHUNK_MS / 2);
-  }
+interface CallState {
+  stopped: boolean;
+  /** The owner's latest finished turn not yet answered: turns that pile up while the AI speaks count as one. */
+  pendingTurn: RecordedFrame | null;
+  wake: (() => void) | null;
 }
 
-const isTurnFrame = (f: RecordedFrame) => f.message?.type === 'userAudioEnd' || f.message?.type === 'stop';
+export function demoConversation(options: DemoVoiceOptions, callers: WeakMap<IncomingMessage, DemoCaller>): Scenario {
+  const speech = options.speech ?? ((line: DemoSpokenLine) => speechPcm(line.id));
+  const chunkMs = options.chunkMs ?? 100;
+  const frameBytes = Math.round((SOCKET_RATE * chunkMs) / 1000) * 2;
 
-async function nextTurnFrame(connection: PeerConnection, cursor: number): Promise<RecordedFrame | null> {
-  const waiting = connection.frames.slice(cursor).find(isTurnFrame);
-  if (waiting) return waiting;
-  return connection.waitFor(isTurnFrame, 30 * 60_000).catch(() => null);
-}
-
-export function demoConversation(stamp: () => number): Scenario {
   return {
     name: 'demo shop',
-    async run(connection) {
+    async run(connection: PeerConnection) {
       const orderMode = connection.query.get('enqueueOrder') === '1';
-      const turns = orderMode ? ORDER_TURNS : CHAT_TURNS;
-      const startedAt = Date.now();
-      const bullets: string[] = [];
-      const heard: string[] = [];
+      const caller = callers.get(connection.request) ?? null;
+      const call: CallState = { stopped: false, pendingTurn: null, wake: null };
+      const wake = () => {
+        call.wake?.();
+        call.wake = null;
+      };
+      connection.onFrame((frame) => {
+        if (frame.message?.type === 'stop') call.stopped = true;
+        else if (frame.message?.type === 'userAudioEnd') call.pendingTurn = frame;
+        else return;
+        wake();
+      });
+      void connection.closed.then(wake);
+
+      const startedAt = options.now();
+      let charged = false;
+      /** The call's whole seconds, charged to the caller once, when the call ends. */
+      const end = () => {
+        const seconds = Math.max(1, Math.round((options.now() - startedAt) / 1000));
+        if (!charged && !orderMode) caller?.spend(seconds);
+        charged = true;
+        return seconds;
+      };
+      void connection.closed.then(end);
+
       let reply = 0;
-      connection.send({ type: 'ready', liveSummaryEnabled: true });
-      connection.send({ type: 'transcript', speaker: 'assistant', text: GREETING });
-      await speak(connection, reply++, REPLY_MS);
-      let cursor = 0;
-      for (let turn = 0; ; turn += 1) {
-        // Frames that came while the AI was speaking count too: the owner may talk over it.
-        const frame = await nextTurnFrame(connection, cursor);
-        if (!frame || !connection.isOpen) return;
-        cursor = connection.frames.indexOf(frame) + 1;
-        if (frame.message?.type === 'stop') {
-          const seconds = Math.max(1, Math.round((Date.now() - startedAt) / 1000));
-          if (orderMode) {
-            connection.send({
-              type: 'orderResult',
-              created: true,
-              commandId: `mock-toss-pos-command-${stamp()}`,
-              printJobId: `mock-print-job-${stamp()}`,
-              items: [
-                { menuName: '참치김밥', quantity: 2 },
-                { menuName: '떡볶이', quantity: 1 },
-              ],
-            });
-          } else {
-            connection.send({
-              type: 'callSummary',
-              category: 'inquiry',
-              summary:
-                heard.length > 0 ? `${heard.join(', ')}을(를) 물어본 테스트 통화였어요.` : '인사만 나눈 짧은 테스트 통화였어요.',
-              callbackNeeded: false,
-              callbackNeededReason: null,
-              durationSeconds: seconds,
-            });
-            connection.close(1000);
+      /** Streams the line's audio paced by the clock; resolves when it has been sent, or the call has moved on. */
+      const say = async (line: DemoSpokenLine) => {
+        connection.send({ type: 'transcript', speaker: 'assistant', text: line.text });
+        const pcm = speech(line);
+        const n = reply++;
+        const begin = performance.now();
+        for (let at = 0, frame = 0; at < pcm.length; at += frameBytes, frame += 1) {
+          const wait = begin + frame * chunkMs - LEAD_MS - performance.now();
+          if (wait > 0) await sleep(wait);
+          if (!connection.isOpen || call.stopped) return;
+          connection.sendAudio(pcm.subarray(at, at + frameBytes), n);
+        }
+        // The rest of the line is still playing in the app.
+        const playing = begin + (pcm.length / 2 / SOCKET_RATE) * 1000 - performance.now();
+        if (playing > 0) await sleep(playing);
+      };
+      /** The next finished owner turn, or null once the owner has stopped or the socket has closed. */
+      const nextTurn = async (): Promise<RecordedFrame | null> => {
+        for (;;) {
+          if (call.stopped || !connection.isOpen) return null;
+          const turn = call.pendingTurn;
+          if (turn) {
+            call.pendingTurn = null;
+            return turn;
           }
+          await new Promise<void>((resolve) => (call.wake = resolve));
+        }
+      };
+
+      connection.send({ type: 'ready', liveSummaryEnabled: !orderMode });
+      await say(TEST_CALL_GREETING);
+      const turns = orderMode ? ORDER_TURNS : CHAT_TURNS;
+      const topics: string[] = [];
+      const bullets = new Map<string, string>();
+      for (let turn = 0; ; turn += 1) {
+        const frame = await nextTurn();
+        if (!connection.isOpen) return;
+        if (!frame) break;
+        const script = turns[turn % turns.length]!;
+        connection.send({ type: 'transcript', speaker: 'user', text: script.user, turnId: String(frame.message?.turnId ?? '') });
+        topics.push(script.topic);
+        if (!orderMode) {
+          bullets.set(script.topic, script.bullet);
+          connection.send({ type: 'liveSummary', bullets: [...bullets.values()] });
+        }
+        await say(script.reply);
+        if (orderMode && turn === ORDER_CONFIRMED_TURN && connection.isOpen && !call.stopped) {
+          // The read-back is confirmed: the order is made while the call is still live, and the app ends it.
+          const stamp = options.now();
+          connection.send({
+            type: 'orderResult',
+            created: true,
+            commandId: `mock-toss-pos-command-${stamp}`,
+            printJobId: `mock-print-job-${stamp}`,
+            items: DEMO_ORDER_ITEMS.map((item) => ({ ...item })),
+          });
           return;
         }
-        const script = turns[turn % turns.length]!;
-        const turnId = String(frame.message?.turnId ?? '');
-        connection.send({ type: 'transcript', speaker: 'user', text: script.user, turnId });
-        heard.push(script.bullet.split(':')[0]!);
-        bullets.push(script.bullet);
-        connection.send({ type: 'liveSummary', bullets: [...bullets] });
-        connection.send({ type: 'transcript', speaker: 'assistant', text: script.reply });
-        await speak(connection, reply++, REPLY_MS);
       }
+
+      // The owner ended the call.
+      const seconds = end();
+      if (orderMode) {
+        connection.send({
+          type: 'orderResult',
+          created: false,
+          reason: topics.length === 0 ? 'no_order_candidate' : 'final_readback_not_confirmed',
+        });
+        return;
+      }
+      connection.send({
+        type: 'callSummary',
+        category: 'inquiry',
+        summary: testCallSummaryText(topics),
+        callbackNeeded: false,
+        callbackNeededReason: null,
+        durationSeconds: seconds,
+      });
+      connection.close(1000);
     },
   };
 }
 
+/** The host an Origin header names, or null for one that names none. */
+function originHost(origin: string): string | null {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A browser always says which page opened a socket, and no page of another origin may open this one (it would
+ * ride on the owner's cookie). A client without an Origin is no browser, and needs the cookie all the same.
+ */
+export function fromOwnOrigin(request: IncomingMessage): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const host = String(request.headers.host ?? '').toLowerCase();
+  return host !== '' && originHost(origin) === host;
+}
+
+/** Answers an upgrade request with a plain HTTP status and drops the connection. */
+export function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.on('error', () => undefined);
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
+
 /**
  * The test-call socket: a signed-in owner gets the demo conversation; anyone else is accepted and closed with
- * 4403, which the app reads as "sign in again".
+ * 4403, which the app reads as "sign in again". An upgrade to no address at all is answered 400, one opened by a
+ * page of another origin 403.
  */
-export function createDemoVoice(isSignedIn: (request: IncomingMessage) => boolean, stamp: () => number) {
+export function createDemoVoice(options: DemoVoiceOptions) {
   // The peer listens on a relay, so the session is checked before it ever sees an upgrade.
   const relay = new EventEmitter() as unknown as Server;
   (relay as unknown as { address: () => null }).address = () => null;
-  const peer = attachVoicePeer(relay, { scenario: demoConversation(stamp) });
-  const refusals = new WebSocketServer({ noServer: true });
+  const callers = new WeakMap<IncomingMessage, DemoCaller>();
+  const peer = attachVoicePeer(relay, { scenario: demoConversation(options, callers), keep: KEEP });
+  const refusals = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
 
   return {
-    /** True when the request was the test-call socket's and has been taken. */
+    peer,
+    /** True when the request was the test-call socket's (or no address at all) and has been answered. */
     handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-      const pathname = new URL(request.url ?? '/', 'http://demo').pathname;
-      if (pathname !== VOICE_SOCKET_PATH) return false;
-      if (isSignedIn(request)) {
+      const path = upgradePath(request);
+      if (path === null) {
+        refuseUpgrade(socket, 400, 'Bad Request');
+        return true;
+      }
+      if (path !== VOICE_SOCKET_PATH) return false;
+      if (!fromOwnOrigin(request)) {
+        refuseUpgrade(socket, 403, 'Forbidden');
+        return true;
+      }
+      const caller = options.callerOf(request);
+      if (caller) {
+        callers.set(request, caller);
         relay.emit('upgrade', request, socket, head);
       } else {
         refusals.handleUpgrade(request, socket, head, (ws) => ws.close(4403, 'login required'));

@@ -1,5 +1,5 @@
 import type { OwnerApi } from '../src/api/owner';
-import type { NaverPlaceItem, PlaceConfirmRequest, PlaceMatchBody } from '../src/api/records';
+import type { NaverPlaceItem, PlaceConfirmRequest, PlaceMatchBody, SettingsPatch } from '../src/api/records';
 import { OWNER_ROUTES, ownerRoute, type OwnerOperation } from '../src/api/ownerRoutes';
 import type { DemoBackend } from '../src/demo';
 import { badRequest } from './http';
@@ -42,6 +42,104 @@ function bool(value: unknown): boolean {
   return value;
 }
 
+function num(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest();
+  return value;
+}
+
+function nullable<T>(check: (v: unknown) => T): (v: unknown) => T | null {
+  return (value) => (value === null ? null : check(value));
+}
+
+function oneOf<T extends string>(...allowed: T[]): (v: unknown) => T {
+  return (value) => {
+    if (typeof value !== 'string' || !(allowed as string[]).includes(value)) throw badRequest();
+    return value as T;
+  };
+}
+
+function list<T>(check: (v: unknown) => T): (v: unknown) => T[] {
+  return (value) => {
+    if (!Array.isArray(value)) throw badRequest();
+    return value.map(check);
+  };
+}
+
+/** A record whose named fields each pass their check; `optional` names those that may be missing. */
+function shape(fields: Record<string, (v: unknown) => unknown>, optionalKeys: string[] = []): (v: unknown) => JsonObject {
+  return (value) => {
+    const record = object(value ?? null);
+    for (const [key, check] of Object.entries(fields)) {
+      if (record[key] === undefined && optionalKeys.includes(key)) continue;
+      check(record[key]);
+    }
+    return record;
+  };
+}
+
+const placeItem = shape({ title: text, address: text, roadAddress: text, category: text, link: text, mapx: text, mapy: text }, [
+  'address',
+  'roadAddress',
+  'category',
+  'link',
+  'mapx',
+  'mapy',
+]);
+
+const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+const dayHours = shape({ open: nullable(text), close: nullable(text) });
+
+// Each key a patch may set, checked against its field in the settings record: a value of another type would be
+// stored and break every later operation that reads the field, so the whole patch is refused instead.
+const SETTINGS_FIELDS: Record<string, (v: unknown) => unknown> = {
+  answerMode: oneOf('ai', 'hybrid', 'observe'),
+  hybridTakeoverSeconds: num,
+  availability: oneOf('always', 'business_hours', 'ai_only'),
+  aiDisclosureEnabled: bool,
+  recordingEnabled: bool,
+  ownerConnectNumber: text,
+  businessPhone: text,
+  phone070: nullableText,
+  businessName: text,
+  category: text,
+  businessHours: nullable((value) => {
+    const hours = object(value ?? null);
+    for (const [day, entry] of Object.entries(hours)) {
+      if (!WEEKDAYS.includes(day)) throw badRequest();
+      if (entry !== null) dayHours(entry);
+    }
+    return hours;
+  }),
+  aiCharacter: nullable(
+    shape({ id: text, name: text, description: text, avatar: text, sampleAudioUrl: nullableText, sampleLine: nullableText }),
+  ),
+  greetingText: text,
+  knowledge: list(shape({ id: text, title: nullableText, content: text, sortOrder: num })),
+  printer: shape({ printerIp: text, printerPort: num, testPrintStatus: text }),
+  forwardingVerified: bool,
+  usageLocked: bool,
+  usageResetDate: text,
+  pushEnabled: bool,
+  learningReviewPushEnabled: bool,
+  orderSoundEnabled: bool,
+  callbackSoundEnabled: bool,
+  aiMenuSource: oneOf('naver', 'toss_pos'),
+  closingSoonTransferMinutes: num,
+  ordersPausedUntil: nullableText,
+  aiCharacterId: text,
+  ordersPausedMinutes: nullable(num),
+  ordersPausedUntilClose: bool,
+};
+
+/** A settings patch whose every known key holds a value of its field's type; other keys are left to the demo. */
+function settingsPatch(value: unknown): JsonObject {
+  const patch = object(value);
+  for (const [key, check] of Object.entries(SETTINGS_FIELDS)) {
+    if (Object.prototype.hasOwnProperty.call(patch, key)) check(patch[key]);
+  }
+  return patch;
+}
+
 /** Only the fields that are there, so the operation sees what the client sent and nothing more. */
 function pick(source: JsonObject, fields: Record<string, (v: unknown) => unknown>): JsonObject {
   const out: JsonObject = {};
@@ -77,7 +175,7 @@ export const OWNER_ADAPTERS: Adapters = {
   addMemo: (r) => [r.params.callId!, text(object(r.body).text)],
 
   getSettings: none,
-  patchSettings: (r) => [object(r.body)],
+  patchSettings: (r) => [settingsPatch(r.body) as SettingsPatch],
   createGreetingPreview: (r) => [{ greetingText: text(object(r.body).greetingText) }],
   getCharacters: none,
 
@@ -101,7 +199,7 @@ export const OWNER_ADAPTERS: Adapters = {
     return [nullableText(b.id)];
   },
 
-  createTossPlaceTestOrder: (r) => [object(r.body)],
+  createTossPlaceTestOrder: (r) => [pick(object(r.body), { variant: text })],
   getTossPosCatalogStatus: none,
   getTossPosPluginCredential: none,
   issueTossPosPluginCredential: (r) => (object(r.body), []),
@@ -109,9 +207,10 @@ export const OWNER_ADAPTERS: Adapters = {
     const b = object(r.body);
     return [
       pick(b, {
-        quantity: (v) => (typeof v === 'number' ? v : Number(text(v))),
+        // A count written as text is read as the number it spells.
+        quantity: (v) => num(typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
         memo: text,
-        tossItemId: (v) => v,
+        tossItemId: num,
         diningOption: text,
       }) as { quantity: number; memo: string },
     ];
@@ -123,15 +222,16 @@ export const OWNER_ADAPTERS: Adapters = {
   getOnboardingAutocomplete: (r) => [r.query.get('q') ?? ''],
   postPlaceMatch: (r) => {
     const b = object(r.body);
-    const item = b.naverItem === undefined || b.naverItem === null ? null : object(b.naverItem);
+    const item = b.naverItem === undefined || b.naverItem === null ? null : placeItem(b.naverItem);
     return [
       item ? { naverItem: item as NaverPlaceItem } : ({ url: b.url === undefined ? null : nullableText(b.url) } as PlaceMatchBody),
     ];
   },
   postPlaceConfirm: (r) => {
     const b = object(r.body);
-    if (b.patches !== undefined && !Array.isArray(b.patches)) throw badRequest();
-    if (b.answers !== undefined && !Array.isArray(b.answers)) throw badRequest();
+    optional(b.businessPhone, text);
+    optional(b.patches, list(shape({ factId: text, value: object, status: text }, ['value', 'status'])));
+    optional(b.answers, list(shape({ itemId: text, kind: text, key: nullableText, value: object })));
     return [b as PlaceConfirmRequest];
   },
   postMenuOcr: (r) => {

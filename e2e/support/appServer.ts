@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { attachVoicePeer, type Scenario, type VoicePeer } from './voicePeer';
+import { attachVoicePeer, type Scenario, type VoicePeer } from '../../server/voicePeer';
 
 const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../dist');
 const BASE = '/user/';

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { attachVoicePeer, type Scenario, type VoicePeer } from './voicePeer';
+import { attachVoicePeer, type Scenario, type VoicePeer } from '../../server/voicePeer';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const HARNESS_ROOT = resolve(HERE, '../harness');

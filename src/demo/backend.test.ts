@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OwnerApi } from '../api/owner';
-import type { CallDetail, CallListItem, CallListPage, Contact, KnowledgeFact, LearningCandidate } from '../api/records';
-import type { OwnerSettings } from '../api/settings';
+import type { CallDetail, CallListItem, Contact, KnowledgeFact, LearningCandidate } from '../api/records';
 import { isApiError } from '../api/transport';
 import { createDemoBackend, demoPhoneKey, type DemoBackend } from './backend';
 
@@ -29,11 +28,10 @@ function setup(startMs = START) {
 }
 
 type Api = DemoBackend;
-const calls = async (api: Api, category: Parameters<OwnerApi['getCalls']>[0]['category']) =>
-  (await api.getCalls({ category })) as CallListPage;
-const settings = async (api: Api) => (await api.getSettings()) as OwnerSettings;
-const facts = async (api: Api) => ((await api.getKnowledgeFacts()) as { items: KnowledgeFact[] }).items;
-const contacts = async (api: Api) => (await api.getContacts({})) as Contact[];
+const calls = (api: Api, category: Parameters<OwnerApi['getCalls']>[0]['category']) => api.getCalls({ category });
+const settings = (api: Api) => api.getSettings();
+const facts = async (api: Api) => (await api.getKnowledgeFacts()).items;
+const contacts = (api: Api) => api.getContacts({});
 const failure = (promise: Promise<unknown>) =>
   promise.then(
     () => null,
@@ -78,8 +76,39 @@ describe('the seed as the operations read it', () => {
     ]);
     const c1 = (await backend.getCall('c1')) as CallDetail;
     expect(c1.transcript.groups.map((g) => g.offsetSec)).toEqual([0, 8, 16, 24, 32, 40]);
-    expect(c1.recording.tracks[0]).toEqual({ key: 'mix.mp3', url: '/user/recordings/c1/mix.mp3', durationSeconds: 23 });
+    expect(c1.recording.tracks[0]).toEqual({ key: 'mix.mp3', url: '/user/recordings/c1/mix.mp3', durationSeconds: 49 });
     expect('summaryShort' in c1).toBe(false);
+  });
+
+  it('counts and lists on the home only the calls of the Seoul day, as the call log groups them', async () => {
+    // 02:00 in Seoul: the calls of more than two hours ago fell on the evening before.
+    const { backend, tick } = setup(Date.parse('2026-06-15T17:00:00.000Z'));
+    const home = await backend.getHome();
+    expect(home.todayCalls.items.map((c) => c.id)).toEqual(['c5', 'c1', 'c6', 'c7', 'c8', 'c9']);
+    expect(home.todayCalls.count).toBe(6);
+    expect(home.todayCalls.aiHandledCount).toBe(5);
+    expect((await calls(backend, 'all')).todayCount).toBe(6);
+    // The list itself still holds every call, and a day later none of them is today's.
+    expect((await calls(backend, 'all')).items).toHaveLength(15);
+    tick(86_400_000);
+    expect((await backend.getHome()).todayCalls).toEqual({ count: 0, aiHandledCount: 0, items: [] });
+  });
+
+  it('dates the learning proposals at the call they were learned from', async () => {
+    const { backend } = setup();
+    const c4 = await backend.getCall('c4');
+    const { items } = await backend.getLearningCandidates();
+    expect(items.map((c) => [c.sourceCallId, c.createdAt])).toEqual(items.map(() => ['c4', c4.startedAt]));
+  });
+
+  it('gives the fact list the time of the last resync', async () => {
+    const { backend, tick } = setup();
+    expect((await backend.getKnowledgeFacts()).naverSync?.syncedAt).toBe('2026-06-15T01:00:00.000Z');
+    tick(60_000);
+    const { syncedAt } = await backend.postKnowledgeNaverResync();
+    tick(60_000);
+    expect(syncedAt).toBe('2026-06-15T03:01:00.000Z');
+    expect((await backend.getKnowledgeFacts()).naverSync?.syncedAt).toBe(syncedAt);
   });
 
   it('resets the usage on the first of next month, December rolling into January', async () => {

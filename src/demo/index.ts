@@ -6,8 +6,10 @@ export {
   type DemoBackend,
   type DemoBackendOptions,
   type DemoHandle,
+  type DemoReplies,
   type DemoState,
 } from './backend';
+export { seoulDay } from './context';
 export { closingTimeToday, weeklyHours, WEEKDAY_KEYS, type WeeklyHours } from './hours';
 export {
   buildDemoSeed,
@@ -22,6 +24,19 @@ export {
   offsetLabel,
   spreadTranscriptOffsets,
   type DemoCall,
+  type DemoScriptLine,
   type DemoSeed,
   type DemoSession,
 } from './seed';
+export { chargeUsage } from './usage';
+export {
+  CHAT_TURNS,
+  DEMO_ORDER_ITEMS,
+  demoSpokenLines,
+  ORDER_CONFIRMED_TURN,
+  ORDER_TURNS,
+  TEST_CALL_GREETING,
+  testCallSummaryText,
+  type DemoSpokenLine,
+  type DemoTurn,
+} from './testCall';

@@ -68,6 +68,8 @@ export interface DemoSeed {
   candidates: LearningCandidate[];
   devices: OwnerDevice[];
   pendingFacts: KnowledgeFact[] | null;
+  /** The last Naver resync; none yet reads as two hours ago. */
+  naverSyncedAt: string | null;
   contacts: Contact[];
   blockedNumbers: BlockedNumber[];
 }
@@ -204,7 +206,6 @@ interface CallSeed {
   caller: string;
   contact?: Contact;
   memo: string | null;
-  track: number;
   summaryShort: string;
   summary: string;
   /** Lines after the greeting, alternating caller and answerer. */
@@ -225,7 +226,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: DEMO_SHOP_PHONE,
     memo: null,
-    track: 15,
     isTest: true,
     summaryShort: '사장님이 메뉴 안내를 시험해 본 통화',
     summary: '사장님이 AI에게 메뉴를 물어보며 테스트했어요. AI가 대표 메뉴와 가격을 안내했어요.',
@@ -241,7 +241,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'pending',
     caller: '010-7711-2034',
     memo: null,
-    track: 23,
     summaryShort: '내일 김밥 30줄 단체 주문 가능 여부 문의',
     summary:
       '내일 오전 11시에 김밥 30줄을 받을 수 있는지 물었어요. 수량이 많아 사장님 확인이 필요하다고 안내했어요. 다시 전화해 달라고 했어요.',
@@ -264,7 +263,6 @@ const CALLS: CallSeed[] = [
     caller: '+82 10-3456-7890',
     contact: contactOf('ct-2'),
     memo: null,
-    track: 13,
     summaryShort: '참치김밥 2줄, 떡볶이 1인분 포장 주문',
     summary: '참치김밥 2줄과 떡볶이 1인분을 포장 주문했어요. 20분 뒤에 찾으러 온다고 했어요.',
     lines: ['참치김밥 두 줄이랑 떡볶이 하나 포장이요.', '네, 이십 분 뒤에 준비해 둘게요.', '감사합니다.'],
@@ -279,7 +277,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'failed',
     caller: '010-2290-4417',
     memo: null,
-    track: 10,
     summaryShort: '가게 앞 주차 가능 여부 문의',
     summary: '가게 앞에 주차할 수 있는지 물었어요. 전용 주차장은 없고 망원시장 공영주차장을 안내했어요.',
     lines: ['가게 앞에 주차돼요?', '전용 주차장은 없고 시장 공영주차장을 이용해 주세요.', '알겠습니다.'],
@@ -295,7 +292,6 @@ const CALLS: CallSeed[] = [
     caller: '+821023456789',
     contact: contactOf('ct-1'),
     memo: '치즈김밥 가격 인상 안내함',
-    track: 11,
     summaryShort: '단골 손님 치즈김밥 가격과 단체 할인 문의',
     summary: '단골 손님이 치즈김밥 가격이 올랐는지 물었어요. 사장님이 4,500원으로 올랐다고 답하고 단체 할인도 안내했어요.',
     lines: ['치즈김밥 가격 올랐어요?', '네, 이번 달부터 사천오백 원이에요.', '회사에서 많이 시키면 할인돼요?'],
@@ -311,7 +307,6 @@ const CALLS: CallSeed[] = [
     caller: '010-5678-9012',
     contact: contactOf('ct-4'),
     memo: null,
-    track: 13,
     summaryShort: '매운 떡볶이 2인분 포장 주문',
     summary: '떡볶이 2인분을 맵게 해서 포장 주문했어요. 15분 뒤에 찾으러 와요.',
     lines: ['떡볶이 이 인분 맵게 포장해 주세요.', '네, 십오 분 뒤에 준비돼요.', '고맙습니다.'],
@@ -326,7 +321,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-8812-3390',
     memo: null,
-    track: 10,
     summaryShort: '오늘 영업시간 문의',
     summary: '오늘 몇 시까지 영업하는지 물었어요. 저녁 9시까지 영업한다고 안내했어요.',
     lines: ['오늘 몇 시까지 해요?', '오늘은 저녁 아홉 시까지 영업해요.', '네.'],
@@ -341,7 +335,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'printed',
     caller: '010-9023-1187',
     memo: null,
-    track: 14,
     summaryShort: '치즈김밥 3줄 포장 주문',
     summary: '치즈김밥 3줄을 포장 주문했어요. 10분 뒤에 온다고 했어요.',
     lines: ['치즈김밥 세 줄 포장이요.', '네, 십 분 뒤에 찾으러 오세요.', '네.'],
@@ -356,7 +349,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'printed',
     caller: '010-3348-7720',
     memo: null,
-    track: 10,
     summaryShort: '라볶이 1인분, 참치김밥 1줄 주문',
     summary: '라볶이 1인분과 참치김밥 1줄을 포장 주문했어요.',
     lines: ['라볶이 하나랑 참치김밥 하나요.', '네, 준비해 둘게요.', '감사해요.'],
@@ -371,7 +363,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-6671-0045',
     memo: null,
-    track: 11,
     summaryShort: '배달 가능 여부 문의',
     summary: '배달이 되는지 물었어요. 배달은 하지 않고 포장만 된다고 안내했어요.',
     lines: ['배달 돼요?', '배달은 안 되고 포장만 가능해요.', '아, 알겠어요.'],
@@ -386,7 +377,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-4417-8820',
     memo: '토요일 단체 주문, 금액 확인 필요',
-    track: 17,
     summaryShort: '토요일 김밥 50줄 단체 주문 요청',
     summary: '토요일 오전에 김밥 50줄을 주문하고 싶다고 했어요. 할인 금액을 사장님께 확인받고 싶어 했어요. 다시 전화가 필요해요.',
     lines: [
@@ -406,7 +396,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-5532-9018',
     memo: '견과류 알레르기 문의, 재료 확인 후 연락',
-    track: 14,
     summaryShort: '김밥 재료 알레르기 문의',
     summary: '견과류 알레르기가 있다며 김밥에 땅콩이 들어가는지 물었어요. 정확한 재료는 사장님이 확인해 드리기로 했어요.',
     lines: ['김밥에 땅콩 들어가요?', '정확한 재료는 사장님이 확인하고 연락드릴게요.', '네, 부탁드려요.'],
@@ -421,7 +410,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-7789-2201',
     memo: '분실물 확인 요청',
-    track: 11,
     summaryShort: '가게에 두고 간 우산 문의',
     summary: '점심에 가게에 검은 우산을 두고 갔다고 했어요. 사장님이 확인 후 연락드리기로 했어요.',
     lines: ['점심에 우산 두고 간 것 같아요.', '사장님이 확인하고 연락드릴게요.', '네.'],
@@ -436,7 +424,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'printed',
     caller: '010-2201-6634',
     memo: null,
-    track: 14,
     summaryShort: '참치김밥 2줄, 어묵 1개 포장 주문',
     summary: '참치김밥 2줄과 어묵 1개를 포장 주문했어요. 바로 출발한다고 했어요.',
     lines: ['참치김밥 두 줄이랑 어묵 하나요.', '네, 십 분이면 돼요.', '지금 갈게요.'],
@@ -451,7 +438,6 @@ const CALLS: CallSeed[] = [
     printStatus: 'not_requested',
     caller: '010-9930-4471',
     memo: null,
-    track: 9,
     summaryShort: '일요일 영업 여부 문의',
     summary: '일요일에도 영업하는지 물었어요. 사장님이 일요일은 쉰다고 답했어요.',
     lines: ['일요일에도 문 열어요?', '일요일은 쉬어요.', '네, 감사합니다.'],
@@ -480,7 +466,8 @@ function buildCall(entry: CallSeed, startMs: number): DemoCall {
     memo: entry.memo,
     recording: {
       status: 'stored',
-      tracks: [{ key: 'mix.mp3', url: `/user/recordings/${entry.id}/mix.mp3`, durationSeconds: entry.track }],
+      // The recording is as long as the call, so the player, the list and the transcript's offsets agree.
+      tracks: [{ key: 'mix.mp3', url: `/user/recordings/${entry.id}/mix.mp3`, durationSeconds: entry.seconds }],
     },
     transcript: { groups },
   };
@@ -493,13 +480,23 @@ function buildCall(entry: CallSeed, startMs: number): DemoCall {
   return spreadTranscriptOffsets(call);
 }
 
-/** The call transcripts as plain lines, for the script that speaks the demo recordings. */
-export function demoCallScripts(): Array<{ id: string; track: number; lines: string[] }> {
-  return CALLS.map((entry) => ({
-    id: entry.id,
-    track: entry.track,
-    lines: [entry.answeredBy === 'owner' ? OWNER_GREETING : GREETING, ...entry.lines],
-  }));
+/** One spoken line of a demo recording: who speaks, what, and from which second of the call. */
+export interface DemoScriptLine {
+  speaker: Speaker;
+  text: string;
+  offsetSec: number;
+}
+
+/** The calls' transcripts as the script that speaks the demo recordings reads them. */
+export function demoCallScripts(): Array<{ id: string; seconds: number; lines: DemoScriptLine[] }> {
+  return CALLS.map((entry) => {
+    const call = buildCall(entry, 0);
+    return {
+      id: entry.id,
+      seconds: entry.seconds,
+      lines: call.transcript.groups.map((g) => ({ speaker: g.speaker as Speaker, text: g.text, offsetSec: g.offsetSec ?? 0 })),
+    };
+  });
 }
 
 function activeFact(
@@ -590,7 +587,8 @@ function candidate(
     bundleId: 'bundle-001',
     decidedAt: null,
     decidedBy: null,
-    createdAt: FIXED_PAST,
+    // Set when the seed is built: the time of the call it was learned from.
+    createdAt: null,
   };
 }
 
@@ -657,7 +655,10 @@ export function buildDemoSeed(startMs: number): DemoSeed {
     // Remaining is the quota less what was used, so the home's figures agree with each other.
     usage: { usedSeconds: 720, usedMinutes: 12, monthUsedMinutes: 12, todayUsedMinutes: 4, quotaMinutes: 500, remainingMinutes: 488 },
     facts: structuredClone(FACTS),
-    candidates: structuredClone(CANDIDATES),
+    candidates: structuredClone(CANDIDATES).map((c) => ({
+      ...c,
+      createdAt: minutesAgo(startMs, CALLS.find((call) => call.id === c.sourceCallId)!.ago),
+    })),
     devices: [
       {
         id: 'dev-phone',
@@ -679,6 +680,7 @@ export function buildDemoSeed(startMs: number): DemoSeed {
       },
     ],
     pendingFacts: null,
+    naverSyncedAt: null,
     contacts: structuredClone(CONTACTS),
     blockedNumbers: [],
   };

@@ -52,6 +52,10 @@ export interface PeerConnection {
   close(code?: number, reason?: string): void;
   /** Resolves with the next frame (from now on) that matches, or rejects after the timeout. */
   waitFor(match: string | ((frame: RecordedFrame) => boolean), timeoutMs?: number): Promise<RecordedFrame>;
+  /** Calls the listener with every frame from now on; returns what stops it. */
+  onFrame(listener: (frame: RecordedFrame) => void): () => void;
+  /** The upgrade request the connection came with. */
+  readonly request: IncomingMessage;
   readonly isOpen: boolean;
   readonly closed: Promise<{ code: number }>;
 }
@@ -85,6 +89,31 @@ export interface VoicePeer {
 export interface VoicePeerOptions {
   scenario?: Scenario;
   path?: string;
+  /** The largest frame taken from the app; a larger one closes the connection (1009). */
+  maxPayload?: number;
+  /**
+   * How many of the newest frames, sent audio frames and connections the peer remembers; all when not given. A
+   * peer that runs for long (the demo server's) keeps only these, so no connection can grow it without bound.
+   */
+  keep?: number;
+}
+
+/** A control message is a few hundred bytes and a capture block of 4096 samples 8 KiB. */
+export const MAX_PAYLOAD = 64 * 1024;
+
+/** Appends, dropping the oldest entries beyond the limit. */
+function remember<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
+/** The path of an upgrade request, or null when its target is no address at all. */
+export function upgradePath(request: IncomingMessage): string | null {
+  try {
+    return new URL(request.url ?? '/', 'http://peer').pathname;
+  } catch {
+    return null;
+  }
 }
 
 /* ------------------------------------------------------------------------------------------- audio helpers */
@@ -308,15 +337,18 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
   const hung = new Set<Duplex>();
   const sockets = new Set<WebSocket>();
   const connectionWaiters: Array<(c: PeerConnection) => void> = [];
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? MAX_PAYLOAD });
+  const keep = options.keep ?? Infinity;
+  let connectionCount = 0;
 
   function wrap(ws: WebSocket, request: IncomingMessage): PeerConnection {
-    const id = connections.length + 1;
+    const id = ++connectionCount;
     const own: RecordedFrame[] = [];
     const waiters: Array<{
       match: (f: RecordedFrame) => boolean;
       resolve: (f: RecordedFrame) => void;
     }> = [];
+    const listeners = new Set<(frame: RecordedFrame) => void>();
     let resolveClosed: (v: { code: number }) => void = () => undefined;
     const closed = new Promise<{ code: number }>((resolve) => (resolveClosed = resolve));
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -339,8 +371,9 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
           // Kept as text.
         }
       }
-      own.push(frame);
-      frames.push(frame);
+      remember(own, frame, keep);
+      remember(frames, frame, keep);
+      for (const listener of [...listeners]) listener(frame);
       for (const waiter of [...waiters]) {
         if (waiter.match(frame)) {
           waiters.splice(waiters.indexOf(waiter), 1);
@@ -348,9 +381,13 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
         }
       }
     });
-    ws.on('close', (code) => resolveClosed({ code }));
+    ws.on('close', (code) => {
+      listeners.clear();
+      resolveClosed({ code });
+    });
     const connection: PeerConnection = {
       id,
+      request,
       query: new URL(request.url ?? '/', 'http://peer').searchParams,
       frames: own,
       get isOpen() {
@@ -365,17 +402,16 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       },
       sendAudio(bytes, reply = 0) {
         if (ws.readyState !== WebSocket.OPEN) return;
-        sentAudio.push({
-          connection: id,
-          at: performance.now(),
-          size: bytes.length,
-          reply,
-        });
+        remember(sentAudio, { connection: id, at: performance.now(), size: bytes.length, reply }, keep);
         ws.send(bytes, { binary: true });
       },
       close(code = 1000, reason) {
         if (code === 1006) ws.terminate();
         else ws.close(code, reason);
+      },
+      onFrame(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
       waitFor(match, timeoutMs = 10_000) {
         const test = typeof match === 'string' ? (f: RecordedFrame) => f.message?.type === match : match;
@@ -405,8 +441,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
   }
 
   function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const pathname = new URL(request.url ?? '/', 'http://peer').pathname;
-    if (pathname !== path) return false;
+    if (upgradePath(request) !== path) return false;
     const current = scenario;
     if (current.upgrade === 'hang') {
       hung.add(socket);
@@ -423,7 +458,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       ws.on('close', () => sockets.delete(ws));
       ws.on('error', () => undefined);
       const connection = wrap(ws, request);
-      connections.push(connection);
+      remember(connections, connection, keep);
       for (const resolve of connectionWaiters.splice(0)) resolve(connection);
       void Promise.resolve(current.run?.(connection)).catch(() => undefined);
     });

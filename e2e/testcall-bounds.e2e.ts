@@ -6,7 +6,7 @@ import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
-import type { PeerConnection, Scenario } from './support/voicePeer';
+import type { PeerConnection, Scenario } from '../server/voicePeer';
 
 // The call window of the built app against a server that misbehaves: it floods the player, or fails with a text
 // far longer than any real one. The page must stay within its bounds and keep its buttons.

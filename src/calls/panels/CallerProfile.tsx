@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { failureText } from '../../api/errors';
 import { usePatchContact, useSetVip, useUpsertContact } from '../../api/hooks';
 import type { ContactCallRow, ContactOrders } from '../../api/records';
 import { useToast } from '../../ui/kit';
+import { useNav, type Nav } from '../../ui/nav';
 import { CallDetailTabs, callDetailTabId, type CallDetailTab } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -65,6 +67,37 @@ export interface CallerProfileProps {
   quoteServerFailures?: boolean;
 }
 
+/** Tabs remembered per history entry, as many as the scroll memory keeps places. */
+const TABS_KEPT = 80;
+// One memory per app: the navigation's record lives as long as the app does.
+const tabMemories = new WeakMap<Nav, Map<string, CallDetailTab>>();
+
+/**
+ * The tab the owner left this history entry on: coming back from a past call finds the list they were in, where
+ * the scroll memory lands them. A new visit (a pushed entry) starts on "이번 통화".
+ */
+function useEntryTab(): [CallDetailTab, (tab: CallDetailTab) => void] {
+  const nav = useNav();
+  const { key } = useLocation();
+  let memory = tabMemories.get(nav);
+  if (!memory) tabMemories.set(nav, (memory = new Map()));
+  const tabs = memory;
+  const [tab, setTab] = useState<CallDetailTab>(() => tabs.get(key) ?? 'now');
+  const choose = useCallback(
+    (next: CallDetailTab) => {
+      setTab(next);
+      tabs.delete(key);
+      tabs.set(key, next);
+      for (const old of tabs.keys()) {
+        if (tabs.size <= TABS_KEPT) break;
+        tabs.delete(old);
+      }
+    },
+    [tabs, key],
+  );
+  return [tab, choose];
+}
+
 function listOrUndefined<T>(value: readonly T[] | null | undefined): readonly T[] | undefined {
   return Array.isArray(value) ? value : undefined;
 }
@@ -98,7 +131,7 @@ export function CallerProfile({
   quoteServerFailures = false,
   replacedBy = null,
 }: CallerProfileProps) {
-  const [tab, setTab] = useState<CallDetailTab>('now');
+  const [tab, setTab] = useEntryTab();
   const [sheetOpen, setSheetOpen] = useState(false);
   const writes = useCallerWrites(contact, phone, quoteServerFailures);
 

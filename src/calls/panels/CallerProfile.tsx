@@ -65,6 +65,11 @@ export interface CallerProfileProps {
   replacedBy?: ReactNode;
   /** A refused write shows the server's words when it has any (the call detail); else the profile's own text. */
   quoteServerFailures?: boolean;
+  /**
+   * Back to this page, the tab it was left on (a contact's page, whose "이번 통화" has no call of its own); else
+   * every visit starts on "이번 통화" (the call detail, whose first tab is the call).
+   */
+  rememberTab?: boolean;
 }
 
 /** Tabs remembered per history entry, as many as the scroll memory keeps places. */
@@ -73,19 +78,21 @@ const TABS_KEPT = 80;
 const tabMemories = new WeakMap<Nav, Map<string, CallDetailTab>>();
 
 /**
- * The tab the owner left this history entry on: coming back from a past call finds the list they were in, where
- * the scroll memory lands them. A new visit (a pushed entry) starts on "이번 통화".
+ * The tab the owner left this history entry on, when `remember`: coming back from a past call finds the list they
+ * were in, where the scroll memory lands them. A new visit (a pushed entry) starts on "이번 통화", and so does every
+ * visit without `remember`.
  */
-function useEntryTab(): [CallDetailTab, (tab: CallDetailTab) => void] {
+function useEntryTab(remember: boolean): [CallDetailTab, (tab: CallDetailTab) => void] {
   const nav = useNav();
   const { key } = useLocation();
   let memory = tabMemories.get(nav);
   if (!memory) tabMemories.set(nav, (memory = new Map()));
   const tabs = memory;
-  const [tab, setTab] = useState<CallDetailTab>(() => tabs.get(key) ?? 'now');
+  const [tab, setTab] = useState<CallDetailTab>(() => (remember ? tabs.get(key) : undefined) ?? 'now');
   const choose = useCallback(
     (next: CallDetailTab) => {
       setTab(next);
+      if (!remember) return;
       tabs.delete(key);
       tabs.set(key, next);
       for (const old of tabs.keys()) {
@@ -93,7 +100,7 @@ function useEntryTab(): [CallDetailTab, (tab: CallDetailTab) => void] {
         tabs.delete(old);
       }
     },
-    [tabs, key],
+    [tabs, key, remember],
   );
   return [tab, choose];
 }
@@ -130,8 +137,9 @@ export function CallerProfile({
   tabPanelClassName,
   quoteServerFailures = false,
   replacedBy = null,
+  rememberTab = false,
 }: CallerProfileProps) {
-  const [tab, setTab] = useEntryTab();
+  const [tab, setTab] = useEntryTab(rememberTab);
   const [sheetOpen, setSheetOpen] = useState(false);
   const writes = useCallerWrites(contact, phone, quoteServerFailures);
 

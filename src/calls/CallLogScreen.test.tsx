@@ -9,6 +9,7 @@ import type { CallListItem, CallListPage } from '../api/records';
 import { NavProvider } from '../ui/nav';
 import { setupMswServer } from '../test/msw';
 import { testClient } from '../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../test/fakeLayout';
 import { CallLogScreen } from './CallLogScreen';
 import { callItem, callPage } from '../test/builders';
 
@@ -84,6 +85,20 @@ function renderLog(client: QueryClient = testClient()) {
 const chip = (name: string) => within(screen.getByRole('group', { name: '통화 필터' })).getByRole('button', { name });
 
 describe('CallLogScreen', () => {
+  it('draws a log of 5,000 calls a window at a time, in order for Tab, the focused card kept', async () => {
+    await withListLayout({ scroller: '.call-log-body', rowHeight: 104 }, async (layout) => {
+      const now = Date.now();
+      const items = Array.from({ length: 5_000 }, (_, i) =>
+        callItem({ id: `k${i}`, startedAt: new Date(now - i * 60_000).toISOString(), summaryShort: `전화 ${i + 1}` }),
+      );
+      pageFor = () => callPage(items);
+      renderLog();
+      await screen.findByText('전화 1');
+      await layout.settle();
+      await expectWindowedList(screen.getByRole('list'), 5_000, layout);
+    });
+  });
+
   it('lists the calls with the subtitle and a label before an earlier day', async () => {
     const yesterday = new Date(Date.now() - 36 * 3600 * 1000).toISOString();
     pageFor = () =>

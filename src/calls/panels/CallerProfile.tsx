@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { failureText } from '../../api/errors';
 import { usePatchContact, useSetVip, useUpsertContact } from '../../api/hooks';
 import type { ContactCallRow, ContactOrders } from '../../api/records';
 import { useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
+import { useNav, type Nav } from '../../ui/nav';
 import { CallDetailTabs, callDetailTabId, type CallDetailTab } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -64,6 +66,44 @@ export interface CallerProfileProps {
   replacedBy?: ReactNode;
   /** A refused write shows the server's words when it has any (the call detail); else the profile's own text. */
   quoteServerFailures?: boolean;
+  /**
+   * Back to this page, the tab it was left on (a contact's page, whose "이번 통화" has no call of its own); else
+   * every visit starts on "이번 통화" (the call detail, whose first tab is the call).
+   */
+  rememberTab?: boolean;
+}
+
+/** Tabs remembered per history entry, as many as the scroll memory keeps places. */
+const TABS_KEPT = 80;
+// One memory per app: the navigation's record lives as long as the app does.
+const tabMemories = new WeakMap<Nav, Map<string, CallDetailTab>>();
+
+/**
+ * The tab the owner left this history entry on, when `remember`: coming back from a past call finds the list they
+ * were in, where the scroll memory lands them. A new visit (a pushed entry) starts on "이번 통화", and so does every
+ * visit without `remember`.
+ */
+function useEntryTab(remember: boolean): [CallDetailTab, (tab: CallDetailTab) => void] {
+  const nav = useNav();
+  const { key } = useLocation();
+  let memory = tabMemories.get(nav);
+  if (!memory) tabMemories.set(nav, (memory = new Map()));
+  const tabs = memory;
+  const [tab, setTab] = useState<CallDetailTab>(() => (remember ? tabs.get(key) : undefined) ?? 'now');
+  const choose = useCallback(
+    (next: CallDetailTab) => {
+      setTab(next);
+      if (!remember) return;
+      tabs.delete(key);
+      tabs.set(key, next);
+      for (const old of tabs.keys()) {
+        if (tabs.size <= TABS_KEPT) break;
+        tabs.delete(old);
+      }
+    },
+    [tabs, key, remember],
+  );
+  return [tab, choose];
 }
 
 function listOrUndefined<T>(value: readonly T[] | null | undefined): readonly T[] | undefined {
@@ -98,8 +138,9 @@ export function CallerProfile({
   tabPanelClassName,
   quoteServerFailures = false,
   replacedBy = null,
+  rememberTab = false,
 }: CallerProfileProps) {
-  const [tab, setTab] = useState<CallDetailTab>('now');
+  const [tab, setTab] = useEntryTab(rememberTab);
   const [sheetOpen, setSheetOpen] = useState(false);
   const writes = useCallerWrites(contact, phone, quoteServerFailures);
 

@@ -1,9 +1,11 @@
 import { clsx } from 'clsx';
+import { useMemo } from 'react';
 import type { ContactOrderRow, MenuFrequencyItem } from '../../api/records';
 import { formatWon } from './formatWon';
 import { PanelEmpty, PanelSkeletons } from './PanelStates';
 import './panels.css';
 import { isRecord } from '../../api/read';
+import { VirtualList } from '../../ui/VirtualList';
 
 export interface PastOrdersListProps {
   orders: readonly ContactOrderRow[] | null | undefined;
@@ -32,9 +34,28 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Room between the order cards of a long list; the same as the list's own gap. */
+const ORDER_GAP = 8;
+const orderKey = (order: ContactOrderRow, index: number) => `${text(order.id)}-${index}`;
+// The items in a line or two over the date; measured once drawn.
+const estimateOrderCard = () => 76;
+
+function OrderCard({ order }: { order: ContactOrderRow }) {
+  const amount = formatWon(order.total);
+  return (
+    <>
+      <span className="order-card-top">
+        <span className="order-card-line">{text(order.lineLabel)}</span>
+        {amount ? <span className="order-card-total">{amount}</span> : null}
+      </span>
+      <span className="order-card-meta">{`${text(order.placedAtLabel)} · ${text(order.fulfillmentLabel)}`}</span>
+    </>
+  );
+}
+
 /** The caller's orders as the AI wrote them down, with the menus they order most. */
 export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersListProps) {
-  const rows = Array.isArray(orders) ? (orders.filter(isRecord) as ContactOrderRow[]) : [];
+  const rows = useMemo(() => (Array.isArray(orders) ? (orders.filter(isRecord) as ContactOrderRow[]) : []), [orders]);
   const menus = Array.isArray(menuFrequency) ? (menuFrequency.filter(isRecord) as MenuFrequencyItem[]) : [];
 
   if (loading && rows.length === 0) {
@@ -73,20 +94,17 @@ export function PastOrdersList({ orders, menuFrequency, loading }: PastOrdersLis
         </section>
       ) : null}
       <h3 className="past-orders-head">주문 내역 · AI가 통화에서 자동 정리</h3>
-      <ul className="past-orders-list">
-        {rows.map((order, index) => {
-          const amount = formatWon(order.total);
-          return (
-            <li key={`${text(order.id)}-${index}`} className="order-card">
-              <span className="order-card-top">
-                <span className="order-card-line">{text(order.lineLabel)}</span>
-                {amount ? <span className="order-card-total">{amount}</span> : null}
-              </span>
-              <span className="order-card-meta">{`${text(order.placedAtLabel)} · ${text(order.fulfillmentLabel)}`}</span>
-            </li>
-          );
-        })}
-      </ul>
+      <VirtualList
+        items={rows}
+        rowKey={orderKey}
+        renderRow={(order) => <OrderCard order={order} />}
+        estimateSize={estimateOrderCard}
+        scrollerSelector=".screen-scroll"
+        sizesKey="past-orders"
+        gap={ORDER_GAP}
+        className="past-orders-list"
+        rowClassName="order-card"
+      />
     </div>
   );
 }

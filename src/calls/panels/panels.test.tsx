@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ContactCallRow, ContactOrderRow, MenuFrequencyItem } from '../../api/records';
 import { contactCallRow } from '../../test/builders';
+import { drawnPlaces, expectWindowedList, withListLayout } from '../../test/fakeLayout';
 import { CallDetailTabs } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -206,6 +207,54 @@ describe('PastCallsList', () => {
     rerender(<PastCallsList calls={[]} loading={false} currentCallId="" onCallClick={() => {}} />);
     expect(screen.getByText('아직 지난 통화가 없어요.')).toBeInTheDocument();
     expect(screen.getByText('이 손님과의 통화가 쌓이면 여기에 모여요.')).toBeInTheDocument();
+  });
+});
+
+describe('long histories', () => {
+  const MONTHS = ['이번 달', '지난달', '4월'];
+  // 5,000 calls over three months: 1,667 this month, then 1,667 and 1,666.
+  const calls = Array.from({ length: 5_000 }, (_, i) => row(`r${i + 1}`, MONTHS[Math.floor((i * 3) / 5_000)]!));
+
+  it('draw a window of calls, each month’s heading with its first call, the current call marked as in a short list', async () => {
+    await withListLayout({ scroller: '.screen-scroll', rowHeight: 74 }, async (layout) => {
+      render(
+        <div className="screen-scroll">
+          <PastCallsList calls={calls} loading={false} currentCallId="r2" onCallClick={() => {}} />
+        </div>,
+      );
+      await layout.settle();
+      const list = screen.getByRole('list');
+      expect(
+        within(list)
+          .getAllByRole('heading')
+          .map((h) => h.textContent),
+      ).toEqual(['이번 달1667번']);
+      expect(screen.getByRole('button', { name: /^r2 통화/ })).toHaveAttribute('aria-current', 'true');
+      await expectWindowedList(list, 5_000, layout);
+
+      // The second month starts at call 1,668: its heading is drawn with it, and only with it.
+      await layout.scrollTo(1_660 * 74);
+      expect(drawnPlaces(list)).toContain(1_668);
+      const heads = within(list).getAllByRole('heading');
+      expect(heads.map((h) => h.textContent)).toEqual(['지난달1667번']);
+      expect(heads[0]!.closest('li')).toHaveAttribute('aria-posinset', '1668');
+    });
+  });
+
+  it('draw a window of orders under the frequent menus', async () => {
+    await withListLayout({ scroller: '.screen-scroll', rowHeight: 76 }, async (layout) => {
+      const orders = Array.from({ length: 5_000 }, (_, i) => order(`o${i + 1}`));
+      render(
+        <div className="screen-scroll">
+          <PastOrdersList orders={orders} menuFrequency={[menu('떡볶이', 9, true)]} loading={false} />
+        </div>,
+      );
+      await layout.settle();
+      expect(screen.getByRole('region', { name: '자주 시킨 메뉴' })).toBeInTheDocument();
+      const list = screen.getAllByRole('list').find((l) => l.classList.contains('past-orders-list'))!;
+      expect(within(list).getAllByRole('listitem')[0]).toHaveTextContent('o1 주문');
+      await expectWindowedList(list, 5_000, layout);
+    });
   });
 });
 

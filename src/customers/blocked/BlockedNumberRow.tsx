@@ -6,6 +6,10 @@ import { blockOriginLine } from './lines';
 import { BlockedTexts as T } from './texts';
 import './blocked.css';
 
+export const blockedKey = (b: BlockedNumber) => b.id;
+// The number over its origin, and the VIP line under them for a VIP's number; measured once drawn.
+export const estimateBlockedRow = (isVip: boolean) => (isVip ? 96 : 73);
+
 export interface BlockedNumberRowProps {
   b: BlockedNumber;
   first: boolean;
@@ -18,7 +22,7 @@ export interface BlockedNumberRowProps {
 
 export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: BlockedNumberRowProps) {
   return (
-    <li className={clsx('blocked-row', !first && 'divided')}>
+    <div className={clsx('blocked-row', !first && 'divided')}>
       <span className="blocked-row-icon icon-tile" aria-hidden="true">
         <Icons.Shield size={20} />
       </span>
@@ -37,6 +41,6 @@ export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: Blocked
       >
         {T.remove}
       </button>
-    </li>
+    </div>
   );
 }

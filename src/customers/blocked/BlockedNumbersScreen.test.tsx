@@ -8,6 +8,7 @@ import { blockedNumber, contact } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { BlockedNumbersScreen } from './BlockedNumbersScreen';
 import { landedOn, renderAt, toastText } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
@@ -114,6 +115,16 @@ describe('BlockedNumbersScreen list', () => {
     renderBlocked([]);
     await user.click(screen.getByRole('button', { name: '뒤로' }));
     expect(await landedOn()).toBe('/settings');
+  });
+
+  it('draws 5,000 blocked numbers a window at a time, in order for Tab, the focused row kept', async () => {
+    await withListLayout({ scroller: '.blocked-scroll' }, async (layout) => {
+      stored = Array.from({ length: 5_000 }, (_, i) => entry(`b${i}`, `0107000${String(i).padStart(4, '0')}`));
+      renderBlocked();
+      const list = await screen.findByRole('list', { name: '차단한 번호' });
+      await layout.settle();
+      await expectWindowedList(list, 5_000, layout);
+    });
   });
 });
 

@@ -1,13 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useMemo, useState, type FormEvent } from 'react';
 import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
 import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
+import { VirtualList } from '../../ui/VirtualList';
 import { digitsOnly } from '../digits';
-import { BlockedNumberRow } from './BlockedNumberRow';
+import { BlockedNumberRow, blockedKey, estimateBlockedRow } from './BlockedNumberRow';
 import { failureText } from '../../api/errors';
 import { addFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
@@ -31,7 +32,8 @@ export function BlockedNumbersScreen() {
   // Several rows may be unblocking at once; each stays disabled only while its own request runs.
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
 
-  const entries = blockedEntries(blocked.data);
+  // The same rows while the reply is, so typing in the field does not place every row of a long list anew.
+  const entries = useMemo(() => blockedEntries(blocked.data), [blocked.data]);
   // VIP contacts that cannot be loaded mark no row.
   const vipKeys = vips.isError ? new Set<string>() : phoneKeys(vips.data);
   const digits = digitsOnly(text);
@@ -94,25 +96,31 @@ export function BlockedNumbersScreen() {
     );
   } else {
     list = (
-      <ul className="card-list blocked-list" aria-label={T.listLabel}>
-        {entries.map((b, index) => (
+      <VirtualList
+        items={entries}
+        rowKey={blockedKey}
+        renderRow={(b, index) => (
           <BlockedNumberRow
-            key={b.id}
             b={b}
             first={index === 0}
             pending={removing.has(b.id)}
             isVip={hasPhone(b.phone, vipKeys)}
             onRemove={(id) => void onRemove(id)}
           />
-        ))}
-      </ul>
+        )}
+        estimateSize={(b) => estimateBlockedRow(hasPhone(b.phone, vipKeys))}
+        scrollerSelector=".blocked-scroll"
+        sizesKey="blocked-numbers"
+        className="card-list blocked-list"
+        aria-label={T.listLabel}
+      />
     );
   }
 
   return (
     <div className="screen blocked-screen">
       <ScreenHeader onBack={() => back(Paths.settings)} title={T.title} />
-      <div className="screen-scroll">
+      <div className="screen-scroll blocked-scroll">
         <div className="blocked-body">
           <p className="blocked-note">{T.note}</p>
           {list}

@@ -7,6 +7,7 @@ import { setupMswServer } from '../../test/msw';
 import { ContactCallsScreen } from './ContactCallsScreen';
 import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+import { useNav } from '../../ui/nav';
 
 const server = setupMswServer();
 
@@ -50,6 +51,21 @@ beforeEach(() => {
   );
 });
 
+/** Moves the owner makes outside the screen: back from where a tap led, and a new visit of the contact's page. */
+function Moves() {
+  const { back, go } = useNav();
+  return (
+    <>
+      <button type="button" onClick={() => back()}>
+        back
+      </button>
+      <button type="button" onClick={() => go('/contacts/c1/calls')}>
+        open again
+      </button>
+    </>
+  );
+}
+
 const renderContactCalls = (path = '/contacts/c1/calls') =>
   renderScreen([{ path: '/contacts/:id/calls', element: <ContactCallsScreen /> }], ['/contacts', path]);
 
@@ -92,6 +108,29 @@ describe('ContactCallsScreen', () => {
     expect(screen.queryByRole('region', { name: '손님 정보' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /예약 문의/ }));
     expect(screen.getByTestId('where')).toHaveTextContent('/calls/k%2F1');
+  });
+
+  it('comes back from a past call to the tab it was opened from; a new visit starts on "이번 통화"', async () => {
+    const user = userEvent.setup();
+    rows = [contactCallRow({ id: 'k1', summary: '예약 문의' }), contactCallRow({ id: 'k2', summary: '포장 주문' })];
+    renderScreen(
+      [{ path: '/contacts/:id/calls', element: <ContactCallsScreen /> }],
+      ['/contacts', '/contacts/c1/calls'],
+      undefined,
+      <Moves />,
+    );
+    await user.click(await screen.findByRole('tab', { name: /^지난 통화\s*2$/ }));
+    await user.click(screen.getByRole('button', { name: /포장 주문/ }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/calls/k2');
+
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(await screen.findByRole('tab', { name: /^지난 통화/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: /포장 주문/ })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/contacts');
+    await user.click(screen.getByRole('button', { name: 'open again' }));
+    expect(await screen.findByRole('tab', { name: '이번 통화' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('shows an error with a retry for a route id no contact has', async () => {

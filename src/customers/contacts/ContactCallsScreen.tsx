@@ -70,6 +70,7 @@ export function ContactCallsScreen() {
           currentCallId=""
           onOpenCall={(callId) => go(Paths.call(callId))}
           tabPanelId={TAB_PANEL_ID}
+          rememberTab
         />
       </div>
     );

@@ -7,6 +7,7 @@ import { setupMswServer } from '../../test/msw';
 import { ContactsScreen } from './ContactsScreen';
 import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
 
 const server = setupMswServer();
 
@@ -107,5 +108,18 @@ describe('ContactsScreen', () => {
     renderContacts();
     await user.click(screen.getByRole('button', { name: new RegExp(label) }));
     expect(screen.getByTestId('where')).toHaveTextContent(path);
+  });
+
+  it('draws 5,000 contacts a window at a time, in order for Tab, the focused row kept while the list scrolls', async () => {
+    await withListLayout({ scroller: '.contacts-scroll' }, async (layout) => {
+      contacts = Array.from({ length: 5_000 }, (_, i) =>
+        contact({ id: `c${i}`, displayName: `손님 ${String(i + 1).padStart(4, '0')}` }),
+      );
+      renderContacts();
+      const list = await screen.findByRole('list');
+      await layout.settle();
+      expect(within(list).getAllByRole('button')[0]).toHaveAccessibleName(/^손님 0001 /);
+      await expectWindowedList(list, 5_000, layout);
+    });
   });
 });

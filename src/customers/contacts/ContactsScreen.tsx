@@ -3,8 +3,9 @@ import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, Skeleton } from '../../ui/kit';
 import { TabBar } from '../../ui/TabBar';
+import { VirtualList } from '../../ui/VirtualList';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { ContactRow, ContactsLinkRow } from './rows';
+import { ContactRow, ContactsLinkRow, contactKey, estimateContactRow } from './rows';
 import { ContactsTexts as T } from './texts';
 import './contacts.css';
 
@@ -35,13 +36,15 @@ export function ContactsScreen() {
     );
   } else {
     body = (
-      <ul className="card-list contacts-list">
-        {list.map((c, index) => (
-          <li key={c.id}>
-            <ContactRow c={c} first={index === 0} onOpen={(id) => void openLatest(id)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        items={list}
+        rowKey={contactKey}
+        renderRow={(c, index) => <ContactRow c={c} first={index === 0} onOpen={(id) => void openLatest(id)} />}
+        estimateSize={estimateContactRow}
+        scrollerSelector=".contacts-scroll"
+        sizesKey="contacts"
+        className="card-list contacts-list"
+      />
     );
   }
 

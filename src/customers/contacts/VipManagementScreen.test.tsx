@@ -6,6 +6,7 @@ import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { blockedNumber, contact, contactCallRow, vipSuggestion } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
 import { VipManagementScreen } from './VipManagementScreen';
 
 const server = setupMswServer();
@@ -205,5 +206,24 @@ describe('VipManagementScreen', () => {
     renderVip();
     await user.click(screen.getByRole('button', { name: '휴대폰 연락처에서 VIP 추가' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/contacts/import');
+  });
+
+  it('draws 5,000 suggestions and 5,000 VIPs a window at a time each, in order for Tab, the focused row kept', async () => {
+    await withListLayout({ scroller: '.vip-scroll' }, async (layout) => {
+      const nth = (i: number) => String(i + 1).padStart(4, '0');
+      suggestions = Array.from({ length: 5_000 }, (_, i) =>
+        vipSuggestion({ phone: `0108000${nth(i)}`, displayName: `추천 ${nth(i)}` }),
+      );
+      vips = Array.from({ length: 5_000 }, (_, i) =>
+        contact({ id: `v${i}`, phone: `0107000${nth(i)}`, displayName: `단골 ${nth(i)}`, isVip: true }),
+      );
+      renderVip();
+      await screen.findByRole('button', { name: '단골 0001 VIP 해제' });
+      await layout.settle();
+      const [suggested, listed] = screen.getAllByRole('list');
+      await expectWindowedList(suggested!, 5_000, layout);
+      await layout.scrollTo(0);
+      await expectWindowedList(listed!, 5_000, layout);
+    });
   });
 });

@@ -2,11 +2,12 @@ import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSugg
 import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
+import { VirtualList } from '../../ui/VirtualList';
 import { failureText } from '../../api/errors';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { useOpenLatestContactCall } from './openLatestContactCall';
 import { blockedKeys, isBlockedPhone } from './records';
-import { VipListRow, VipSuggestionRow } from './rows';
+import { contactKey, estimateVipListRow, estimateVipSuggestionRow, VipListRow, VipSuggestionRow, vipSuggestionKey } from './rows';
 import { VipTexts as T } from './texts';
 import './contacts.css';
 
@@ -79,17 +80,17 @@ export function VipManagementScreen() {
                 <b>{T.suggestionsIntroBold}</b>
                 {T.suggestionsIntroAfter}
               </p>
-              <ul className="vip-suggestion-list">
-                {suggestionList.map((s, index) => (
-                  <VipSuggestionRow
-                    key={`${s.phone}-${index}`}
-                    s={s}
-                    first={index === 0}
-                    pending={promotingPhone === s.phone}
-                    onPromote={onPromote}
-                  />
-                ))}
-              </ul>
+              <VirtualList
+                items={suggestionList}
+                rowKey={vipSuggestionKey}
+                renderRow={(s, index) => (
+                  <VipSuggestionRow s={s} first={index === 0} pending={promotingPhone === s.phone} onPromote={onPromote} />
+                )}
+                estimateSize={estimateVipSuggestionRow}
+                scrollerSelector=".vip-scroll"
+                sizesKey="vip-suggestions"
+                className="vip-suggestion-list"
+              />
             </div>
           </section>
         ) : null}
@@ -101,10 +102,11 @@ export function VipManagementScreen() {
           {n > 0 ? <span className="vip-count-hint">{T.unsetHint}</span> : null}
         </div>
         {n > 0 ? (
-          <ul className="card-list vip-list">
-            {vipList.map((c, index) => (
+          <VirtualList
+            items={vipList}
+            rowKey={contactKey}
+            renderRow={(c, index) => (
               <VipListRow
-                key={c.id}
                 c={c}
                 first={index === 0}
                 pending={unsettingId === c.id}
@@ -112,8 +114,12 @@ export function VipManagementScreen() {
                 onOpen={(id) => void openLatest(id)}
                 onUnset={onUnset}
               />
-            ))}
-          </ul>
+            )}
+            estimateSize={estimateVipListRow}
+            scrollerSelector=".vip-scroll"
+            sizesKey="vips"
+            className="card-list vip-list"
+          />
         ) : (
           <p className="contacts-empty">
             {T.emptyLine1}
@@ -128,7 +134,7 @@ export function VipManagementScreen() {
   return (
     <div className="screen vip-screen">
       <ScreenHeader onBack={() => back(Paths.contacts)} title={T.title} />
-      <div className="screen-scroll">
+      <div className="screen-scroll vip-scroll">
         <div className="contacts-body vip-body">{body}</div>
       </div>
       <div className="contacts-footer">

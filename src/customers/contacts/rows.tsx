@@ -34,6 +34,16 @@ export function ContactsLinkRow({ icon, iconBg, iconColor, label, sub, last = fa
   );
 }
 
+/** A saved contact's row, as the long lists of contacts place it. */
+export const contactKey = (c: Contact) => c.id;
+// A first guess: a name over a line, beside a 42 px avatar; every drawn row is measured.
+export const estimateContactRow = () => 67;
+export const vipSuggestionKey = (s: VipSuggestion, index: number) => `${s.phone}-${index}`;
+// The memo and the last call's line add a line each; measured once drawn.
+export const estimateVipSuggestionRow = (s: VipSuggestion) =>
+  72 + (textOrNull(s.memo) ? 20 : 0) + (textOrNull(s.lastCallSummary) ? 25 : 0);
+export const estimateVipListRow = () => 67;
+
 export interface ContactRowProps {
   c: Contact;
   first?: boolean;
@@ -80,7 +90,7 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
   const lastCall = textOrNull(s.lastCallSummary);
   const total = typeof s.totalCalls === 'number' && Number.isFinite(s.totalCalls) ? s.totalCalls : 0;
   return (
-    <li className={clsx('vip-suggestion-row', first && 'first')} aria-busy={pending || undefined}>
+    <div className={clsx('vip-suggestion-row', first && 'first')} aria-busy={pending || undefined}>
       <div className="vip-suggestion-main">
         <ContactAvatar name={textOrNull(s.displayName)} size={42} />
         <div className="vip-suggestion-text">
@@ -100,7 +110,7 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
         </button>
       </div>
       {lastCall ? <p className="vip-suggestion-last">{VipTexts.lastCall(lastCall)}</p> : null}
-    </li>
+    </div>
   );
 }
 
@@ -118,7 +128,7 @@ export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUns
   const sub = textOrNull(c.nickname) ?? formatPhone(c.phone);
   const classes = clsx('vip-list-row', first && 'first', pending && 'pending');
   return (
-    <li className={classes} aria-busy={pending || undefined}>
+    <div className={classes} aria-busy={pending || undefined}>
       <span className="contact-row-frame vip-list-frame">
         <button
           type="button"
@@ -147,6 +157,6 @@ export function VipListRow({ c, first = false, pending, isBlocked, onOpen, onUns
       >
         <VipStar size={24} />
       </button>
-    </li>
+    </div>
   );
 }

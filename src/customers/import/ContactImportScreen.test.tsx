@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installBridgeFake, type BridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
 import { ContactImportScreen } from './ContactImportScreen';
 
 const server = setupMswServer();
@@ -251,5 +252,17 @@ describe('ContactImportScreen selection and import', () => {
     expect(screen.getByText('2명 선택됨')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /홍길동/ })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('heading', { name: '연락처 불러오기' })).toBeInTheDocument();
+  });
+
+  it('draws an address book of 5,000 a window at a time, in order for Tab, the focused row kept', async () => {
+    await withListLayout({ scroller: '.contact-import-scroll' }, async (layout) => {
+      const nth = (i: number) => String(i + 1).padStart(4, '0');
+      const book = Array.from({ length: 5_000 }, (_, i) => ({ name: `이웃 ${nth(i)}`, phone: `010-6000-${nth(i)}` }));
+      shell({ hasPermission: true, getContacts: JSON.stringify(book) });
+      renderImport();
+      await layout.settle();
+      expect(screen.getByText('5000명 선택됨')).toBeInTheDocument();
+      await expectWindowedList(screen.getByRole('list'), 5_000, layout);
+    });
   });
 });

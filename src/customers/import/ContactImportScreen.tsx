@@ -6,6 +6,7 @@ import { Icons } from '../../ui/Icons';
 import { EmptyState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatPhone } from '../../ui/phone';
 import { useSingleFlight } from '../../ui/singleFlight';
+import { VirtualList } from '../../ui/VirtualList';
 import { ContactAvatar } from '../ContactAvatar';
 import {
   allSelected,
@@ -58,6 +59,10 @@ export function PhoneContactRow({ caller, sub, selected, onToggle, last = false 
 }
 
 const NONE_DESELECTED: ReadonlySet<string> = new Set();
+
+const entryKey = (entry: ImportEntry) => entry.phone;
+// A named entry has its number under the name; measured once drawn.
+const estimateEntryRow = (entry: ImportEntry) => (entry.name !== null ? 67 : 63);
 
 const EMPTY_VIEWS: Record<Exclude<ContactPermissionState, 'requesting'>, { title: string; sub: string }> = {
   denied: { title: T.deniedTitle, sub: T.deniedSub },
@@ -155,19 +160,23 @@ export function ContactImportScreen() {
         {shown.length > 0 ? (
           <>
             <h2 className="contacts-caption">{T.listCaption}</h2>
-            <ul className="card-list contact-import-list">
-              {shown.map((entry, index) => (
-                <li key={entry.phone}>
-                  <PhoneContactRow
-                    caller={entry}
-                    sub={entry.name !== null ? formatPhone(entry.phone) : null}
-                    selected={!deselected.has(entry.phone)}
-                    onToggle={(phone) => setDeselected((prev) => toggleOne(prev, phone))}
-                    last={index === shown.length - 1}
-                  />
-                </li>
-              ))}
-            </ul>
+            <VirtualList
+              items={shown}
+              rowKey={entryKey}
+              renderRow={(entry, index) => (
+                <PhoneContactRow
+                  caller={entry}
+                  sub={entry.name !== null ? formatPhone(entry.phone) : null}
+                  selected={!deselected.has(entry.phone)}
+                  onToggle={(phone) => setDeselected((prev) => toggleOne(prev, phone))}
+                  last={index === shown.length - 1}
+                />
+              )}
+              estimateSize={estimateEntryRow}
+              scrollerSelector=".contact-import-scroll"
+              sizesKey="contact-import"
+              className="card-list contact-import-list"
+            />
           </>
         ) : (
           <p className="contacts-empty">{T.noResults}</p>
@@ -179,7 +188,7 @@ export function ContactImportScreen() {
   return (
     <div className="screen contact-import-screen">
       <ScreenHeader onBack={() => back(Paths.contacts)} title={T.title} />
-      <div className="screen-scroll">
+      <div className="screen-scroll contact-import-scroll">
         <div className="contacts-body contact-import-body">{body}</div>
       </div>
       {entries.length > 0 ? (

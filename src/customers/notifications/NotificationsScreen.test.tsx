@@ -8,6 +8,7 @@ import type { NotificationItem } from '../../api/records';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderAt, toastText } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const server = setupMswServer();
@@ -120,6 +121,16 @@ describe('NotificationsScreen list', () => {
     renderInbox([]);
     await user.click(screen.getByRole('button', { name: '뒤로' }));
     expect(await landedOn()).toBe('/');
+  });
+
+  it('draws 5,000 notices a window at a time, in order for Tab, the focused row kept', async () => {
+    await withListLayout({ scroller: '.notifications-body' }, async (layout) => {
+      items = Array.from({ length: 5_000 }, (_, i) => ({ ...READ_NOTICE, id: `n${i}`, title: `알림 ${i + 1}` }));
+      renderInbox();
+      const list = await screen.findByRole('list', { name: '알림 목록' });
+      await layout.settle();
+      await expectWindowedList(list, 5_000, layout);
+    });
   });
 });
 

@@ -6,8 +6,9 @@ import { Paths, useNav } from '../../ui/nav';
 import { Icons } from '../../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { VirtualList } from '../../ui/VirtualList';
 import { failureText } from '../../api/errors';
-import { NotificationRow } from './NotificationRow';
+import { estimateNotificationRow, NotificationRow, notificationKey } from './NotificationRow';
 import { notificationTarget } from './records';
 import { NotificationsTexts as T } from './texts';
 import './notifications.css';
@@ -56,11 +57,17 @@ export function NotificationsScreen() {
     body = <EmptyState icon={<Icons.Bell size={42} />} title={T.emptyTitle} sub={T.emptySub} />;
   } else {
     body = (
-      <ul className="notifications-list" aria-label={T.listLabel}>
-        {items.map((item) => (
-          <NotificationRow key={item.id} item={item} onOpen={open} />
-        ))}
-      </ul>
+      <VirtualList
+        items={items}
+        rowKey={notificationKey}
+        renderRow={(item) => <NotificationRow item={item} onOpen={open} />}
+        estimateSize={estimateNotificationRow}
+        scrollerSelector=".notifications-body"
+        sizesKey="notifications"
+        className="notifications-list"
+        rowClassName="notification-item"
+        aria-label={T.listLabel}
+      />
     );
   }
 

@@ -5,6 +5,7 @@ import { gate, trackRequests } from '../../api/hooks/testing';
 import { LearningQueryKeys, QueryKeys } from '../../api/keys';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderScreen, testClient, toastText } from '../../test/renderScreen';
+import { expectWindowedList, withListLayout, type FakeListLayout } from '../../test/fakeLayout';
 import { LearningReviewScreen } from './LearningReviewScreen';
 
 const server = setupMswServer();
@@ -89,6 +90,14 @@ async function open(history: string[] = ['/settings/knowledge']) {
   );
   await screen.findByText('허락한 것만 배워요 — 마음대로 바뀌지 않아요.');
   return utils;
+}
+
+/** A bundle of 5,000 proposals like the first, each with its own words of the caller, laid out and drawn. */
+async function openLongBundle(layout: FakeListLayout) {
+  const [fact] = candidates;
+  candidates = Array.from({ length: 5_000 }, (_, i) => ({ ...fact!, id: `c${i}`, evidenceQuote: `${i + 1}번째 손님 말씀` }));
+  await open();
+  await layout.settle();
 }
 
 const cardOf = (question: string) => screen.getByRole('article', { name: question });
@@ -243,5 +252,27 @@ describe('LearningReviewScreen', () => {
     candidates = [{ ...candidates[1]!, conflictWithFact: fact }];
     await open();
     expect(within(cardOf('"김밥"')).getByText(price(4500)).tagName).toBe('S');
+  });
+
+  it('draws a bundle of 5,000 proposals a window at a time, in order for Tab, the focused card kept', async () => {
+    await withListLayout({ scroller: '.learning-scroll', rowHeight: 250 }, async (layout) => {
+      await openLongBundle(layout);
+      await expectWindowedList(screen.getAllByRole('list')[0]!, 5_000, layout);
+    });
+  });
+
+  it('keeps a card with its correction open drawn while a long bundle scrolls away and back', async () => {
+    await withListLayout({ scroller: '.learning-scroll', rowHeight: 250 }, async (layout) => {
+      await openLongBundle(layout);
+      const [second] = screen.getAllByRole('button', { name: '고쳐서 배우기' }).slice(1);
+      fireEvent.click(second!);
+      const field = screen.getByRole('textbox', { name: '교정 문구' });
+      fireEvent.change(field, { target: { value: '지역화폐는 카드 결제만 돼요' } });
+      field.blur();
+
+      await layout.scrollTo(4_000 * 250);
+      await layout.scrollTo(0);
+      expect(screen.getByRole('textbox', { name: '교정 문구' })).toHaveValue('지역화폐는 카드 결제만 돼요');
+    });
   });
 });

@@ -12,8 +12,17 @@ import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { useSingleFlight } from '../../ui/singleFlight';
+import { VirtualList } from '../../ui/VirtualList';
 import { LearningCandidateCard, type Decided } from './LearningCandidateCard';
 import './LearningReviewScreen.css';
+
+/** Room between the cards of a long bundle; the same as the list's own gap. */
+const CARD_GAP = 12;
+const candidateKey = (candidate: LearningCandidate) => candidate.id;
+// A decided card has one line where an open one has its buttons, and the caller's words add a box; measured once
+// drawn.
+const estimateCandidateCard = (candidate: LearningCandidate) =>
+  (candidate.status === 'pending' ? 252 : 190) + (candidate.evidenceQuote ? 44 : 0);
 
 const DECIDED: readonly Decided[] = ['accepted', 'corrected', 'rejected'];
 
@@ -107,10 +116,11 @@ export function LearningReviewScreen() {
           </div>
         ) : (
           <>
-            <div className="learning-list">
-              {candidates.map((candidate) => (
+            <VirtualList
+              items={candidates}
+              rowKey={candidateKey}
+              renderRow={(candidate) => (
                 <LearningCandidateCard
-                  key={candidate.id}
                   candidate={candidate}
                   decided={decidedOf(candidate)}
                   busy={busy}
@@ -118,8 +128,14 @@ export function LearningReviewScreen() {
                   onReject={() => onReject(candidate.id)}
                   onCorrect={(text) => onCorrect(candidate.id, text)}
                 />
-              ))}
-            </div>
+              )}
+              estimateSize={estimateCandidateCard}
+              scrollerSelector=".learning-scroll"
+              sizesKey="learning-candidates"
+              gap={CARD_GAP}
+              className="learning-list"
+              keepDrawn=".learning-correct"
+            />
             <p className="learning-footnote">허락한 것만 배워요 — 마음대로 바뀌지 않아요.</p>
           </>
         )}
@@ -130,7 +146,7 @@ export function LearningReviewScreen() {
   return (
     <div className="screen learning-screen">
       <ScreenHeader onBack={() => back(Paths.home)} title="배워도 될까요?" />
-      <div className="screen-scroll">
+      <div className="screen-scroll learning-scroll">
         <div className="learning-body">{body}</div>
       </div>
       {pendingCount > 0 ? (

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { OwnerApi } from '../api/owner';
 import type { CallDetail, CallListItem, Contact, KnowledgeFact, LearningCandidate } from '../api/records';
 import { isApiError } from '../api/transport';
+import { callOutcome } from '../ui/format';
 import { createDemoBackend, demoPhoneKey, type DemoBackend } from './backend';
 
 // Monday 2026-06-15 12:00 in Seoul.
@@ -63,6 +64,17 @@ describe('the seed as the operations read it', () => {
     expect(home.todayCalls.aiHandledCount).toBe(8);
     expect(home.learningInbox).toEqual({ pendingCount: 4, bundleId: 'bundle-001' });
     expect(home.usage.remainingMinutes).toBe(home.usage.quotaMinutes - home.usage.usedMinutes);
+  });
+
+  it('labels in the call log as many calls handled by the AI as the home counts', async () => {
+    const { backend } = setup();
+    const home = await backend.getHome();
+    const today = (await calls(backend, 'all')).items.filter((c) => !c.isTest);
+    const byOutcome = (key: string) => today.filter((c) => callOutcome(c).key === key).map((c) => c.id);
+    expect(byOutcome('ai')).toHaveLength(home.todayCalls.aiHandledCount);
+    // The owner's label only for the calls the owner answered; the callbacks wait for the owner.
+    expect(byOutcome('owner')).toEqual(today.filter((c) => c.answeredBy === 'owner').map((c) => c.id));
+    expect(byOutcome('callback').sort()).toEqual(['c1', 'c10', 'c11', 'c12']);
   });
 
   it('spreads transcript offsets over the call length', async () => {

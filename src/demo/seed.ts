@@ -458,7 +458,9 @@ function buildCall(entry: CallSeed, startMs: number): DemoCall {
     answeredBy: entry.answeredBy,
     category: entry.category,
     callbackNeeded: entry.callback,
-    callbackResolved: !entry.callback && !entry.isTest,
+    // Only a callback can be resolved: a call that asked for none marked resolved would read as the owner's
+    // ("사장님 확인 완료") in the call log while the home counts it as handled by the AI.
+    callbackResolved: false,
     summaryShort: entry.summaryShort,
     summary: entry.summary,
     isTest: entry.isTest === true,

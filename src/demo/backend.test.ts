@@ -71,7 +71,7 @@ describe('the seed as the operations read it', () => {
     const home = await backend.getHome();
     const today = (await calls(backend, 'all')).items.filter((c) => !c.isTest);
     const byOutcome = (key: string) => today.filter((c) => callOutcome(c).key === key).map((c) => c.id);
-    expect(byOutcome('ai')).toHaveLength(home.todayCalls.aiHandledCount);
+    expect(byOutcome('ai').length).toBe(home.todayCalls.aiHandledCount);
     // The owner's label only for the calls the owner answered; the callbacks wait for the owner.
     expect(byOutcome('owner')).toEqual(today.filter((c) => c.answeredBy === 'owner').map((c) => c.id));
     expect(byOutcome('callback').sort()).toEqual(['c1', 'c10', 'c11', 'c12']);

@@ -4,7 +4,7 @@ import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
 import { OwnerScreen } from './OwnerScreen';
-import type { OwnerScreenName } from './ownerScreens';
+import type { OwnerScreenName } from './ownerScreenCode';
 import { Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
 // The one screen drawn from the entry: every signed-out visit ends up here, and the screen shares nearly all it
@@ -54,10 +54,23 @@ const OWNER_ROUTES: ReadonlyArray<readonly [path: string, screen: OwnerScreenNam
   ['handoff/active', 'HandoffCall'],
 ];
 
-/** The signed-in screen the guard will show at the path, if any. */
-export function ownerScreenAt(pathname: string): OwnerScreenName | undefined {
-  return OWNER_ROUTES.find(([path]) => matchPath({ path: `/${path}`, end: true }, pathname))?.[1];
+/** A signed-in screen and its route's parameters (decoded, as the screen's own `useParams` has them). */
+export interface OwnerRoute {
+  screen: OwnerScreenName;
+  params: Readonly<Record<string, string | undefined>>;
 }
+
+/** The signed-in screen the guard will show at the path, with its parameters, if any. */
+export function ownerRouteAt(pathname: string): OwnerRoute | undefined {
+  for (const [path, screen] of OWNER_ROUTES) {
+    const match = matchPath({ path: `/${path}`, end: true }, pathname);
+    if (match) return { screen, params: match.params };
+  }
+  return undefined;
+}
+
+/** The signed-in screen the guard will show at the path, if any. */
+export const ownerScreenAt = (pathname: string): OwnerScreenName | undefined => ownerRouteAt(pathname)?.screen;
 
 export function AppRouter() {
   return (

@@ -1,6 +1,6 @@
 import { createContext, Suspense, useContext, type ComponentType, type LazyExoticComponent } from 'react';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
-import type { OwnerScreenName } from './ownerScreens';
+import type { OwnerScreenName } from './ownerScreenCode';
 
 /** The guarded screens' table, handed down by the owner guard that loads it. */
 export const OwnerScreensContext = createContext<Record<OwnerScreenName, LazyExoticComponent<ComponentType>> | null>(null);

@@ -200,6 +200,7 @@ function filesLoaded(lhr) {
     stylesBefore: before(of('Stylesheet')),
     scripts: of('Script').length,
     firstData: data.length > 0 ? firstData : NaN,
+    observedLcp: lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
   };
 }
 
@@ -214,7 +215,7 @@ async function runLighthouse(origin, api, protocol) {
   console.log(`\nLighthouse ${lighthouseVersion()} over ${protocol.name} (mobile defaults, simulated throttling), median of ${RUNS}:`);
   console.log(
     `  ${'page'.padEnd(24)} ${'score'.padStart(5)} ${'FCP'.padStart(7)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)}` +
-      `   files before data: scripts/sheets; scripts in all; first data request (unthrottled)`,
+      `   files before data: scripts/sheets; scripts in all; unthrottled: first data request, LCP`,
   );
   for (const page of pages) {
     api.setSession(page.session);
@@ -257,7 +258,8 @@ async function runLighthouse(origin, api, protocol) {
     console.log(
       `  ${page.name.padEnd(24)} ${String(m('score')).padStart(5)} ${sec(m('fcp')).padStart(7)} ${sec(m('lcp')).padStart(7)} ` +
         `${`${Math.round(m('tbt'))} ms`.padStart(7)} ${m('cls').toFixed(3).padStart(6)}` +
-        `   ${m('scriptsBefore')}/${m('stylesBefore')}; ${m('scripts')}; ${firstData}   (scores ${runs.map((r) => r.score).join(', ')})`,
+        `   ${m('scriptsBefore')}/${m('stylesBefore')}; ${m('scripts')}; ${firstData}, ${Math.round(m('observedLcp'))} ms` +
+        `   (scores ${runs.map((r) => r.score).join(', ')})`,
     );
   }
 }

@@ -4,6 +4,7 @@ import { AuthApiClient } from '../api/auth';
 import { meQueryOptions } from '../api/sessionQuery';
 import { ownerRouteAt } from './AppRouter';
 import { OwnerScreenCode } from './ownerScreenCode';
+import { preloadScreen } from './screens';
 
 // The pages that draw without the session; every other page reads it before it draws anything.
 const WITHOUT_SESSION = [/^\/welcome\/?$/, /^\/legal\//, /^\/preview\//, /^\/handoff\/?$/];
@@ -30,7 +31,7 @@ export function startFirstPage(queryClient: QueryClient, path: string): void {
   if (!route) return;
   preloadOwnerClient();
   // A failed fetch is met again, and shown, when the screen draws.
-  OwnerScreenCode[route.screen]().catch(() => undefined);
+  preloadScreen(OwnerScreenCode[route.screen]).catch(() => undefined);
   // The guard's table, with each screen's first queries, comes with the owner client.
   const table = import('./ownerScreens');
   // The data waits for the session, not beside it: only a session the guard lets through asks for owner records,

@@ -41,9 +41,11 @@ export function preloadScreen(load: ScreenCode): Promise<unknown> {
  */
 export function screen(load: ScreenCode): Screen {
   function LoadedScreen() {
-    const [, setReady] = useState(false);
+    // Drawn again only when the code comes in after the first draw, never for code that was already here.
+    const [ready, setReady] = useState(() => loaded.has(load));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
+      if (ready) return;
       let mounted = true;
       preloadScreen(load).then(
         () => mounted && setReady(true),
@@ -52,7 +54,7 @@ export function screen(load: ScreenCode): Screen {
       return () => {
         mounted = false;
       };
-    }, []);
+    }, [ready]);
     if (failure) throw failure.error;
     return createElement(loaded.get(load) ?? LoadingScreen);
   }

@@ -204,8 +204,8 @@ function chunkGroups() {
   };
 }
 
-/** Where the build leaves its module graph for the size check (scripts/size-report.mjs reads it). */
-export const BUILD_GRAPH_FILE = 'node_modules/.cache/bellodam/build-graph.json';
+/** Where the build leaves its module graph for the size check (the same path as in scripts/first-load.mjs). */
+const BUILD_GRAPH_FILE = 'node_modules/.cache/bellodam/build-graph.json';
 
 /**
  * The build's chunks and where each module went, for the size check to follow a page's first load. It is kept

@@ -137,9 +137,11 @@ const CHUNK_AREAS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\/src\/settings\//, 'settings'],
   [/\/src\/testcall\//, 'testcall'],
   [/\/src\/auth\//, 'auth'],
+  [/\/node_modules\/@tanstack\/(react-virtual|virtual-core)\//, 'lists'],
 ];
-// The test call is one piece wherever it is used: its window and engine are large, and few screens host it.
-const WHOLE_AREAS = new Set(['testcall']);
+// One piece wherever they are used: the test call, whose window and engine are large and which few screens host,
+// and the list library, which only the screens with long lists need (never the home).
+const WHOLE_AREAS = new Set(['testcall', 'lists']);
 // Loaded apart, not by a screen: the analytics client and its options, the font sheets.
 const OWN_CHUNK = [/\/node_modules\/posthog-js\//, /\/src\/styles\//, /\/src\/ui\/analyticsOptions\.ts$/];
 const SHARED = 'owner';

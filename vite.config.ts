@@ -139,9 +139,11 @@ const CHUNK_AREAS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\/src\/auth\//, 'auth'],
   [/\/node_modules\/@tanstack\/(react-virtual|virtual-core)\//, 'lists'],
 ];
-// One piece wherever they are used: the test call, whose window and engine are large and which few screens host,
-// and the list library, which only the screens with long lists need (never the home).
-const WHOLE_AREAS = new Set(['testcall', 'lists']);
+// One piece wherever it is used: the test call, whose window and engine are large and which few screens host.
+const WHOLE_AREAS = new Set(['testcall']);
+// A library only some screens need (the list library: the screens with long lists, never the home) goes with the
+// one area that uses it, or is a chunk of its own when several do, rather than weigh on every screen.
+const LIBRARIES = new Set(['lists']);
 // Loaded apart, not by a screen: the analytics client and its options, the font sheets.
 const OWN_CHUNK = [/\/node_modules\/posthog-js\//, /\/src\/styles\//, /\/src\/ui\/analyticsOptions\.ts$/];
 const SHARED = 'owner';
@@ -196,7 +198,9 @@ function chunkGroups() {
           if (chunk === undefined) {
             const users = usersOf(id, (m) => ctx.getModuleInfo(m));
             const [only] = users;
-            chunk = users.size === 1 && only !== undefined && (own === undefined || own === only) ? only : SHARED;
+            const single = users.size === 1 && only !== undefined;
+            if (own && LIBRARIES.has(own)) chunk = single ? only : own;
+            else chunk = single && (own === undefined || own === only) ? only : SHARED;
             placed.set(id, chunk);
           }
           return chunk;

@@ -27,9 +27,9 @@ import { parseCallId } from '../calls/detail/derive';
 import { OwnerScreenCode, type OwnerScreenName } from './ownerScreenCode';
 import { screen, type Screen } from './screens';
 
-// The screens behind the owner guard. The table loads with the guard rather than with the start-up: no guarded
-// screen draws before the guard has, so keeping it there adds no wait (the start-up only fetches it early, beside
-// the session read, when the first page is a signed-in one).
+// The screens behind the owner guard, each with its first queries. The table loads with the owner client rather
+// than with the start-up: no guarded screen draws before the guard has, and a signed-in first page fetches it
+// beside the session read, for its first queries.
 
 export type RouteParams = Readonly<Record<string, string | undefined>>;
 

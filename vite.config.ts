@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
 import type { Http2SecureServer } from 'node:http2';
+import { dirname, join, relative } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type * as DemoServerExports from './server/demoServer';
@@ -97,12 +99,8 @@ function warmRouteChunks(): Plugin {
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (
-            chunk.type !== 'chunk' ||
-            !chunk.isDynamicEntry ||
-            !/\/src\/.*(Screen|Route|Guard)\.tsx$/.test(chunk.facadeModuleId ?? '')
-          )
-            continue;
+          // A chunk may hold several screens of an area, each its own dynamic import.
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => /\/src\/.*(Screen|Route|Guard)\.tsx$/.test(id))) continue;
           const walk = (file: string) => {
             const c = bundle[file];
             if (!c || c.type !== 'chunk' || scripts.has(file) || inFirstLoad.has(file)) return;
@@ -136,6 +134,130 @@ function warmRouteChunks(): Plugin {
   };
 }
 
+// The areas whose screens share a chunk, by folder (first match wins). The call log's own files, which host the
+// test call, are apart from the home, which does not; the public legal pages and the printer screen, large and
+// seldom opened, are apart from the settings screens.
+const CHUNK_AREAS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\/src\/calls\/handoff\//, 'handoff'],
+  [/\/src\/calls\/(CallLog[A-Za-z]*|callDays|subtitle)\.tsx?$/, 'calllog'],
+  [/\/src\/calls\//, 'calls'],
+  [/\/src\/customers\//, 'customers'],
+  [/\/src\/knowledge\//, 'knowledge'],
+  [/\/src\/setup\//, 'setup'],
+  [/\/src\/settings\/support\//, 'support'],
+  [/\/src\/settings\/printer\//, 'printer'],
+  [/\/src\/settings\//, 'settings'],
+  [/\/src\/testcall\//, 'testcall'],
+  [/\/src\/auth\//, 'auth'],
+  [/\/node_modules\/@tanstack\/(react-virtual|virtual-core)\//, 'lists'],
+];
+// One piece wherever it is used: the test call, whose window and engine are large and which few screens host.
+const WHOLE_AREAS = new Set(['testcall']);
+// A library only some screens need (the list library: the screens with long lists, never the home) goes with the
+// one area that uses it, or is a chunk of its own when several do, rather than weigh on every screen.
+const LIBRARIES = new Set(['lists']);
+// Loaded apart, not by a screen: the analytics client and its options, the font sheets.
+const OWN_CHUNK = [/\/node_modules\/posthog-js\//, /\/src\/styles\//, /\/src\/ui\/analyticsOptions\.ts$/];
+const SHARED = 'owner';
+
+const areaOf = (id: string) => CHUNK_AREAS.find(([folder]) => folder.test(id))?.[1];
+
+type ModuleGraph = (id: string) => { importers: readonly string[] } | null;
+
+/** The areas whose code reaches a module through static imports: the area of every import chain's first module. */
+function usersOf(id: string, graph: ModuleGraph): Set<string> {
+  const users = new Set<string>();
+  const seen = new Set<string>();
+  const stack = [id];
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    const importers = graph(next)?.importers ?? [];
+    // A chain starts at a screen, the guard, the owner client or the start-up: whatever no module imports.
+    if (importers.length === 0) users.add(areaOf(next) ?? SHARED);
+    stack.push(...importers);
+  }
+  return users;
+}
+
+/**
+ * Fewer, larger files on the way to a screen. The start-up stays one file, as it is. What every signed-in screen
+ * needs is in two shared chunks: "owner-data", the owner client with its records, keys, polling, hooks and the
+ * screens' first queries, which the first data request waits for and so comes apart from the rest; and "owner",
+ * the guard, the kit, formatters, overlays, the tab bar, and whatever more than one area uses (a piece that one
+ * area lends another, like the home's notification bell). Each area's screens are one chunk. A stylesheet goes
+ * with its chunk.
+ */
+function chunkGroups() {
+  const placed = new Map<string, string>();
+  return {
+    groups: [
+      // Everything the entry loads before its own code runs: kept together, so the login page is one file.
+      { name: 'index', tags: ['$initial' as const], priority: 3 },
+      // With what it imports (a few formatters and readers), so that it waits for no other chunk.
+      { name: 'owner-data', test: /\/src\/api\/|\/src\/app\/ownerScreens\.ts$/, priority: 2 },
+      {
+        debugName: 'areas and the shared chunk',
+        priority: 1,
+        // Each module where its users put it, not where the first screen that imports it does.
+        includeDependenciesRecursively: false,
+        name(id: string, ctx: { getModuleInfo: ModuleGraph }) {
+          if (OWN_CHUNK.some((pattern) => pattern.test(id))) return null;
+          const own = areaOf(id);
+          if (own && WHOLE_AREAS.has(own)) return own;
+          let chunk = placed.get(id);
+          if (chunk === undefined) {
+            const users = usersOf(id, (m) => ctx.getModuleInfo(m));
+            const [only] = users;
+            const single = users.size === 1 && only !== undefined;
+            if (own && LIBRARIES.has(own)) chunk = single ? only : own;
+            else chunk = single && (own === undefined || own === only) ? only : SHARED;
+            placed.set(id, chunk);
+          }
+          return chunk;
+        },
+      },
+    ],
+  };
+}
+
+/** Where the build leaves its module graph for the size check (the same path as in scripts/first-load.mjs). */
+const BUILD_GRAPH_FILE = 'node_modules/.cache/bellodam/build-graph.json';
+
+/**
+ * The build's chunks and where each module went, for the size check to follow a page's first load. It is kept
+ * outside the built folder, which is deployed as it stands and names no source files.
+ */
+function buildGraph(): Plugin {
+  let root = '';
+  return {
+    name: 'bellodam-build-graph',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // Once written: by then the chunks that held only a stylesheet are gone.
+    writeBundle(_options, bundle) {
+      const chunks: Record<string, { isEntry: boolean; imports: string[]; dynamicImports: string[]; css: string[] }> = {};
+      const modules: Record<string, string> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        chunks[chunk.fileName] = {
+          isEntry: chunk.isEntry,
+          imports: chunk.imports,
+          dynamicImports: chunk.dynamicImports,
+          css: [...(chunk.viteMetadata?.importedCss ?? [])],
+        };
+        for (const id of Object.keys(chunk.modules)) modules[id.startsWith(root) ? relative(root, id) : id] = chunk.fileName;
+      }
+      const file = join(root, BUILD_GRAPH_FILE);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, `${JSON.stringify({ chunks, modules }, null, 1)}\n`);
+    },
+  };
+}
+
 /**
  * The router's package resolves to its development build, whose development warnings stay on and whose link and
  * form components are created at load with nothing to mark them unused. The build turns the warnings off (all the
@@ -163,7 +285,13 @@ export default defineConfig(({ mode }) => {
   const origin = env[API_ORIGIN_VAR] || undefined;
   return {
     base: '/user/',
-    plugins: [react(), demoServer(origin, mode, env[DEMO_PASSWORD_VAR] || undefined), warmRouteChunks(), routerProduction()],
+    plugins: [
+      react(),
+      demoServer(origin, mode, env[DEMO_PASSWORD_VAR] || undefined),
+      warmRouteChunks(),
+      routerProduction(),
+      buildGraph(),
+    ],
     server: {
       port: 5173,
       proxy: origin
@@ -176,8 +304,6 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
-      // Read by the size check to find what a screen loads.
-      manifest: true,
       target: 'es2022',
       rollupOptions: {
         // The app's own modules only declare things: a screen that imports a barrel gets the parts it uses, not
@@ -190,6 +316,7 @@ export default defineConfig(({ mode }) => {
             /\.css($|\?)/.test(id) ||
             id.endsWith('/src/main.tsx'),
         },
+        output: { codeSplitting: chunkGroups() },
       },
     },
     test: {

@@ -28,6 +28,8 @@ function laterListRepliesHeld(items: CallListItem[]) {
 async function openLog(page: Page, count: number) {
   await page.goto('./calls');
   await expect(page.locator(`${LIST} .call-card`)).toHaveCount(count);
+  // The first screen can draw while its scene still slides in: the owner scrolls and taps once it is at rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 50 });
   return page.locator(LIST);
 }
 

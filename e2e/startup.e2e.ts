@@ -128,6 +128,8 @@ async function openHome(page: Page, query = '') {
   });
   await page.goto(`./${query}`);
   await expect(page.getByRole('heading', { name: '벨로담 분식' })).toBeVisible();
+  // The first screen can draw while its scene still slides in: it is measured at rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 50 });
 }
 
 async function boxOf(locator: Locator) {

@@ -1,13 +1,14 @@
 // How the production build fares on a mid-range phone: builds, serves dist/ with gzip from a small server of its
-// own (the API answered from the journeys' fixtures), then prints Lighthouse's mobile figures (median of three
-// runs) for the login, home and call-log pages and axe-core's violations on every screen of the route table.
-// Prints figures only; not part of the pass/fail test run.
+// own (the API answered from the journeys' fixtures), over HTTP/1.1 and over HTTP/2, then prints for each
+// protocol Lighthouse's mobile figures (median of three runs) for the login, home and call-log pages with the
+// files each loads (scripts and stylesheets before its first data request, scripts in all), and axe-core's
+// violations on every screen of the route table. Prints figures only; not part of the pass/fail test run.
 //
 //   npm run perf                       (PERF_SKIP_BUILD=1 reuses dist/; PERF_RUNS=n; PERF_ONLY=lighthouse|axe;
+//                                       PERF_PROTOCOLS=h1|h2 measures one protocol (both by default);
 //                                       PERF_DIST=<folder> measures another build; CHROME_PATH picks the browser;
 //                                       PERF_REPORTS=<folder> keeps each Lighthouse report as JSON;
-//                                       PERF_AXE_PATH=<path under /user/> runs axe on that screen alone;
-//                                       PERF_HTTP1=1 serves over plain HTTP/1.1)
+//                                       PERF_AXE_PATH=<path under /user/> runs axe on that screen alone)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -25,17 +26,20 @@ const ONLY = process.env.PERF_ONLY ?? '';
 const AXE_ONLY_PATH = process.env.PERF_AXE_PATH;
 const DIST = resolve(process.env.PERF_DIST || 'dist');
 const API_PREFIX = '/api/v1';
-// The app is served as a production host would: over HTTP/2 (TLS with a throwaway certificate, which the browser is
-// told to accept). Over HTTP/1.1 the browser opens six connections at most, and the first load of a screen's dozens
-// of small chunks would queue behind them; PERF_HTTP1=1 measures that case.
-const HTTP1 = Boolean(process.env.PERF_HTTP1);
+// A production host serves HTTP/2 (TLS with a throwaway certificate here, which the browser is told to accept);
+// the shells' web views and many hosts still speak HTTP/1.1, where the browser opens six connections at most and
+// every file of a first load queues behind them. Both are measured.
+const PROTOCOLS = [
+  { id: 'h1', name: 'HTTP/1.1', tls: false },
+  { id: 'h2', name: 'HTTP/2', tls: true },
+].filter((p) => !process.env.PERF_PROTOCOLS || process.env.PERF_PROTOCOLS.split(',').includes(p.id));
 const CHROME_FLAGS = [
   '--headless=new',
   '--no-sandbox',
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
-  ...(HTTP1 ? [] : ['--ignore-certificate-errors']),
+  '--ignore-certificate-errors',
 ];
 const SETTLE_MS = 600;
 
@@ -45,6 +49,7 @@ function fail(message) {
 }
 
 if (!existsSync(CHROME_PATH)) fail(`no Chromium at ${CHROME_PATH} (set CHROME_PATH).`);
+if (PROTOCOLS.length === 0) fail('PERF_PROTOCOLS names neither h1 nor h2.');
 if (!process.env.PERF_SKIP_BUILD && !process.env.PERF_DIST) {
   console.log('perf: building…');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -76,7 +81,7 @@ async function loadApiSource() {
 // Already compressed: gzip would only cost time.
 const STORED = new Set(['.woff2', '.woff', '.png', '.webp', '.mp3']);
 
-function startServer(api) {
+function startServer(api, protocol) {
   const cache = new Map();
   const filed = (file) => {
     let entry = cache.get(file);
@@ -131,7 +136,7 @@ function startServer(api) {
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   };
-  const tls = HTTP1 ? null : throwawayCertificate();
+  const tls = protocol.tls ? throwawayCertificate() : null;
   const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handler) : createServer(handler);
   const scheme = tls ? 'https' : 'http';
   return new Promise((done) =>
@@ -166,7 +171,7 @@ function throwawayCertificate() {
     );
     return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
   } catch {
-    fail('openssl could not make a certificate for HTTP/2; run with PERF_HTTP1=1.');
+    fail('openssl could not make a certificate for HTTP/2; run with PERF_PROTOCOLS=h1.');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -179,7 +184,27 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function runLighthouse(origin, api) {
+/**
+ * The files a page loaded, from the report's network requests: scripts and stylesheets asked for before its
+ * first owner data request (all of them on a page without one), and scripts in all. Prefetches of other
+ * screens' files, once the page is quiet, are neither.
+ */
+function filesLoaded(lhr) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const data = requests.filter((r) => new URL(r.url).pathname.startsWith(`${API_PREFIX}/owner/`));
+  const firstData = Math.min(...data.map((r) => r.networkRequestTime));
+  const of = (type) => requests.filter((r) => r.resourceType === type);
+  const before = (list) => list.filter((r) => r.networkRequestTime < firstData).length;
+  return {
+    scriptsBefore: before(of('Script')),
+    stylesBefore: before(of('Stylesheet')),
+    scripts: of('Script').length,
+    firstData: data.length > 0 ? firstData : NaN,
+    observedLcp: lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
+  };
+}
+
+async function runLighthouse(origin, api, protocol) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const pages = [
@@ -187,9 +212,10 @@ async function runLighthouse(origin, api) {
     { name: 'home', path: '', session: 'owner' },
     { name: `call log (${api.callLogSize} calls)`, path: 'calls', session: 'owner' },
   ];
-  console.log(`\nLighthouse ${lighthouseVersion()} (mobile defaults, simulated throttling), median of ${RUNS}:`);
+  console.log(`\nLighthouse ${lighthouseVersion()} over ${protocol.name} (mobile defaults, simulated throttling), median of ${RUNS}:`);
   console.log(
-    `  ${'page'.padEnd(24)} ${'score'.padStart(5)} ${'FCP'.padStart(7)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)}`,
+    `  ${'page'.padEnd(24)} ${'score'.padStart(5)} ${'FCP'.padStart(7)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)}` +
+      `   files before data: scripts/sheets; scripts in all; unthrottled: first data request, LCP`,
   );
   for (const page of pages) {
     api.setSession(page.session);
@@ -209,7 +235,7 @@ async function runLighthouse(origin, api) {
         if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
         if (process.env.PERF_REPORTS) {
           mkdirSync(process.env.PERF_REPORTS, { recursive: true });
-          const name = `${page.path || 'home'}-${i + 1}.json`.replace(/[^\w.-]/g, '_');
+          const name = `${protocol.id}-${page.path || 'home'}-${i + 1}.json`.replace(/[^\w.-]/g, '_');
           writeFileSync(join(process.env.PERF_REPORTS, name), JSON.stringify(lhr));
         }
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -219,6 +245,7 @@ async function runLighthouse(origin, api) {
           lcp: audit('largest-contentful-paint'),
           tbt: audit('total-blocking-time'),
           cls: audit('cumulative-layout-shift'),
+          ...filesLoaded(lhr),
         });
       } finally {
         await chrome.kill();
@@ -227,9 +254,11 @@ async function runLighthouse(origin, api) {
     // Each figure's own median, as a report of three runs would give it.
     const m = (key) => median(runs.map((r) => r[key]));
     const sec = (v) => `${(v / 1000).toFixed(1)} s`;
+    const firstData = Number.isNaN(m('firstData')) ? 'none' : `${Math.round(m('firstData'))} ms`;
     console.log(
       `  ${page.name.padEnd(24)} ${String(m('score')).padStart(5)} ${sec(m('fcp')).padStart(7)} ${sec(m('lcp')).padStart(7)} ` +
         `${`${Math.round(m('tbt'))} ms`.padStart(7)} ${m('cls').toFixed(3).padStart(6)}` +
+        `   ${m('scriptsBefore')}/${m('stylesBefore')}; ${m('scripts')}; ${firstData}, ${Math.round(m('observedLcp'))} ms` +
         `   (scores ${runs.map((r) => r.score).join(', ')})`,
     );
   }
@@ -349,14 +378,17 @@ async function runAxe(origin, api) {
 
 async function main() {
   const api = await loadApiSource();
-  const { server, origin, unanswered } = await startServer(api);
-  console.log(`perf: serving ${DIST} at ${origin}${BASE} (gzip, ${HTTP1 ? 'HTTP/1.1' : 'HTTP/2'})`);
-  try {
-    if (ONLY !== 'axe') await runLighthouse(origin, api);
-    if (ONLY !== 'lighthouse') await runAxe(origin, api);
-    if (unanswered.size > 0) console.log(`\nrequests without a fixture (answered 404): ${[...unanswered].sort().join(', ')}`);
-  } finally {
-    server.close();
+  for (const [index, protocol] of PROTOCOLS.entries()) {
+    const { server, origin, unanswered } = await startServer(api, protocol);
+    console.log(`\nperf: serving ${DIST} at ${origin}${BASE} (gzip, ${protocol.name})`);
+    try {
+      if (ONLY !== 'axe') await runLighthouse(origin, api, protocol);
+      // The screens' findings do not hang on the protocol: once, over the last.
+      if (ONLY !== 'lighthouse' && index === PROTOCOLS.length - 1) await runAxe(origin, api);
+      if (unanswered.size > 0) console.log(`\nrequests without a fixture (answered 404): ${[...unanswered].sort().join(', ')}`);
+    } finally {
+      server.close();
+    }
   }
 }
 

@@ -1,26 +1,16 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
-import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { PageViewTracker } from './PageViewTracker';
 import { OwnerScreen } from './OwnerScreen';
-import type { OwnerScreenName } from './ownerScreens';
-import { Screens as S } from './screens';
+import type { OwnerScreenName } from './ownerScreenCode';
+import { screen, Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
 // The one screen drawn from the entry: every signed-out visit ends up here, and the screen shares nearly all it
 // needs with the start-up and the others, so loading it apart would only add files to the login page.
 import { LoginScreen } from '../auth/LoginScreen';
 
 // Only signed-in screens sit behind the guard, so it (and the session checks it brings) stays out of the entry.
-const OwnerRouteGuard = lazy(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
-
-function lazyScreen(Screen: LazyExoticComponent<ComponentType>) {
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <Screen />
-    </Suspense>
-  );
-}
+const OwnerRouteGuard = screen(() => import('./OwnerRouteGuard').then((m) => ({ default: m.OwnerRouteGuard })));
 
 /** The signed-in screens by their path under the guard ("" is the home); their code is in the guard's table. */
 const OWNER_ROUTES: ReadonlyArray<readonly [path: string, screen: OwnerScreenName]> = [
@@ -54,10 +44,23 @@ const OWNER_ROUTES: ReadonlyArray<readonly [path: string, screen: OwnerScreenNam
   ['handoff/active', 'HandoffCall'],
 ];
 
-/** The signed-in screen the guard will show at the path, if any. */
-export function ownerScreenAt(pathname: string): OwnerScreenName | undefined {
-  return OWNER_ROUTES.find(([path]) => matchPath({ path: `/${path}`, end: true }, pathname))?.[1];
+/** A signed-in screen and its route's parameters (decoded, as the screen's own `useParams` has them). */
+export interface OwnerRoute {
+  screen: OwnerScreenName;
+  params: Readonly<Record<string, string | undefined>>;
 }
+
+/** The signed-in screen the guard will show at the path, with its parameters, if any. */
+export function ownerRouteAt(pathname: string): OwnerRoute | undefined {
+  for (const [path, screen] of OWNER_ROUTES) {
+    const match = matchPath({ path: `/${path}`, end: true }, pathname);
+    if (match) return { screen, params: match.params };
+  }
+  return undefined;
+}
+
+/** The signed-in screen the guard will show at the path, if any. */
+export const ownerScreenAt = (pathname: string): OwnerScreenName | undefined => ownerRouteAt(pathname)?.screen;
 
 export function AppRouter() {
   return (
@@ -67,20 +70,13 @@ export function AppRouter() {
       <PageViewTracker />
       <Routes>
         <Route element={<SceneTransition />}>
-          <Route path="/welcome" element={lazyScreen(S.Welcome)} />
+          <Route path="/welcome" element={<S.Welcome />} />
           <Route path="/login" element={<LoginScreen />} />
-          <Route path="/signup" element={lazyScreen(S.Signup)} />
-          <Route path="/preview/test-call" element={lazyScreen(S.TestCallPreview)} />
-          <Route path="/legal/:doc" element={lazyScreen(S.Legal)} />
-          <Route path="/handoff" element={lazyScreen(S.Handoff)} />
-          <Route
-            path="/"
-            element={
-              <Suspense fallback={<LoadingScreen />}>
-                <OwnerRouteGuard />
-              </Suspense>
-            }
-          >
+          <Route path="/signup" element={<S.Signup />} />
+          <Route path="/preview/test-call" element={<S.TestCallPreview />} />
+          <Route path="/legal/:doc" element={<S.Legal />} />
+          <Route path="/handoff" element={<S.Handoff />} />
+          <Route path="/" element={<OwnerRouteGuard />}>
             {OWNER_ROUTES.map(([path, name]) =>
               path === '' ? (
                 <Route key="" index element={<OwnerScreen name={name} />} />

@@ -1,37 +1,140 @@
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+import { liveClients } from '../api/ApiContext';
+import {
+  blockedNumbersQueryOptions,
+  callQueryOptions,
+  callsQueryOptions,
+  charactersQueryOptions,
+  contactCallsQueryOptions,
+  contactOrdersQueryOptions,
+  contactsQueryOptions,
+  devicesQueryOptions,
+  homeQueryOptions,
+  knowledgeFactsQueryOptions,
+  learningBundleQueryOptions,
+  notificationsQueryOptions,
+  settingsQueryOptions,
+  tossPosCatalogStatusQueryOptions,
+  tossPosPluginCredentialQueryOptions,
+  unreadNotificationCountQueryOptions,
+  vipSuggestionsQueryOptions,
+} from '../api/hooks';
+import type { OwnerApi } from '../api/owner';
+import type { ApiError } from '../api/transport';
+import { isSession } from '../auth/sessionGate';
+import { parseCallId } from '../calls/detail/derive';
+import { OwnerScreenCode, type OwnerScreenName } from './ownerScreenCode';
 import { screen, type Screen } from './screens';
 
-// The screens behind the owner guard, each its own chunk. The table loads with the guard rather than with the
-// start-up: no guarded screen draws before the guard has, so keeping it there adds no wait (the start-up only
-// fetches it early, beside the session read, when the first page is a signed-in one).
+// The screens behind the owner guard, each with its first queries. The table loads with the owner client rather
+// than with the start-up: no guarded screen draws before the guard has, and a signed-in first page fetches it
+// beside the session read, for its first queries.
+
+export type RouteParams = Readonly<Record<string, string | undefined>>;
+
+/** One of the queries a screen's hooks ask for on its first draw, ready to begin. */
+type FirstQuery = (queryClient: QueryClient) => void;
+
+/** A first query, built by the same options as its hook; one the hook keeps disabled (no id yet) is not begun. */
+function first<TQueryFnData, TData, TQueryKey extends QueryKey>(
+  options: FetchQueryOptions<TQueryFnData, ApiError, TData, TQueryKey> & { enabled?: unknown },
+): FirstQuery {
+  return (queryClient) => {
+    if (options.enabled !== false) void queryClient.prefetchQuery(options);
+  };
+}
+
+export interface OwnerScreenEntry extends Screen {
+  /**
+   * Begins the screen's first queries ahead of its code (the first page, once the session is known), so its
+   * hooks find them under way. Only for a session the guard lets through: an owner request that meets a 401
+   * signs the app out.
+   */
+  prefetch: (queryClient: QueryClient, params: RouteParams, api?: OwnerApi) => void;
+}
+
+function ownerScreen(
+  load: () => Promise<{ default: ComponentType }>,
+  firstQueries: (api: OwnerApi, params: RouteParams) => readonly FirstQuery[] = () => [],
+): OwnerScreenEntry {
+  return Object.assign(screen(load), {
+    prefetch: (queryClient: QueryClient, params: RouteParams, api: OwnerApi = liveClients.owner) => {
+      for (const begin of firstQueries(api, params)) begin(queryClient);
+    },
+  });
+}
+
+/**
+ * Whether the guard lets this session through to the path's screen: an owner, with a shop or on the way to one
+ * (the guard's own rules; the reachability guide, which only the shells can call for, is left out).
+ */
+export function ownerMayEnter(session: unknown, pathname: string): boolean {
+  if (!isSession(session) || session.member.role !== 'owner') return false;
+  return Boolean(session.business) || pathname.startsWith('/onboarding');
+}
 
 export const OwnerScreens = {
-  Home: screen(() => import('../calls/home/HomeScreen')),
-  CallLog: screen(() => import('../calls/CallLogScreen')),
-  CallDetail: screen(() => import('../calls/detail/CallDetailScreen')),
-  Contacts: screen(() => import('../customers/contacts/ContactsScreen')),
-  ContactCalls: screen(() => import('../customers/contacts/ContactCallsScreen')),
-  VipManagement: screen(() => import('../customers/contacts/VipManagementScreen')),
-  ContactImport: screen(() => import('../customers/import/ContactImportScreen')),
-  Notifications: screen(() => import('../customers/notifications/NotificationsScreen')),
-  Settings: screen(() => import('../settings/home/SettingsScreen')),
-  Knowledge: screen(() => import('../knowledge/KnowledgeScreen')),
-  KnowledgeItemEdit: screen(() => import('../knowledge/items/KnowledgeItemEditScreen')),
-  CharacterPicker: screen(() => import('../testcall/characters/CharacterPickerScreen')),
-  ConnectNumber: screen(() => import('../settings/line/ConnectNumberScreen')),
-  RingDevice: screen(() => import('../settings/devices/RingDeviceScreen')),
-  NotificationSettings: screen(() => import('../settings/notifications/NotificationSettingsScreen')),
-  BlockedNumbers: screen(() => import('../customers/blocked/BlockedNumbersScreen')),
-  BusinessPhone: screen(() => import('../settings/line/BusinessPhoneScreen')),
-  ChangePhone: screen(() => import('../settings/phone/ChangePhoneScreen')),
-  PrinterSettings: screen(() => import('../settings/printer/PrinterSettingsScreen')),
-  OtherSettings: screen(() => import('../settings/account/OtherSettingsScreen')),
-  ReachabilityGuide: screen(() => import('../settings/reachability/ReachabilityGuideScreen')),
-  Account: screen(() => import('../settings/account/AccountScreen')),
-  PlaceSearch: screen(() => import('../setup/search/PlaceSearchScreen')),
-  OnboardingCollecting: screen(() => import('../setup/collecting/OnboardingCollectingScreen')),
-  OnboardingConfirm: screen(() => import('../setup/confirm/OnboardingConfirmScreen')),
-  LearningReview: screen(() => import('../knowledge/learning/LearningReviewScreen')),
-  HandoffCall: screen(() => import('../calls/handoff/HandoffCallScreen')),
-} satisfies Record<string, Screen>;
+  Home: ownerScreen(OwnerScreenCode.Home, (api) => [
+    first(homeQueryOptions(api)),
+    first(settingsQueryOptions(api)),
+    first(unreadNotificationCountQueryOptions(api)),
+  ]),
+  CallLog: ownerScreen(OwnerScreenCode.CallLog, (api) => [first(callsQueryOptions(api, 'all')), first(settingsQueryOptions(api))]),
+  // The caller's history waits for the call itself, as the screen asks for it.
+  CallDetail: ownerScreen(OwnerScreenCode.CallDetail, (api, { id }) => [
+    first(callQueryOptions(api, parseCallId(id))),
+    first(settingsQueryOptions(api)),
+  ]),
+  Contacts: ownerScreen(OwnerScreenCode.Contacts, (api) => [first(contactsQueryOptions(api))]),
+  ContactCalls: ownerScreen(OwnerScreenCode.ContactCalls, (api, { id }) => [
+    first(contactsQueryOptions(api)),
+    first(contactCallsQueryOptions(api, id)),
+    first(contactOrdersQueryOptions(api, id)),
+  ]),
+  VipManagement: ownerScreen(OwnerScreenCode.VipManagement, (api) => [
+    first(contactsQueryOptions(api, { vip: true })),
+    first(vipSuggestionsQueryOptions(api)),
+    first(blockedNumbersQueryOptions(api)),
+  ]),
+  ContactImport: ownerScreen(OwnerScreenCode.ContactImport),
+  Notifications: ownerScreen(OwnerScreenCode.Notifications, (api) => [first(notificationsQueryOptions(api))]),
+  Settings: ownerScreen(OwnerScreenCode.Settings, (api) => [first(settingsQueryOptions(api))]),
+  Knowledge: ownerScreen(OwnerScreenCode.Knowledge, (api) => [
+    first(settingsQueryOptions(api)),
+    first(homeQueryOptions(api)),
+    first(knowledgeFactsQueryOptions(api)),
+    first(tossPosCatalogStatusQueryOptions(api)),
+  ]),
+  KnowledgeItemEdit: ownerScreen(OwnerScreenCode.KnowledgeItemEdit, (api) => [first(settingsQueryOptions(api))]),
+  CharacterPicker: ownerScreen(OwnerScreenCode.CharacterPicker, (api) => [
+    first(charactersQueryOptions(api)),
+    first(settingsQueryOptions(api)),
+  ]),
+  ConnectNumber: ownerScreen(OwnerScreenCode.ConnectNumber, (api) => [first(settingsQueryOptions(api))]),
+  RingDevice: ownerScreen(OwnerScreenCode.RingDevice, (api) => [first(devicesQueryOptions(api))]),
+  NotificationSettings: ownerScreen(OwnerScreenCode.NotificationSettings, (api) => [first(settingsQueryOptions(api))]),
+  BlockedNumbers: ownerScreen(OwnerScreenCode.BlockedNumbers, (api) => [
+    first(blockedNumbersQueryOptions(api)),
+    first(contactsQueryOptions(api, { vip: true })),
+  ]),
+  BusinessPhone: ownerScreen(OwnerScreenCode.BusinessPhone, (api) => [first(settingsQueryOptions(api))]),
+  ChangePhone: ownerScreen(OwnerScreenCode.ChangePhone),
+  PrinterSettings: ownerScreen(OwnerScreenCode.PrinterSettings, (api) => [
+    first(settingsQueryOptions(api)),
+    first(tossPosCatalogStatusQueryOptions(api)),
+    first(tossPosPluginCredentialQueryOptions(api)),
+  ]),
+  OtherSettings: ownerScreen(OwnerScreenCode.OtherSettings),
+  ReachabilityGuide: ownerScreen(OwnerScreenCode.ReachabilityGuide),
+  Account: ownerScreen(OwnerScreenCode.Account, (api) => [first(settingsQueryOptions(api))]),
+  PlaceSearch: ownerScreen(OwnerScreenCode.PlaceSearch),
+  OnboardingCollecting: ownerScreen(OwnerScreenCode.OnboardingCollecting),
+  OnboardingConfirm: ownerScreen(OwnerScreenCode.OnboardingConfirm),
+  LearningReview: ownerScreen(OwnerScreenCode.LearningReview, (api, { bundleId }) => [
+    first(learningBundleQueryOptions(api, bundleId)),
+  ]),
+  HandoffCall: ownerScreen(OwnerScreenCode.HandoffCall),
+} satisfies Record<OwnerScreenName, OwnerScreenEntry>;
 
-export type OwnerScreenName = keyof typeof OwnerScreens;
+export type { OwnerScreenName } from './ownerScreenCode';

@@ -1,30 +1,36 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
+import type { OwnerApi } from '../owner';
 import { summaryPollInterval } from '../polling';
 import type { CallDetail, CallListFilter, CallListPage, ContactCallRow, ContactOrders } from '../records';
 import type { ApiError } from '../transport';
 import { missingId } from './common';
 
-export function useCalls(category: CallListFilter) {
-  const api = useApi();
-  return useQuery<CallListPage, ApiError>({
+export const callsQueryOptions = (api: OwnerApi, category: CallListFilter) =>
+  queryOptions<CallListPage, ApiError>({
     queryKey: QueryKeys.calls(category),
     queryFn: () => api.getCalls({ category }),
     refetchInterval: (query) => summaryPollInterval(query.state.data),
   });
+
+export function useCalls(category: CallListFilter) {
+  return useQuery(callsQueryOptions(useApi(), category));
 }
 
-export function useCall(id: string | null | undefined) {
-  const api = useApi();
+export const callQueryOptions = (api: OwnerApi, id: string | null | undefined) => {
   const callId = id ?? '';
-  return useQuery<CallDetail, ApiError>({
+  return queryOptions<CallDetail, ApiError>({
     queryKey: QueryKeys.call(callId),
     queryFn: () => api.getCall(callId),
     enabled: callId !== '',
     refetchInterval: (query) => summaryPollInterval(query.state.data),
   });
+};
+
+export function useCall(id: string | null | undefined) {
+  return useQuery(callQueryOptions(useApi(), id));
 }
 
 export function useCallContactCalls(id: string | null | undefined) {

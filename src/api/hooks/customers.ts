@@ -1,8 +1,8 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { sortContacts } from '../sortContacts';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, UpsertContactBody } from '../owner';
+import type { AddBlockedNumberBody, ContactPatch, ContactsQuery, OwnerApi, UpsertContactBody } from '../owner';
 import type { BlockedNumber, Contact, ContactCallRow, ContactOrders, VipSuggestion } from '../records';
 import type { ApiError } from '../transport';
 
@@ -10,49 +10,51 @@ function sortedList(list: Contact[]): Contact[] {
   return sortContacts(list);
 }
 
-export function useContacts({ q, vip }: ContactsQuery = {}) {
-  const api = useApi();
-  return useQuery<Contact[], ApiError, Contact[]>({
-    queryKey: QueryKeys.contacts(q, vip),
-    queryFn: () => api.getContacts({ q, vip }),
-    select: sortedList,
-  });
+export const contactsQueryOptions = (api: OwnerApi, { q, vip }: ContactsQuery = {}) =>
+  queryOptions<Contact[], ApiError>({ queryKey: QueryKeys.contacts(q, vip), queryFn: () => api.getContacts({ q, vip }) });
+
+export function useContacts(query: ContactsQuery = {}) {
+  return useQuery({ ...contactsQueryOptions(useApi(), query), select: sortedList });
 }
+
+export const vipSuggestionsQueryOptions = (api: OwnerApi) =>
+  queryOptions<VipSuggestion[], ApiError>({ queryKey: QueryKeys.vipSuggestions, queryFn: () => api.getVipSuggestions() });
 
 export function useVipSuggestions() {
-  const api = useApi();
-  return useQuery<VipSuggestion[], ApiError>({
-    queryKey: QueryKeys.vipSuggestions,
-    queryFn: () => api.getVipSuggestions(),
-  });
+  return useQuery(vipSuggestionsQueryOptions(useApi()));
 }
 
-export function useContactCalls(id: string | null | undefined) {
-  const api = useApi();
+export const contactCallsQueryOptions = (api: OwnerApi, id: string | null | undefined) => {
   const contactId = id ?? '';
-  return useQuery<ContactCallRow[], ApiError>({
+  return queryOptions<ContactCallRow[], ApiError>({
     queryKey: QueryKeys.contactCalls(contactId),
     queryFn: () => api.getContactCalls(contactId),
     enabled: contactId !== '',
   });
+};
+
+export function useContactCalls(id: string | null | undefined) {
+  return useQuery(contactCallsQueryOptions(useApi(), id));
 }
 
-export function useContactOrders(id: string | null | undefined) {
-  const api = useApi();
+export const contactOrdersQueryOptions = (api: OwnerApi, id: string | null | undefined) => {
   const contactId = id ?? '';
-  return useQuery<ContactOrders, ApiError>({
+  return queryOptions<ContactOrders, ApiError>({
     queryKey: QueryKeys.contactOrders(contactId),
     queryFn: () => api.getContactOrders(contactId),
     enabled: contactId !== '',
   });
+};
+
+export function useContactOrders(id: string | null | undefined) {
+  return useQuery(contactOrdersQueryOptions(useApi(), id));
 }
 
+export const blockedNumbersQueryOptions = (api: OwnerApi) =>
+  queryOptions<BlockedNumber[], ApiError>({ queryKey: QueryKeys.blockedNumbers, queryFn: () => api.getBlockedNumbers() });
+
 export function useBlockedNumbers() {
-  const api = useApi();
-  return useQuery<BlockedNumber[], ApiError>({
-    queryKey: QueryKeys.blockedNumbers,
-    queryFn: () => api.getBlockedNumbers(),
-  });
+  return useQuery(blockedNumbersQueryOptions(useApi()));
 }
 
 function invalidateAll(queryClient: QueryClient, keys: ReadonlyArray<readonly unknown[]>): void {

@@ -1,10 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
+import type { OwnerApi } from '../owner';
 import type { HomeSummary } from '../records';
 import type { ApiError } from '../transport';
 
+export const homeQueryOptions = (api: OwnerApi) =>
+  queryOptions<HomeSummary, ApiError>({ queryKey: QueryKeys.home, queryFn: () => api.getHome() });
+
 export function useHome() {
-  const api = useApi();
-  return useQuery<HomeSummary, ApiError>({ queryKey: QueryKeys.home, queryFn: () => api.getHome() });
+  return useQuery(homeQueryOptions(useApi()));
 }

@@ -1,18 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import type { KnowledgeItemBody } from '../owner';
+import type { KnowledgeItemBody, OwnerApi } from '../owner';
 import type { FactValue, KnowledgeFact, KnowledgeFactList, NaverResyncResult } from '../records';
 import type { ApiError } from '../transport';
 
 export type { KnowledgeItemBody } from '../owner';
 
+export const knowledgeFactsQueryOptions = (api: OwnerApi) =>
+  queryOptions<KnowledgeFactList, ApiError>({ queryKey: QueryKeys.knowledgeFacts, queryFn: () => api.getKnowledgeFacts() });
+
 export function useKnowledgeFacts() {
-  const api = useApi();
-  return useQuery<KnowledgeFactList, ApiError>({
-    queryKey: QueryKeys.knowledgeFacts,
-    queryFn: () => api.getKnowledgeFacts(),
-  });
+  return useQuery(knowledgeFactsQueryOptions(useApi()));
 }
 
 export function useNaverResync() {

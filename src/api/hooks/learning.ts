@@ -1,17 +1,21 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { LearningQueryKeys, QueryKeys } from '../keys';
+import type { OwnerApi } from '../owner';
 import type { AcceptAllResult, LearningBundle } from '../records';
 import type { ApiError } from '../transport';
 
-export function useLearningBundle(bundleId: string | null | undefined) {
-  const api = useApi();
+export const learningBundleQueryOptions = (api: OwnerApi, bundleId: string | null | undefined) => {
   const id = bundleId ?? '';
-  return useQuery<LearningBundle, ApiError>({
+  return queryOptions<LearningBundle, ApiError>({
     queryKey: LearningQueryKeys.bundle(id),
     queryFn: () => api.getLearningBundle(id),
     enabled: id !== '',
   });
+};
+
+export function useLearningBundle(bundleId: string | null | undefined) {
+  return useQuery(learningBundleQueryOptions(useApi(), bundleId));
 }
 
 // What a decision may change: the bundle itself, the candidate list, the home's learning inbox and, when

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clearReadNotifications } from '../../bridge/notifications';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
+import type { OwnerApi } from '../owner';
 import { UNREAD_POLL_MS } from '../polling';
 import type { NotificationItem } from '../records';
 import type { ApiError } from '../transport';
@@ -12,22 +13,23 @@ export interface NotificationsReply {
   unreadCount: number;
 }
 
+export const notificationsQueryOptions = (api: OwnerApi) =>
+  queryOptions<NotificationsReply, ApiError>({ queryKey: QueryKeys.notifications, queryFn: () => api.getNotifications() });
+
 export function useNotifications() {
-  const api = useApi();
-  return useQuery<NotificationsReply, ApiError>({
-    queryKey: QueryKeys.notifications,
-    queryFn: () => api.getNotifications(),
-  });
+  return useQuery(notificationsQueryOptions(useApi()));
 }
 
-/** The bell's count, polled while it is shown. */
-export function useUnreadNotificationCount() {
-  const api = useApi();
-  return useQuery<{ unreadCount: number }, ApiError>({
+export const unreadNotificationCountQueryOptions = (api: OwnerApi) =>
+  queryOptions<{ unreadCount: number }, ApiError>({
     queryKey: QueryKeys.notificationsUnread,
     queryFn: () => api.getUnreadNotificationCount(),
     refetchInterval: UNREAD_POLL_MS,
   });
+
+/** The bell's count, polled while it is shown. */
+export function useUnreadNotificationCount() {
+  return useQuery(unreadNotificationCountQueryOptions(useApi()));
 }
 
 // The list key is a prefix of the unread-count key, so one invalidation refreshes both without a second fetch.

@@ -1,8 +1,8 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
-import type { TossPosTestCommandBody } from '../owner';
+import type { OwnerApi, TossPosTestCommandBody } from '../owner';
 import {
   commandStatusCounter,
   printJobPollInterval,
@@ -16,20 +16,24 @@ import { badReply, type ApiError } from '../transport';
 
 export type { TossPosTestCommandBody } from '../owner';
 
-export function useTossPosCatalogStatus() {
-  const api = useApi();
-  return useQuery<TossPosCatalogStatus, ApiError>({
+export const tossPosCatalogStatusQueryOptions = (api: OwnerApi) =>
+  queryOptions<TossPosCatalogStatus, ApiError>({
     queryKey: QueryKeys.tossPosCatalogStatus,
     queryFn: () => api.getTossPosCatalogStatus(),
   });
+
+export function useTossPosCatalogStatus() {
+  return useQuery(tossPosCatalogStatusQueryOptions(useApi()));
 }
 
-export function useTossPosPluginCredential() {
-  const api = useApi();
-  return useQuery<TossPosPluginCredential, ApiError>({
+export const tossPosPluginCredentialQueryOptions = (api: OwnerApi) =>
+  queryOptions<TossPosPluginCredential, ApiError>({
     queryKey: QueryKeys.tossPosPluginCredential,
     queryFn: () => api.getTossPosPluginCredential(),
   });
+
+export function useTossPosPluginCredential() {
+  return useQuery(tossPosPluginCredentialQueryOptions(useApi()));
 }
 
 function replyCount(client: QueryClient, key: readonly unknown[]): number {

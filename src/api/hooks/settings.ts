@@ -1,24 +1,23 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useApi } from '../ApiContext';
 import { QueryKeys } from '../keys';
+import type { OwnerApi } from '../owner';
 import type { AiCharacter, GreetingPreview, HomeSummary } from '../records';
 import { readOwnerSettings, settingsNeedRefetch, stripWriteOnlyKeys, type OwnerSettings, type SettingsPatch } from '../settings';
 import type { ApiError } from '../transport';
 
+export const settingsQueryOptions = (api: OwnerApi) =>
+  queryOptions<OwnerSettings, ApiError>({ queryKey: QueryKeys.settings, queryFn: () => api.getSettings() });
+
 export function useSettings() {
-  const api = useApi();
-  return useQuery<OwnerSettings, ApiError>({
-    queryKey: QueryKeys.settings,
-    queryFn: () => api.getSettings(),
-  });
+  return useQuery(settingsQueryOptions(useApi()));
 }
 
+export const charactersQueryOptions = (api: OwnerApi) =>
+  queryOptions<{ items: AiCharacter[] }, ApiError>({ queryKey: QueryKeys.characters, queryFn: () => api.getCharacters() });
+
 export function useCharacters() {
-  const api = useApi();
-  return useQuery<{ items: AiCharacter[] }, ApiError>({
-    queryKey: QueryKeys.characters,
-    queryFn: () => api.getCharacters(),
-  });
+  return useQuery(charactersQueryOptions(useApi()));
 }
 
 export function useGreetingPreview() {

@@ -1,6 +1,6 @@
 import { readAiCharacter, type AiCharacter } from './characterRecords';
 import { isRecord, readBoolean, readList, readNumber, readText } from './read';
-import type { KnowledgeItem } from './records';
+import type { KnowledgeItem } from './knowledgeRecords';
 import { badReply } from './transport';
 
 // The shop's answering settings as the server keeps them, and the partial record that changes them.

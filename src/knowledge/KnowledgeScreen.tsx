@@ -12,7 +12,7 @@ import {
 import { readKnowledgeItems } from '../api/knowledgeRecords';
 import { readLearningInbox } from '../api/learningRecords';
 import type { KnowledgeFact, NaverResyncResult } from '../api/records';
-import type { MenuSource } from '../api/settings';
+import { aiNameOf, type MenuSource } from '../api/settings';
 import { Icons } from '../ui/Icons';
 import { EmptyState, ErrorState, ScreenHeader, Skeleton, useToast } from '../ui/kit';
 import { Paths, useNav } from '../ui/nav';
@@ -22,7 +22,7 @@ import { AvailabilitySheet } from './AvailabilitySheet';
 import { ClosingSoonCard } from './ClosingSoonCard';
 import { FactGroupTable, initialAvailabilityChoice } from './facts/factDisplay';
 import { formatLastSync, isSyncCoolingDown } from './formatLastSync';
-import { aiNameOf, displayedGreeting } from './greeting/greeting';
+import { displayedGreeting } from './greeting/greeting';
 import { GreetingEditSheet } from './greeting/GreetingEditSheet';
 import {
   applyDraft,

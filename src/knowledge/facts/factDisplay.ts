@@ -1,5 +1,6 @@
 import type { FactKind, FactSource, KnowledgeFact } from '../../api/records';
 import { asRecord } from '../../api/read';
+import { WEEKDAY_KEYS, type WeekdayKey } from '../../api/settings';
 
 // How every screen shows a fact: its label, group, title, order, value text, editor and source badge.
 
@@ -62,8 +63,7 @@ export const AmenityLabels: Partial<Record<string, string>> = {
   seating: '좌석',
 };
 
-export const WeekdayKeys = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-export const WeekdayLabels: Record<(typeof WeekdayKeys)[number], string> = {
+export const WeekdayLabels: Record<WeekdayKey, string> = {
   mon: '월요일',
   tue: '화요일',
   wed: '수요일',
@@ -74,7 +74,7 @@ export const WeekdayLabels: Record<(typeof WeekdayKeys)[number], string> = {
 };
 
 function weekdayIndex(key: unknown): number {
-  return typeof key === 'string' ? (WeekdayKeys as readonly string[]).indexOf(key) : -1;
+  return typeof key === 'string' ? (WEEKDAY_KEYS as readonly string[]).indexOf(key) : -1;
 }
 
 function isHoursKind(kind: unknown): boolean {
@@ -82,7 +82,7 @@ function isHoursKind(kind: unknown): boolean {
 }
 
 export function factRowTitle(fact: FactLike): string | null {
-  const day = WeekdayKeys[weekdayIndex(fact.key)];
+  const day = WEEKDAY_KEYS[weekdayIndex(fact.key)];
   if (isHoursKind(fact.kind) && day !== undefined) return WeekdayLabels[day];
   if (fact.kind === 'amenity' && typeof fact.key === 'string' && fact.key !== '') {
     // Own keys only: a key such as "constructor" must not reach the object's prototype.

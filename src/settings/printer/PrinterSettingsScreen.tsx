@@ -29,11 +29,9 @@ import {
   remainingSecondsOf,
   sanitizePortText,
   shopNameOf,
+  type BusyKey,
 } from './rules';
 import './PrinterSettingsScreen.css';
-
-export type BusyKey =
-  'save' | 'connect' | 'scan' | 'sample' | 'start' | 'notif-order' | 'notif-callback' | 'battery' | 'tossPos' | 'posToken';
 
 export const PrinterTexts = {
   noBridge: 'Android 앱에서만 사용할 수 있어요.',

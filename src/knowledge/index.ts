@@ -27,3 +27,5 @@ export { defaultGreeting, displayedGreeting } from './greeting/greeting';
 export { knowledgeItemTitle } from './items/knowledgeItemTitle';
 export { buildKnowledgeMenuRows, menuSourceEmptyWarning, menuSourceOf, tossMenuRows } from './menu/menuRows';
 export type { KnowledgeMenuRow, MenuSourceWarning } from './menu/menuRows';
+export { isSavablePrice, menuDraftPatches, menuRowDraft } from './menu/menuDraft';
+export type { MenuRowDraft } from './menu/menuDraft';

@@ -5,6 +5,7 @@ import { useMatchResult, usePlaceConfirm, useRefreshSession, useReleaseMatchResu
 import type { FactPatch } from '../../api/records';
 import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
 import { formatNumberKo, formatPhone, isVirtualNumber } from '../../ui/format';
+import { buildKnowledgeMenuRows } from '../../knowledge';
 import { Icons } from '../../ui/Icons';
 import { ChecklistIcon } from '../ChecklistIcon';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
@@ -13,7 +14,6 @@ import { evaluateChecklist, paymentMethodKeys, PlaceChecklist, weeklyHoursRows }
 import {
   applyFactPatches,
   buildConfirmRequest,
-  groupMenuRows,
   isSafeNumberOnly,
   isValidShopPhone,
   naverAddressOf,
@@ -116,7 +116,7 @@ export function OnboardingConfirmScreen() {
   const hoursDone = statusOf('hours') === 'done';
   const menuDone = statusOf('menu') === 'done';
   const weekRows = weeklyHoursRows(facts);
-  const menuRows = groupMenuRows(facts);
+  const menuRows = buildKnowledgeMenuRows(facts);
   const paymentKeys = paymentMethodKeys(facts);
   const suggestedPhone = suggestedPhoneOf(profile);
   const safeOnly = isSafeNumberOnly(profile);

@@ -23,3 +23,16 @@ export function ConfirmSection({ label, onEdit, editing, children }: ConfirmSect
     </section>
   );
 }
+
+export function EditActions({ canSave, onSave, onCancel }: { canSave: boolean; onSave: () => void; onCancel: () => void }) {
+  return (
+    <div className="confirm-edit-actions">
+      <button type="button" className="btn btn-primary" disabled={!canSave} onClick={onSave}>
+        저장
+      </button>
+      <button type="button" className="btn btn-outline" onClick={onCancel}>
+        취소
+      </button>
+    </div>
+  );
+}

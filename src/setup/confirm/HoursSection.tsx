@@ -1,21 +1,10 @@
 import { useState } from 'react';
-import type { FactPatch, KnowledgeFact } from '../../api/records';
 import { weeklyHoursRows } from '../checklist';
-import { ConfirmSection, EditActions } from './ConfirmSection';
+import { ConfirmSection, EditActions, type FactEditSectionProps } from './ConfirmSection';
 import { canSaveEdit, editPatches, hoursEditRows, type ConfirmEdit, type HoursEditRow } from './confirmEdits';
 
-export interface HoursSectionProps {
-  /** The pending facts with the owner's patches applied. */
-  facts: readonly KnowledgeFact[];
-  /** Whether the hours edit is the one open (the screen keeps one hours or menu edit at a time). */
-  editing: boolean;
-  onOpen: () => void;
-  onSave: (patches: FactPatch[]) => void;
-  onCancel: () => void;
-}
-
 /** The week's hours, and their edit: every weekday row is saved, changed or not. */
-export function HoursSection({ facts, editing, onOpen, onSave, onCancel }: HoursSectionProps) {
+export function HoursSection({ facts, editing, onOpen, onSave, onCancel }: FactEditSectionProps) {
   // Filled anew on every opening, so a cancelled or replaced edit leaves nothing behind.
   const [rows, setRows] = useState<HoursEditRow[]>([]);
   const edit: ConfirmEdit = { type: 'hours', rows };

@@ -1,24 +1,13 @@
 import { useState } from 'react';
-import type { FactPatch, KnowledgeFact } from '../../api/records';
 import { buildKnowledgeMenuRows } from '../../knowledge';
 import { formatNumberKo } from '../../ui/format';
-import { ConfirmSection, EditActions } from './ConfirmSection';
+import { ConfirmSection, EditActions, type FactEditSectionProps } from './ConfirmSection';
 import { canSaveEdit, editPatches, menuEditRows, type ConfirmEdit, type MenuEditRow } from './confirmEdits';
 
 const FIRST_SHOWN = 3;
 
-export interface MenuSectionProps {
-  /** The pending facts with the owner's patches applied. */
-  facts: readonly KnowledgeFact[];
-  /** Whether the menu edit is the one open (the screen keeps one hours or menu edit at a time). */
-  editing: boolean;
-  onOpen: () => void;
-  onSave: (patches: FactPatch[]) => void;
-  onCancel: () => void;
-}
-
 /** The signature menu with prices, the first three until expanded, and its edit of prices and signature dishes. */
-export function MenuSection({ facts, editing, onOpen, onSave, onCancel }: MenuSectionProps) {
+export function MenuSection({ facts, editing, onOpen, onSave, onCancel }: FactEditSectionProps) {
   const [rows, setRows] = useState<MenuEditRow[]>([]);
   // Once expanded (by the link or by an edit), the whole list stays for the visit.
   const [expanded, setExpanded] = useState(false);

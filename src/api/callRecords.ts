@@ -1,11 +1,70 @@
-// Readers of the call records: the call log, home's calls and the call detail draw only what passed here.
-import { readContact } from './customerRecords';
+// The call records and their readers: the call log, home's calls and the call detail draw only what passed here.
+import { readContact, type Contact } from './customerRecords';
 import { isRecord, isTrue, numberOr, oneOf, readBoolean, readId, readKeyed, readList, readNumber, readText, textOr } from './read';
 import type { JsonRecord } from './read';
-import { readRecording, readTranscript } from './recordingRecords';
+import { readRecording, readTranscript, type CallRecording, type TranscriptGroup } from './recordingRecords';
 import type { ApiEnvelope } from './transport';
 import { badReply } from './transport';
-import type { CallDetail, CallListItem, CallListPage, CallStats } from './records';
+
+/** The call log's filter: the query parameter `category` of the list and the last element of its cache key. */
+export type CallListFilter = 'all' | 'callback' | 'order' | 'inquiry';
+/** Kept as the server sent it: only "ai" counts as the AI's call; any other value draws as the AI's outcome. */
+export type AnsweredBy = 'ai' | 'owner' | 'missed' | (string & {});
+export type CallCategory = 'order' | 'inquiry';
+/** "generating" is the only value the app tests; anything else means the summary is ready. */
+export type SummaryStatus = 'generating' | (string & {});
+export type PrintStatus = 'not_requested' | 'pending' | 'printed' | 'failed';
+
+// Object types rather than interfaces, so the records stay assignable to open JSON records.
+/** One call as listed (also the items of today's calls on the home screen). Times are ISO texts. */
+export type CallListItem = {
+  id: string;
+  startedAt: string;
+  durationSeconds: number;
+  /** As the server stores it, in any notation; always formatted for display. */
+  callerNumber: string;
+  answeredBy: AnsweredBy;
+  category: CallCategory;
+  callbackNeeded: boolean;
+  callbackResolved: boolean;
+  summaryShort: string;
+  summaryStatus: SummaryStatus;
+  isTest: boolean;
+  printStatus: PrintStatus;
+  /** The caller's saved contact; null when the number is not saved. */
+  contactId: string | null;
+  /** Null: show the formatted number instead. */
+  displayName: string | null;
+  isVip: boolean;
+  adSuspected: boolean;
+  isBlocked: boolean;
+};
+
+export type CallStats = {
+  aiHandledRate: number;
+  avgDurationSeconds: number;
+  /** Calls still waiting for the owner. */
+  callbackPending: number;
+};
+
+/** First page of the call log, newest first as the server sends it; `meta` never drives paging. */
+export type CallListPage = {
+  items: CallListItem[];
+  stats: CallStats;
+  /** Today's calls; may be missing. */
+  todayCount?: number;
+  /** Copied from the reply envelope; an empty record when the envelope has none. */
+  meta: { cursor?: string | null; hasNext?: boolean };
+};
+
+export type CallDetail = Omit<CallListItem, 'summaryShort'> & {
+  /** Empty while no summary was written. */
+  summary: string;
+  memo: string | null;
+  contact: Contact | null;
+  recording: CallRecording;
+  transcript: { groups: TranscriptGroup[] };
+};
 
 const CATEGORIES = ['order', 'inquiry'] as const;
 const PRINT_STATUSES = ['not_requested', 'pending', 'printed', 'failed'] as const;

@@ -1,16 +1,93 @@
-// Readers of the customer records: every reply is checked here, so a field of the wrong type becomes its
+// The customer records and their readers: every reply is checked here, so a field of the wrong type becomes its
 // fallback before any screen draws it.
 import { isRecord, isTrue, numberOr, oneOf, readId, readKeyed, readList, readNumber, readText, textOr } from './read';
-import type {
-  BlockedNumber,
-  Contact,
-  ContactCallRow,
-  ContactOrderRow,
-  ContactOrders,
-  FrequentCaller,
-  MenuFrequencyItem,
-  VipSuggestion,
-} from './records';
+
+export type ContactSource = 'manual' | 'imported';
+
+/** A saved customer, one per phone number. */
+export type Contact = {
+  id: string;
+  /** The number as stored. */
+  phone: string;
+  displayName: string | null;
+  nickname: string | null;
+  memo: string | null;
+  /** Calls from this number go straight to the owner. */
+  isVip: boolean;
+  source: ContactSource;
+};
+
+export type ContactCallType = '주문' | '문의';
+export type HandledBy = 'ai' | 'owner' | 'callback';
+
+/** One call of a customer, its labels already formatted by the server; lists come newest first. */
+export type ContactCallRow = {
+  /** The call's id. */
+  id: string;
+  summary: string;
+  /** Day label such as "오늘" or "6월 3일". */
+  date: string;
+  /** Clock label such as "오후 5:08". */
+  time: string;
+  /** Such as "58초" or "2분 7초". */
+  durationLabel: string;
+  type: ContactCallType;
+  handledBy: HandledBy;
+  /** Group label such as "이번 달" or "5월". */
+  month: string;
+};
+
+export type ContactOrderRow = {
+  id: string;
+  placedAtLabel: string;
+  /** The ordered items as one line. */
+  lineLabel: string;
+  /** Whole won, or null. */
+  total: number | null;
+  /** Such as "포장". */
+  fulfillmentLabel: string;
+};
+
+export type MenuFrequencyItem = {
+  menu: string;
+  count: number;
+  isFavorite: boolean;
+};
+
+export type ContactOrders = {
+  orders: ContactOrderRow[];
+  /** Most ordered first. */
+  menuFrequency: MenuFrequencyItem[];
+};
+
+/** A frequent caller who is not a VIP yet. */
+export type VipSuggestion = {
+  phone: string;
+  displayName: string | null;
+  memo: string | null;
+  totalCalls: number;
+  handoffCount: number;
+  /** When the last call was and what it was about, in one line. */
+  lastCallSummary: string | null;
+};
+
+export type FrequentCaller = {
+  phone: string;
+  displayName: string | null;
+  callCount: number;
+  contactId: string | null;
+};
+
+export type BlockSource = 'manual' | 'ad_suggested';
+
+export type BlockedNumber = {
+  id: string;
+  /** The blocked number as stored. */
+  phone: string;
+  source: BlockSource;
+  reason: string | null;
+  createdAt: string;
+};
 
 export function readContact(value: unknown): Contact | null {
   // A contact without an id could never be edited or opened.

@@ -1,7 +1,7 @@
 // The home reply (GET /owner/home) and its reader.
 import { readCallListItems } from './callRecords';
 import { isRecord, numberOr, oneOf, readNumber, readText, isTrue } from './read';
-import type { CallListItem } from './records';
+import type { CallListItem } from './callRecords';
 import { badReply } from './transport';
 import type { AnswerMode } from './settings';
 

@@ -1,6 +1,17 @@
-// Readers of the notification replies.
+// The notification record and its readers.
 import { isRecord, readBoolean, readList, readNumber } from './read';
-import type { NotificationItem } from './records';
+
+/** One inbox notice, in the server's order; it opens a call, a learning bundle or else the shop knowledge. */
+export type NotificationItem = {
+  id: string;
+  title: string;
+  preview?: string;
+  /** ISO time text. */
+  createdAt: string;
+  isRead: boolean;
+  callId?: string;
+  bundleId?: string;
+};
 
 function namingText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;

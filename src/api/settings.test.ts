@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsNeedRefetch, stripWriteOnlyKeys, type SettingsPatch } from './settings';
+import { aiNameOf, settingsNeedRefetch, stripWriteOnlyKeys, type SettingsPatch } from './settings';
 
 describe('stripWriteOnlyKeys', () => {
   it.each<[string, SettingsPatch, object]>([
@@ -36,4 +36,15 @@ describe('settingsNeedRefetch', () => {
     [{ ordersPausedUntilClose: true, greetingText: '어서 오세요' }, true],
     [{}, false],
   ])('%j → %s', (patch, expected) => expect(settingsNeedRefetch(patch)).toBe(expected));
+});
+
+describe('aiNameOf', () => {
+  it.each([
+    [{ aiCharacter: { name: '해순' } }, '해순'],
+    [{ aiCharacter: { name: ' ' } }, 'AI 알바생'],
+    [{}, 'AI 알바생'],
+    [undefined, 'AI 알바생'],
+  ])('%j → %s', (settings, expected) => {
+    expect(aiNameOf(settings)).toBe(expected);
+  });
 });

@@ -1,6 +1,6 @@
 import { readAiCharacter, type AiCharacter } from './characterRecords';
 import { isRecord, readBoolean, readList, readNumber, readText } from './read';
-import type { KnowledgeItem } from './records';
+import type { KnowledgeItem } from './knowledgeRecords';
 import { badReply } from './transport';
 
 // The shop's answering settings as the server keeps them, and the partial record that changes them.
@@ -8,7 +8,13 @@ import { badReply } from './transport';
 export type AnswerMode = 'ai' | 'hybrid' | 'observe';
 export type OwnerAvailability = 'always' | 'business_hours' | 'ai_only';
 export type MenuSource = 'naver' | 'toss_pos';
-export type WeekdayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+
+/** The weekdays as the server keys the shop's hours (and the hours facts), Monday first. */
+export const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+/** What the screens call the AI when the settings name no character. */
+export const DEFAULT_AI_NAME = 'AI 알바생';
 
 /** One day's opening hours as HH:MM texts; both null means closed that day. */
 export interface DayHours {
@@ -57,6 +63,13 @@ export type OwnerSettings = {
   closingSoonTransferMinutes?: number;
   ordersPausedUntil: string | null;
 };
+
+/** The AI character's name as the screens write it; settings not loaded, no character or a blank name give the default. */
+export function aiNameOf(settings: unknown): string {
+  const character = isRecord(settings) ? settings.aiCharacter : undefined;
+  const name = isRecord(character) ? character.name : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name : DEFAULT_AI_NAME;
+}
 
 /** Fields the editors may change; the rest are the server's or change through their own operations. */
 export type WritableSettingsKey =
@@ -118,7 +131,6 @@ export function settingsNeedRefetch(patch: SettingsPatch): boolean {
 const ANSWER_MODES: readonly AnswerMode[] = ['ai', 'hybrid', 'observe'];
 const AVAILABILITIES: readonly OwnerAvailability[] = ['always', 'business_hours', 'ai_only'];
 const MENU_SOURCES: readonly MenuSource[] = ['naver', 'toss_pos'];
-const WEEKDAYS: readonly WeekdayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
 const text = (value: unknown) => readText(value) ?? undefined;
 const flag = (value: unknown) => readBoolean(value) ?? undefined;
@@ -133,7 +145,7 @@ function readHours(value: unknown): OwnerSettings['businessHours'] | undefined {
   if (value === null) return null;
   if (!isRecord(value)) return undefined;
   const hours: Partial<Record<WeekdayKey, DayHours>> = {};
-  for (const day of WEEKDAYS) {
+  for (const day of WEEKDAY_KEYS) {
     const v = value[day];
     if (isRecord(v)) hours[day] = { open: readText(v.open), close: readText(v.close), break: v.break };
   }

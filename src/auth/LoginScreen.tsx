@@ -8,6 +8,7 @@ import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { Paths, useNav } from '../ui/nav';
 import { CheckIcon } from '../ui/icons/kit';
 import { BrandMark, GoogleLogo } from '../ui/icons/marks';
+import { canCreateId, passwordsDiffer } from '../ui/credentials';
 import { useToast } from '../ui/kit';
 import { useSingleFlight } from '../ui/singleFlight';
 import { startBrowserGoogleSignIn } from './browserGoogle';
@@ -24,9 +25,6 @@ export const LOGIN_FAILED_MESSAGE = '아이디 또는 비밀번호를 확인해�
 export const REGISTER_FAILED_MESSAGE = '가입하지 못했어요. 다시 시도해주세요.';
 export const GOOGLE_FAILED_MESSAGE = '구글 로그인에 실패했어요. 다시 시도해 주세요.';
 export const PASSWORD_MISMATCH_MESSAGE = '비밀번호가 서로 달라요.';
-
-export const MIN_LOGIN_ID_LENGTH = 4;
-export const MIN_PASSWORD_LENGTH = 8;
 
 const SELLING_POINTS = [
   '가게에 걸려 오는 전화를 AI 알바생이 대신 받아요.',
@@ -173,10 +171,10 @@ export function LoginScreen() {
     );
   };
 
-  const mismatch = confirm !== '' && confirm !== password;
+  const draft = { loginId, password, confirm };
+  const mismatch = passwordsDiffer(draft);
   const registerPending = registering.busy || register.isPending;
-  const canRegister =
-    trimmedId.length >= MIN_LOGIN_ID_LENGTH && password.length >= MIN_PASSWORD_LENGTH && confirm === password && !registerPending;
+  const canRegister = canCreateId(draft, registerPending);
   const onRegister = (event: FormEvent) => {
     event.preventDefault();
     if (!canRegister) return;

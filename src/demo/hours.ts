@@ -1,10 +1,10 @@
 import type { KnowledgeFact } from '../api/records';
-import type { OwnerSettings, WeekdayKey } from '../api/settings';
+import { WEEKDAY_KEYS, type OwnerSettings, type WeekdayKey } from '../api/settings';
 
 // The shop's weekly hours and the instant it closes "today" in Korean time (UTC+9, no daylight saving), with
 // shifts that run past midnight. The device's own zone is never used.
 
-export const WEEKDAY_KEYS: readonly WeekdayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+export { WEEKDAY_KEYS };
 
 export type DayEntry = { open: unknown; close: unknown } | null;
 export type WeeklyHours = Partial<Record<WeekdayKey, DayEntry>> & Record<string, unknown>;

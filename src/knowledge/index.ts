@@ -4,7 +4,6 @@ export {
   AmenityLabels,
   FactGroupTable,
   FactKindLabels,
-  WeekdayKeys,
   WeekdayLabels,
   devicePriceText,
   factDisplayText,
@@ -24,7 +23,9 @@ export { TwoChoiceToggle } from './KnowledgeBlocks';
 export type { TwoChoiceToggleProps } from './KnowledgeBlocks';
 export { GreetingEditSheet } from './greeting/GreetingEditSheet';
 export type { GreetingEditSheetProps } from './greeting/GreetingEditSheet';
-export { aiNameOf, defaultGreeting, displayedGreeting } from './greeting/greeting';
+export { defaultGreeting, displayedGreeting } from './greeting/greeting';
 export { knowledgeItemTitle } from './items/knowledgeItemTitle';
 export { buildKnowledgeMenuRows, menuSourceEmptyWarning, menuSourceOf, tossMenuRows } from './menu/menuRows';
 export type { KnowledgeMenuRow, MenuSourceWarning } from './menu/menuRows';
+export { isSavablePrice, menuDraftPatches, menuRowDraft } from './menu/menuDraft';
+export type { MenuRowDraft } from './menu/menuDraft';

@@ -1,20 +1,12 @@
 import type { FactValue, KnowledgeFact } from '../api/records';
+import { menuDraftPatches, menuRowDraft, type MenuRowDraft } from './menu/menuDraft';
 import type { KnowledgeMenuRow } from './menu/menuRows';
 
 // The one inline editor the knowledge screen may have open, in its three kinds.
 
 export type TextEdit = { variant: 'text'; factId: string; draft: string };
 export type HoursEdit = { variant: 'hours'; factId: string; open: string; close: string };
-export type MenuEdit = {
-  variant: 'menu';
-  rowId: string;
-  priceFactId: string | null;
-  itemFactId: string | null;
-  price: string;
-  initialPrice: string;
-  recommended: boolean;
-  initialRecommended: boolean;
-};
+export type MenuEdit = { variant: 'menu' } & MenuRowDraft;
 export type InlineEdit = TextEdit | HoursEdit | MenuEdit;
 
 /** A draft change for the editor of the same kind; other kinds ignore it. */
@@ -45,25 +37,7 @@ export function hoursEditOf(fact: KnowledgeFact): HoursEdit {
 }
 
 export function menuEditOf(row: KnowledgeMenuRow): MenuEdit {
-  const price = row.price === null ? '' : String(row.price);
-  return {
-    variant: 'menu',
-    rowId: row.id,
-    priceFactId: row.priceFact?.id ?? null,
-    itemFactId: row.itemFact?.id ?? null,
-    price,
-    initialPrice: price,
-    recommended: row.recommended,
-    initialRecommended: row.recommended,
-  };
-}
-
-/** A price field's text as a number the server takes, or null. */
-export function readPriceText(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return { variant: 'menu', ...menuRowDraft(row) };
 }
 
 export interface FactUpdate {
@@ -85,20 +59,8 @@ export function inlineEditUpdates(edit: InlineEdit, facts: readonly KnowledgeFac
     if (edit.open === '' || edit.close === '') return null;
     return [{ id: edit.factId, value: { ...stored(edit.factId), open: edit.open, close: edit.close } }];
   }
-  const updates: FactUpdate[] = [];
-  if (edit.priceFactId !== null && edit.price !== edit.initialPrice) {
-    const price = readPriceText(edit.price);
-    if (price === null) return null;
-    const value = stored(edit.priceFactId);
-    updates.push({
-      id: edit.priceFactId,
-      value: { ...value, price, unit: typeof value.unit === 'string' ? value.unit : 'KRW' },
-    });
-  }
-  if (edit.itemFactId !== null && edit.recommended !== edit.initialRecommended) {
-    updates.push({ id: edit.itemFactId, value: { ...stored(edit.itemFactId), recommend: edit.recommended } });
-  }
-  return updates;
+  const patches = menuDraftPatches(edit, stored);
+  return patches === null ? null : patches.map(({ factId, value }) => ({ id: factId, value }));
 }
 
 /** The availability sheet's write; a payment method without a text of its own is also named by its key. */

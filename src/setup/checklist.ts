@@ -1,4 +1,5 @@
 import type { BusinessProfile, KnowledgeFact } from '../api/records';
+import { WEEKDAY_KEYS, type WeekdayKey } from '../api/settings';
 import type { IconName } from '../ui/Icons';
 
 // What onboarding collects about a shop, and how a listing's profile and facts fill it in.
@@ -69,8 +70,6 @@ export interface ChecklistResult {
   display: string | null;
 }
 
-export type WeekdayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
-
 export interface WeeklyHoursRow {
   weekday: WeekdayKey;
   label: string;
@@ -78,15 +77,20 @@ export interface WeeklyHoursRow {
   close: string | null;
 }
 
-export const WEEKDAYS: ReadonlyArray<{ key: WeekdayKey; label: string }> = [
-  { key: 'mon', label: '월' },
-  { key: 'tue', label: '화' },
-  { key: 'wed', label: '수' },
-  { key: 'thu', label: '목' },
-  { key: 'fri', label: '금' },
-  { key: 'sat', label: '토' },
-  { key: 'sun', label: '일' },
-];
+const SHORT_WEEKDAY_LABELS: Record<WeekdayKey, string> = {
+  mon: '월',
+  tue: '화',
+  wed: '수',
+  thu: '목',
+  fri: '금',
+  sat: '토',
+  sun: '일',
+};
+
+export const WEEKDAYS: ReadonlyArray<{ key: WeekdayKey; label: string }> = WEEKDAY_KEYS.map((key) => ({
+  key,
+  label: SHORT_WEEKDAY_LABELS[key],
+}));
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

@@ -4,17 +4,16 @@ import { PlaceChecklist } from './checklist';
 import {
   applyFactPatches,
   buildConfirmRequest,
-  groupMenuRows,
   isSafeNumberOnly,
-  isSavablePrice,
   isValidShopPhone,
   manualMatchResult,
   suggestedPhoneOf,
 } from './confirmRules';
+import { buildKnowledgeMenuRows, isSavablePrice } from '../knowledge';
 import { editPatches, hoursEditRows, menuEditRows } from './confirm/confirmEdits';
 import { factOf, placeItem, profileOf, weekHours } from './testFixtures';
 
-describe('groupMenuRows', () => {
+describe('the menu rows of the pending facts', () => {
   it('joins items and prices by name, in the order of their first fact, the price fact giving the id', () => {
     const facts = [
       factOf('menu_item', '떡볶이', { recommend: true }, 'i1'),
@@ -24,17 +23,17 @@ describe('groupMenuRows', () => {
       factOf('menu_price', '', { price: 1 }, 'p3'),
       factOf('hours', 'mon', {}, 'h1'),
     ];
-    const rows = groupMenuRows(facts).map((r) => ({ id: r.id, name: r.name, price: r.price, recommend: r.recommend }));
+    const rows = buildKnowledgeMenuRows(facts).map((r) => ({ id: r.id, name: r.name, price: r.price, recommended: r.recommended }));
     expect(rows).toEqual([
-      { id: 'p2', name: '떡볶이', price: 5000, recommend: true },
-      { id: 'p1', name: '순대', price: 4000, recommend: false },
+      { id: 'p2', name: '떡볶이', price: 5000, recommended: true },
+      { id: 'p1', name: '순대', price: 4000, recommended: false },
       // Only an exact true makes a signature dish.
-      { id: 'i2', name: '김밥', price: null, recommend: false },
+      { id: 'i2', name: '김밥', price: null, recommended: false },
     ]);
   });
 
   it('lets a later price of the same name replace the earlier one (a menu photo read again)', () => {
-    const rows = groupMenuRows([
+    const rows = buildKnowledgeMenuRows([
       factOf('menu_price', '라면', { price: 4000 }, 'old'),
       factOf('menu_price', '라면', { price: '4500' }, 'new'),
     ]);
@@ -169,7 +168,7 @@ describe('edit patches', () => {
       factOf('menu_price', '떡볶이', { price: 5000, unit: 'USD' }, 'p1'),
       factOf('menu_price', '순대', { price: 4000 }, 'p2'),
     ];
-    const rows = menuEditRows(groupMenuRows(facts));
+    const rows = menuEditRows(buildKnowledgeMenuRows(facts));
     const edited = [
       { ...rows[0]!, price: '5500', recommended: true },
       { ...rows[1]!, price: '1e3' },

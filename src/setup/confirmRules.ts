@@ -12,36 +12,6 @@ import type { ChecklistItem } from './checklist';
 
 // The confirm screen's rules, kept apart from its drawing so they can be checked case by case.
 
-export interface OnboardingMenuRow {
-  id: string;
-  name: string;
-  itemFact: KnowledgeFact | null;
-  priceFact: KnowledgeFact | null;
-  price: number | null;
-  recommend: boolean;
-}
-
-export function groupMenuRows(facts: readonly KnowledgeFact[]): OnboardingMenuRow[] {
-  const rows = new Map<string, OnboardingMenuRow>();
-  for (const fact of facts) {
-    if ((fact.kind !== 'menu_item' && fact.kind !== 'menu_price') || !fact.key) continue;
-    let row = rows.get(fact.key);
-    if (!row) {
-      row = { id: fact.id, name: fact.key, itemFact: null, priceFact: null, price: null, recommend: false };
-      rows.set(fact.key, row);
-    }
-    if (fact.kind === 'menu_item') {
-      row.itemFact = fact;
-      row.recommend = fact.value.recommend === true;
-    } else {
-      row.priceFact = fact;
-      const price = fact.value.price;
-      row.price = typeof price === 'number' && Number.isFinite(price) ? price : null;
-    }
-  }
-  return [...rows.values()].map((row) => ({ ...row, id: row.priceFact?.id ?? row.itemFact?.id ?? row.id }));
-}
-
 export function applyFactPatches(facts: readonly KnowledgeFact[], patches: ReadonlyMap<string, FactPatch>): KnowledgeFact[] {
   return facts.map((fact) => {
     const patch = patches.get(fact.id);
@@ -70,13 +40,6 @@ export function isSafeNumberOnly(profile: BusinessProfile): boolean {
 
 export function isValidShopPhone(text: string): boolean {
   return phoneDigitCount(text) >= 9 && !isVirtualNumber(text);
-}
-
-/** A price text the owner may save: not blank, and a finite number of zero or more (1e3 counts). */
-export function isSavablePrice(text: string): boolean {
-  if (text.trim() === '') return false;
-  const value = Number(text);
-  return Number.isFinite(value) && value >= 0;
 }
 
 export type Answers = Readonly<Record<string, string>>;

@@ -55,7 +55,7 @@ export {
   testCallRemainingLabel,
   testCallReturnTarget,
 } from './gate';
-export { TestCallGate, DEFAULT_AI_NAME } from './gate/TestCallGate';
+export { TestCallGate } from './gate/TestCallGate';
 export type { TestCallEntry, TestCallGateProps } from './gate/TestCallGate';
 export { TestCallModal } from './window/TestCallModal';
 export type { TestCallModalProps } from './window/TestCallModal';

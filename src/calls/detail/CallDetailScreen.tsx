@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { failureText } from '../../api/errors';
 import { useAddMemo, useCall, useCallContactCalls, useCallContactOrders, useCallLogging, useSettings } from '../../api/hooks';
+import { aiNameOf } from '../../api/settings';
 import type { CallDetail } from '../../api/records';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { formatCallDateTime } from '../../ui/format';
@@ -15,7 +16,6 @@ import { CallNotFound } from './CallNotFound';
 import { CallNowTab } from './CallNowTab';
 import { ContactActions } from './ContactActions';
 import {
-  aiNameOf,
   callerName,
   callerNumberOf,
   callerPhoneLabel,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
 import { ApiError } from '../../api/transport';
-import { aiNameOf, blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';
+import { blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';
 import { failureText as writeErrorText } from '../../api/errors';
 
 const call = (overrides: Partial<CallDetail>): CallDetail =>
@@ -91,17 +91,6 @@ describe('blockedEntryFor', () => {
   it('reads a list that is missing or malformed as no entry', () => {
     expect(blockedEntryFor('01012345678', undefined)).toBeNull();
     expect(blockedEntryFor('01012345678', [null as unknown as BlockedNumber])).toBeNull();
-  });
-});
-
-describe('aiNameOf', () => {
-  it.each([
-    [{ aiCharacter: { name: '해순' } }, '해순'],
-    [{ aiCharacter: { name: ' ' } }, 'AI 알바생'],
-    [{}, 'AI 알바생'],
-    [undefined, 'AI 알바생'],
-  ])('%j → %s', (settings, expected) => {
-    expect(aiNameOf(settings)).toBe(expected);
   });
 });
 

@@ -8,7 +8,6 @@ import { isRecord } from '../../api/read';
 
 export const TEST_CALL_NAME = '테스트 통화';
 export const TEST_CALL_NUMBER = '010-0000-0000';
-export const DEFAULT_AI_NAME = 'AI 알바생';
 export const CALL_ID_MAX_LENGTH = 200;
 
 /**
@@ -82,11 +81,6 @@ export function blockedEntryFor(callerNumber: string, list: readonly BlockedNumb
   if (key === '' || !Array.isArray(list)) return null;
   const matches = (entry: unknown) => isRecord(entry) && typeof entry.id === 'string' && phoneKey(textOrEmpty(entry.phone)) === key;
   return list.find(matches) ?? null;
-}
-
-export function aiNameOf(settings: unknown): string {
-  if (!isRecord(settings) || !isRecord(settings.aiCharacter)) return DEFAULT_AI_NAME;
-  return text(settings.aiCharacter.name) ?? DEFAULT_AI_NAME;
 }
 
 /** The favourite menu of the caller's orders: the first item marked as the favourite. */

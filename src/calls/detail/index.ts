@@ -1,4 +1,4 @@
 export { CallDetailScreen, default } from './CallDetailScreen';
 export { CallNowTab } from './CallNowTab';
 export type { CallNowTabProps } from './CallNowTab';
-export { aiNameOf, blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';
+export { blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';

@@ -8,6 +8,7 @@ import {
   factRowTitle,
   factSourceLabel,
   factSourceTone,
+  factValueText,
   initialAvailabilityChoice,
   sortFactsInGroup,
 } from './factDisplay';
@@ -105,6 +106,18 @@ describe('value texts', () => {
     const text = factDisplayText(fact('menu_price', '김밥', { price: 4500 }));
     expect(text).toBe(`${(4500).toLocaleString()}원`);
     expect(`${(4500).toLocaleString('ko-KR')}원`).toBe('4,500원');
+  });
+});
+
+describe('factValueText, the one-line text of a proposed value', () => {
+  it.each([
+    ['its text', { text: '주차 가능', price: 1 }, '주차 가능'],
+    ['its price', { price: 4500 }, `${(4500).toLocaleString()}원`],
+    ['the times without the breaks', { open: '09:00', close: '21:00', break: ['15:00', '17:00'] }, '09:00 ~ 21:00'],
+    ['a closed day as its JSON, never "휴무"', { open: null, close: null }, '{"open":null,"close":null}'],
+    ['a value that is no record, as it is', '3시까지', '"3시까지"'],
+  ])('%s', (_name, value, text) => {
+    expect(factValueText(value)).toBe(text);
   });
 });
 

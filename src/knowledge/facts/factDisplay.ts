@@ -1,5 +1,6 @@
 import type { FactKind, FactSource, KnowledgeFact } from '../../api/records';
-import { asRecord } from '../../api/read';
+import { asRecord, type JsonRecord } from '../../api/read';
+import { WEEKDAY_KEYS, type WeekdayKey } from '../../api/settings';
 
 // How every screen shows a fact: its label, group, title, order, value text, editor and source badge.
 
@@ -62,8 +63,7 @@ export const AmenityLabels: Partial<Record<string, string>> = {
   seating: '좌석',
 };
 
-export const WeekdayKeys = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-export const WeekdayLabels: Record<(typeof WeekdayKeys)[number], string> = {
+export const WeekdayLabels: Record<WeekdayKey, string> = {
   mon: '월요일',
   tue: '화요일',
   wed: '수요일',
@@ -74,7 +74,7 @@ export const WeekdayLabels: Record<(typeof WeekdayKeys)[number], string> = {
 };
 
 function weekdayIndex(key: unknown): number {
-  return typeof key === 'string' ? (WeekdayKeys as readonly string[]).indexOf(key) : -1;
+  return typeof key === 'string' ? (WEEKDAY_KEYS as readonly string[]).indexOf(key) : -1;
 }
 
 function isHoursKind(kind: unknown): boolean {
@@ -82,7 +82,7 @@ function isHoursKind(kind: unknown): boolean {
 }
 
 export function factRowTitle(fact: FactLike): string | null {
-  const day = WeekdayKeys[weekdayIndex(fact.key)];
+  const day = WEEKDAY_KEYS[weekdayIndex(fact.key)];
   if (isHoursKind(fact.kind) && day !== undefined) return WeekdayLabels[day];
   if (fact.kind === 'amenity' && typeof fact.key === 'string' && fact.key !== '') {
     // Own keys only: a key such as "constructor" must not reach the object's prototype.
@@ -113,7 +113,8 @@ export function devicePriceText(price: number): string {
   return `${price.toLocaleString()}원`;
 }
 
-function jsonText(value: unknown): string {
+/** A value that no rule reads, as JSON text; one that JSON cannot write reads as its string form. */
+export function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
@@ -146,13 +147,27 @@ function paymentText(fact: FactLike, value: Record<string, unknown>): string | n
   return null;
 }
 
-/** Value text for the general rule: shared with the learning review's proposals. */
-export function hoursText(value: Record<string, unknown>): string | null {
+function hoursText(value: JsonRecord, withBreaks: boolean): string | null {
   if (typeof value.open !== 'string' || typeof value.close !== 'string') return null;
   const base = `${value.open} ~ ${value.close}`;
   // An empty break list says nothing, so it adds nothing.
-  const breaks = textList(value.break);
+  const breaks = withBreaks ? textList(value.break) : [];
   return breaks.length > 0 ? `${base} (브레이크 ${breaks.join('~')})` : base;
+}
+
+/** The general rule: the value's text, else its price, else its hours; null when it holds none of them. */
+function generalValueText(value: JsonRecord, withBreaks: boolean): string | null {
+  if (typeof value.text === 'string') return value.text;
+  if (typeof value.price === 'number' && Number.isFinite(value.price)) return devicePriceText(value.price);
+  return hoursText(value, withBreaks);
+}
+
+/**
+ * A fact value of any kind as one line: the general rule with the hours' times alone, else the value as given in
+ * JSON. The learning review's proposals and the facts they would replace read this way.
+ */
+export function factValueText(value: unknown): string {
+  return generalValueText(asRecord(value), false) ?? jsonText(value);
 }
 
 export function factDisplayText(fact: FactLike): string | null {
@@ -163,12 +178,9 @@ export function factDisplayText(fact: FactLike): string | null {
     const text = paymentText(fact, value);
     if (text !== null) return text;
   }
-  if (typeof value.text === 'string') return value.text;
-  if (typeof value.price === 'number' && Number.isFinite(value.price)) return devicePriceText(value.price);
-  const hours = hoursText(value);
-  if (hours !== null) return hours;
-  if (fact.kind === 'hours') return '휴무';
-  return jsonText(value);
+  const text = generalValueText(value, true);
+  if (text !== null) return text;
+  return fact.kind === 'hours' ? '휴무' : jsonText(value);
 }
 
 export type FactEditKind = 'availability' | 'hours' | 'text' | 'none';

@@ -6,12 +6,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
 import { useSettings } from '../../api/hooks';
 import { gate } from '../../api/hooks/testing';
-import type { OwnerSettings } from '../../api/settings';
+import { aiNameOf, type OwnerSettings } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { testClient, toastText } from '../../test/renderScreen';
 import { ToastProvider } from '../../ui/kit';
 import { knowledgeSettings } from '../testFixtures';
-import { aiNameOf, defaultGreeting, displayedGreeting } from './greeting';
+import { defaultGreeting, displayedGreeting } from './greeting';
 import { GreetingEditSheet } from './GreetingEditSheet';
 import type { PreviewPlayer } from './previewPlayer';
 

@@ -10,10 +10,3 @@ export function displayedGreeting(settings: Pick<OwnerSettings, 'greetingText' |
   const own = typeof settings.greetingText === 'string' ? settings.greetingText.trim() : '';
   return own || defaultGreeting(settings.businessName);
 }
-
-/** The AI character's name as the screens write it. */
-export function aiNameOf(settings: Pick<OwnerSettings, 'aiCharacter'>): string {
-  const character: unknown = settings.aiCharacter;
-  const name = typeof character === 'object' && character !== null ? (character as Record<string, unknown>).name : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'AI 알바생';
-}

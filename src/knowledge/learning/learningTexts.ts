@@ -1,6 +1,5 @@
-import { asRecord } from '../../api/read';
 import type { LearningCandidate } from '../../api/records';
-import { devicePriceText, factKindLabel } from '../facts/factDisplay';
+import { factKindLabel, factValueText, jsonText } from '../facts/factDisplay';
 
 // The texts of a proposal card, each from one candidate.
 
@@ -56,23 +55,6 @@ export function candidateQuestion(candidate: Pick<LearningCandidate, 'kind' | 'p
   if (candidate.kind === 'style_hint') return '말투를 이렇게 쓰면 어떨까요?';
   const key = proposedKey(candidate);
   return key !== '' ? `"${key}"` : '새로 배울 정보가 있어요.';
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** A fact value as one line: its text, its price, its hours, else its JSON. */
-export function factValueText(value: unknown): string {
-  const v = asRecord(value);
-  if (typeof v.text === 'string') return v.text;
-  if (typeof v.price === 'number' && Number.isFinite(v.price)) return devicePriceText(v.price);
-  if (typeof v.open === 'string' && typeof v.close === 'string') return `${v.open} ~ ${v.close}`;
-  return jsonText(value);
 }
 
 export function candidateProposalText(candidate: Pick<LearningCandidate, 'kind' | 'proposed'>): string {

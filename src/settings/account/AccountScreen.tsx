@@ -7,7 +7,8 @@ import { ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { appVersion, SupportContacts } from '../support';
-import { canCreateId, countTitleTap, freshTapCounter, idCardForm, passwordsDiffer, type IdDraft } from './rules';
+import { canCreateId, passwordsDiffer, type IdDraft } from '../../ui/credentials';
+import { countTitleTap, freshTapCounter, idCardForm } from './rules';
 import './AccountScreen.css';
 
 export const ID_CREATED_MESSAGE = '이제 아이디로도 로그인할 수 있어요.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canCreateId, countTitleTap, freshTapCounter, idCardForm, passwordsDiffer, type TapCounter } from './rules';
+import { countTitleTap, freshTapCounter, idCardForm, type TapCounter } from './rules';
 
 /** The tap (1-based) that opens the advanced settings, or null. */
 function openingTaps(times: number[]): number[] {
@@ -38,23 +38,5 @@ describe('the id card', () => {
     [null, true, 'form'],
   ] as const)('loginId %j with the form open %s shows %s', (loginId, open, form) => {
     expect(idCardForm(loginId, open)).toBe(form);
-  });
-
-  it.each([
-    [{ loginId: 'boss', password: '12345678', confirm: '12345678' }, false, true],
-    [{ loginId: ' bos ', password: '12345678', confirm: '12345678' }, false, false],
-    [{ loginId: 'boss', password: '1234567', confirm: '1234567' }, false, false],
-    [{ loginId: 'boss', password: '12345678', confirm: '12345679' }, false, false],
-    [{ loginId: 'boss', password: '12345678', confirm: '12345678' }, true, false],
-  ])('%j (pending %s) may be created: %s', (draft, pending, ok) => {
-    expect(canCreateId(draft, pending)).toBe(ok);
-  });
-
-  it.each([
-    [{ loginId: '', password: 'abc', confirm: '' }, false],
-    [{ loginId: '', password: 'abc', confirm: 'ab' }, true],
-    [{ loginId: '', password: 'abc', confirm: 'abc' }, false],
-  ])('%j shows the mismatch line: %s', (draft, shown) => {
-    expect(passwordsDiffer(draft)).toBe(shown);
   });
 });

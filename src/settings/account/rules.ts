@@ -27,25 +27,3 @@ export function idCardForm(loginId: string | null | undefined, formOpen: boolean
   if (typeof loginId === 'string' && loginId.trim() !== '') return 'has-id';
   return formOpen ? 'form' : 'offer';
 }
-
-export const MIN_LOGIN_ID_LENGTH = 4;
-export const MIN_PASSWORD_LENGTH = 8;
-
-export interface IdDraft {
-  loginId: string;
-  password: string;
-  confirm: string;
-}
-
-export function passwordsDiffer(draft: IdDraft): boolean {
-  return draft.confirm !== '' && draft.confirm !== draft.password;
-}
-
-export function canCreateId(draft: IdDraft, pending: boolean): boolean {
-  return (
-    !pending &&
-    draft.loginId.trim().length >= MIN_LOGIN_ID_LENGTH &&
-    draft.password.length >= MIN_PASSWORD_LENGTH &&
-    draft.confirm === draft.password
-  );
-}

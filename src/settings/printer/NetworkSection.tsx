@@ -2,8 +2,7 @@ import clsx from 'clsx';
 import { useId } from 'react';
 import { Icons } from '../../ui/Icons';
 import { Switch } from '../../ui/kit';
-import type { StatusCardText } from './rules';
-import type { BusyKey } from './PrinterSettingsScreen';
+import type { BusyKey, StatusCardText } from './rules';
 
 export interface NetworkSectionProps {
   hasBridge: boolean;

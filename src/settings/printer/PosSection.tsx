@@ -2,8 +2,7 @@ import clsx from 'clsx';
 import type { TossPosCatalogStatus, TossPosCommand, TossPosPluginCredential } from '../../api/records';
 import { POS_STATUS_UNKNOWN_DETAIL } from '../../api/printTracking';
 import { Icons } from '../../ui/Icons';
-import { catalogChipText, posCommandStatusLabel, posCommandTitle, posCommandTone, timeOrDash } from './rules';
-import type { BusyKey } from './PrinterSettingsScreen';
+import { catalogChipText, posCommandStatusLabel, posCommandTitle, posCommandTone, timeOrDash, type BusyKey } from './rules';
 
 export interface PosSectionProps {
   businessId: string;

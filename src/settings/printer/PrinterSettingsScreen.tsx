@@ -11,8 +11,9 @@ import {
 import type { OrderTestRoute } from '../../api/printTracking';
 import type { PrinterEnrollment } from '../../api/records';
 import { useMe } from '../../api/session';
+import { aiNameOf } from '../../api/settings';
 import { printerBridge, printerFailureText, type PrinterBridgeResult, type PrinterBridgeState } from '../../bridge/printer';
-import { DEFAULT_AI_NAME, TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
+import { TestCallModal, orderFailureText, useGeminiTestCall } from '../../testcall';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
@@ -28,11 +29,9 @@ import {
   remainingSecondsOf,
   sanitizePortText,
   shopNameOf,
+  type BusyKey,
 } from './rules';
 import './PrinterSettingsScreen.css';
-
-export type BusyKey =
-  'save' | 'connect' | 'scan' | 'sample' | 'start' | 'notif-order' | 'notif-callback' | 'battery' | 'tossPos' | 'posToken';
 
 export const PrinterTexts = {
   noBridge: 'Android 앱에서만 사용할 수 있어요.',
@@ -383,14 +382,7 @@ export function PrinterSettingsScreen() {
           />
         </div>
       </div>
-      <TestCallModal
-        open={callOpen}
-        orderMode
-        call={call}
-        onClose={closeCall}
-        aiName={settings?.aiCharacter?.name || DEFAULT_AI_NAME}
-        printTracking={tracking}
-      />
+      <TestCallModal open={callOpen} orderMode call={call} onClose={closeCall} aiName={aiNameOf(settings)} printTracking={tracking} />
     </div>
   );
 }

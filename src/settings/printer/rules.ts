@@ -5,6 +5,10 @@ import { formatShortDateTime } from '../../ui/format';
 
 export const DEFAULT_PRINTER_PORT = 9100;
 
+/** The one action of the screen that runs; its button shows the working label. */
+export type BusyKey =
+  'save' | 'connect' | 'scan' | 'sample' | 'start' | 'notif-order' | 'notif-callback' | 'battery' | 'tossPos' | 'posToken';
+
 /** Every edit of the port field keeps its first five digits and nothing else. */
 export function sanitizePortText(text: string): string {
   return text.replace(/\D/g, '').slice(0, 5);

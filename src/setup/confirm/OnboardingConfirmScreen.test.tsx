@@ -226,6 +226,27 @@ describe('OnboardingConfirmScreen', () => {
     expect(JSON.parse(confirms()[0]!.body).patches).toEqual([{ factId: 'm-price-2', value: { price: 4500, unit: 'KRW' } }]);
   });
 
+  it('keeps one hours or menu edit open at a time, a replaced draft dropped, the address waiting until both close', async () => {
+    renderConfirm(richMatch());
+    const hours = screen.getByRole('region', { name: '영업시간' });
+    const menu = screen.getByRole('region', { name: '대표 메뉴' });
+    const mondayOpen = () => within(hours).getByLabelText<HTMLInputElement>('월 여는 시간');
+    await userEvent.click(within(hours).getByRole('button', { name: '영업시간 고치기' }));
+    fireEvent.change(mondayOpen(), { target: { value: '08:00' } });
+    expect(screen.queryByRole('button', { name: '주소 고치기' })).toBeNull();
+
+    await userEvent.click(within(menu).getByRole('button', { name: '대표 메뉴 고치기' }));
+    expect(within(hours).queryByLabelText('월 여는 시간')).toBeNull();
+    expect(within(hours).getByText('월 10:00 – 21:00')).toBeInTheDocument();
+    expect(within(menu).getByRole('spinbutton', { name: '순대 가격' })).toBeInTheDocument();
+
+    await userEvent.click(within(hours).getByRole('button', { name: '영업시간 고치기' }));
+    expect(mondayOpen().value).toBe('10:00');
+    expect(within(menu).queryByRole('spinbutton', { name: '순대 가격' })).toBeNull();
+    await userEvent.click(within(hours).getByRole('button', { name: '취소' }));
+    expect(screen.getByRole('button', { name: '주소 고치기' })).toBeInTheDocument();
+  });
+
   it('shows the grey blocks and asks both questions for a manual result', () => {
     renderConfirm({ businessProfile: profileOf({ name: '우리 가게' }), factsPending: [] });
     expect(document.querySelectorAll('.confirm-placeholders .skel')).toHaveLength(3);

@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { clsx } from 'clsx';
 import { failureText } from '../../api/errors';
 import { useMatchResult, usePlaceConfirm, useRefreshSession, useReleaseMatchResult } from '../../api/hooks';
 import type { FactPatch } from '../../api/records';
 import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
-import { formatNumberKo, formatPhone, isVirtualNumber } from '../../ui/format';
+import { isVirtualNumber } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { ChecklistIcon } from '../ChecklistIcon';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
-import { evaluateChecklist, paymentMethodKeys, PlaceChecklist, weeklyHoursRows } from '../checklist';
+import { evaluateChecklist, paymentMethodKeys, PlaceChecklist } from '../checklist';
 import {
   applyFactPatches,
   buildConfirmRequest,
-  groupMenuRows,
   isSafeNumberOnly,
   isValidShopPhone,
   naverAddressOf,
@@ -23,14 +21,16 @@ import {
 import { onboardingExitTarget, parseReturnTarget } from '../onboardingState';
 import { StepFooter } from '../StepFooter';
 import { useRouteState } from '../useRouteState';
+import { AddressSection } from './AddressSection';
 import { ConfirmSection } from './ConfirmSection';
-import { canSaveEdit, editPatches, hoursEditRows, menuEditRows, type ConfirmEdit } from './confirmEdits';
+import { HoursSection } from './HoursSection';
 import { MenuPhotoButton } from './MenuPhotoButton';
+import { MenuSection } from './MenuSection';
 import { MissingInfoSheet } from './MissingInfoSheet';
+import { PhoneSection, useShopPhone } from './PhoneSection';
 import './Confirm.css';
 
 const SAVE_FAILED = '저장에 실패했어요. 다시 시도해주세요.';
-const PHONE_LABEL = '손님이 거는 가게 번호';
 
 /** The service's avatar as a rounded square, beside the assistant's words. */
 function BrandSquare({ size = 42 }: { size?: number }) {
@@ -63,17 +63,12 @@ export function OnboardingConfirmScreen() {
 
   const [answers, setAnswers] = useState<Answers>({});
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [phoneText, setPhoneText] = useState('');
-  const [phoneFilled, setPhoneFilled] = useState(false);
+  const [phoneText, setPhoneText] = useShopPhone(matchResult ? suggestedPhoneOf(matchResult.businessProfile) : '');
   const [patches, setPatches] = useState<ReadonlyMap<string, FactPatch>>(() => new Map());
-  const [edit, setEdit] = useState<ConfirmEdit | null>(null);
-  const [menuExpanded, setMenuExpanded] = useState(false);
+  // At most one hours or menu edit; opening one drops the other's rows.
+  const [edit, setEdit] = useState<'hours' | 'menu' | null>(null);
   const [editedAddress, setEditedAddress] = useState<string | null>(null);
   const [addressEditing, setAddressEditing] = useState(false);
-  const [addressInput, setAddressInput] = useState('');
-  const [phoneOpen, setPhoneOpen] = useState(false);
-  const phoneField = useRef<HTMLInputElement>(null);
-  const focusPhone = useRef(false);
   // A second tap can land before the pending flag reaches the button.
   const sending = useRef(false);
   const confirmed = useRef(false);
@@ -85,13 +80,6 @@ export function OnboardingConfirmScreen() {
     },
     [releaseMatch],
   );
-
-  useEffect(() => {
-    if (phoneOpen && focusPhone.current) {
-      focusPhone.current = false;
-      phoneField.current?.focus();
-    }
-  }, [phoneOpen]);
 
   const onBack = () => {
     if (target) go(Paths.placeSearch, { state: target });
@@ -115,20 +103,10 @@ export function OnboardingConfirmScreen() {
   const statusOf = (id: string) => results.find((r) => r.item.id === id)?.status;
   const hoursDone = statusOf('hours') === 'done';
   const menuDone = statusOf('menu') === 'done';
-  const weekRows = weeklyHoursRows(facts);
-  const menuRows = groupMenuRows(facts);
   const paymentKeys = paymentMethodKeys(facts);
-  const suggestedPhone = suggestedPhoneOf(profile);
-  const safeOnly = isSafeNumberOnly(profile);
-
-  if (!phoneFilled && suggestedPhone !== '') {
-    setPhoneFilled(true);
-    if (phoneText === '') setPhoneText(formatPhone(suggestedPhone));
-  }
 
   const phoneIsSafe = isVirtualNumber(phoneText);
   const phoneValid = isValidShopPhone(phoneText);
-  const phoneEditing = !phoneValid || phoneOpen;
   const questionItems = results
     .filter((r) => r.status === 'missing' && r.item.id !== 'phone' && !r.item.optional && r.item.question)
     .map((r) => r.item);
@@ -136,21 +114,14 @@ export function OnboardingConfirmScreen() {
   const blocked = unanswered.length > 0 || !phoneValid || edit !== null || addressEditing;
   const editsClosed = edit === null && !addressEditing;
 
-  const openHours = () => setEdit({ type: 'hours', rows: hoursEditRows(facts) });
-  const openMenu = () => {
-    setEdit({ type: 'menu', rows: menuEditRows(menuRows) });
-    setMenuExpanded(true);
-  };
-  const saveEdit = () => {
-    if (!edit || !canSaveEdit(edit)) return;
+  const saveEdit = (saved: FactPatch[]) => {
     const next = new Map(patches);
-    for (const patch of editPatches(edit, facts)) next.set(patch.factId, patch);
+    for (const patch of saved) next.set(patch.factId, patch);
     setPatches(next);
     setEdit(null);
     showToast('수정했어요.');
   };
-
-  const shownAddress = editedAddress ?? naverAddress;
+  const closeEdit = () => setEdit(null);
 
   const submit = () => {
     if (blocked || confirm.isPending || sending.current) return;
@@ -179,8 +150,6 @@ export function OnboardingConfirmScreen() {
     else reason = '손님이 거는 가게 번호를 확인해주세요.';
   }
 
-  const visibleMenu = menuExpanded ? menuRows : menuRows.slice(0, 3);
-
   return (
     <div className="screen confirm-screen">
       {header}
@@ -197,184 +166,33 @@ export function OnboardingConfirmScreen() {
         </div>
 
         {hoursDone ? (
-          <ConfirmSection label="영업시간" editing={edit?.type === 'hours'} onEdit={openHours}>
-            {edit?.type === 'hours' ? (
-              <div className="confirm-edit">
-                {edit.rows.map((row, i) => {
-                  const setRow = (field: 'open' | 'close', value: string) =>
-                    setEdit({ type: 'hours', rows: edit.rows.map((r, j) => (j === i ? { ...r, [field]: value } : r)) });
-                  return (
-                    <div key={row.factId} className="confirm-hours-row">
-                      <span className="confirm-hours-day">{row.label}</span>
-                      <input
-                        type="time"
-                        aria-label={`${row.label} 여는 시간`}
-                        value={row.open}
-                        onChange={(e) => setRow('open', e.target.value)}
-                      />
-                      <span aria-hidden="true">–</span>
-                      <input
-                        type="time"
-                        aria-label={`${row.label} 닫는 시간`}
-                        value={row.close}
-                        onChange={(e) => setRow('close', e.target.value)}
-                      />
-                    </div>
-                  );
-                })}
-                <EditActions canSave={canSaveEdit(edit)} onSave={saveEdit} onCancel={() => setEdit(null)} />
-              </div>
-            ) : (
-              <ul className="confirm-lines">
-                {weekRows.map((row) => (
-                  <li key={row.weekday}>{row.open && row.close ? `${row.label} ${row.open} – ${row.close}` : `${row.label} 휴무`}</li>
-                ))}
-              </ul>
-            )}
-          </ConfirmSection>
+          <HoursSection
+            facts={facts}
+            editing={edit === 'hours'}
+            onOpen={() => setEdit('hours')}
+            onSave={saveEdit}
+            onCancel={closeEdit}
+          />
         ) : null}
 
         {menuDone ? (
-          <ConfirmSection label="대표 메뉴" editing={edit?.type === 'menu'} onEdit={openMenu}>
-            {edit?.type === 'menu' ? (
-              <div className="confirm-edit">
-                {edit.rows.map((row, i) => {
-                  const setRow = (patch: Partial<typeof row>) =>
-                    setEdit({ type: 'menu', rows: edit.rows.map((r, j) => (j === i ? { ...r, ...patch } : r)) });
-                  return (
-                    <div key={row.rowId} className="confirm-menu-row">
-                      <span className="confirm-menu-name">{row.name}</span>
-                      {row.priceFactId !== null ? (
-                        <input
-                          type="number"
-                          min={0}
-                          step={100}
-                          inputMode="numeric"
-                          aria-label={`${row.name} 가격`}
-                          value={row.price}
-                          onChange={(e) => setRow({ price: e.target.value })}
-                        />
-                      ) : null}
-                      {row.itemFactId !== null ? (
-                        <label className="confirm-menu-pick">
-                          <input
-                            type="checkbox"
-                            checked={row.recommended}
-                            onChange={(e) => setRow({ recommended: e.target.checked })}
-                          />
-                          대표 메뉴
-                        </label>
-                      ) : null}
-                    </div>
-                  );
-                })}
-                <EditActions canSave={canSaveEdit(edit)} onSave={saveEdit} onCancel={() => setEdit(null)} />
-              </div>
-            ) : (
-              <>
-                <ul className="confirm-lines">
-                  {visibleMenu.map((row) => (
-                    <li key={row.id}>{row.price === null ? row.name : `${row.name} ${formatNumberKo(row.price)}원`}</li>
-                  ))}
-                </ul>
-                {!menuExpanded && menuRows.length > 3 ? (
-                  <button type="button" className="confirm-more" onClick={() => setMenuExpanded(true)}>
-                    {`+${menuRows.length - 3}개 더보기`}
-                  </button>
-                ) : null}
-              </>
-            )}
-          </ConfirmSection>
+          <MenuSection facts={facts} editing={edit === 'menu'} onOpen={() => setEdit('menu')} onSave={saveEdit} onCancel={closeEdit} />
         ) : null}
 
-        <ConfirmSection
-          label="주소"
+        <AddressSection
+          naverAddress={naverAddress}
+          editedAddress={editedAddress}
           editing={addressEditing}
-          onEdit={
-            editsClosed
-              ? () => {
-                  setAddressInput(shownAddress);
-                  setAddressEditing(true);
-                }
-              : undefined
-          }
-        >
-          {addressEditing ? (
-            <div className="confirm-edit">
-              <input
-                className="field"
-                autoFocus
-                placeholder="가게 주소를 적어주세요"
-                aria-label="가게 주소"
-                value={addressInput}
-                onChange={(e) => setAddressInput(e.target.value)}
-              />
-              <EditActions
-                canSave
-                onSave={() => {
-                  setEditedAddress(addressInput.trim());
-                  setAddressEditing(false);
-                }}
-                onCancel={() => setAddressEditing(false)}
-              />
-            </div>
-          ) : shownAddress.trim() !== '' ? (
-            <p className="confirm-value">{shownAddress}</p>
-          ) : (
-            <p className="confirm-value muted">네이버에 주소가 없어요. 고치기로 알려주세요.</p>
-          )}
-        </ConfirmSection>
+          canEdit={editsClosed}
+          onOpen={() => setAddressEditing(true)}
+          onSave={(address) => {
+            setEditedAddress(address);
+            setAddressEditing(false);
+          }}
+          onCancel={() => setAddressEditing(false)}
+        />
 
-        <ConfirmSection
-          label="전화"
-          editing={phoneEditing}
-          onEdit={
-            editsClosed && !phoneEditing
-              ? () => {
-                  focusPhone.current = true;
-                  setPhoneOpen(true);
-                }
-              : undefined
-          }
-        >
-          {phoneEditing ? (
-            <div className="confirm-edit">
-              {safeOnly ? (
-                <p className="confirm-safe-box">
-                  네이버에는 안심번호(0507)만 있어요. 손님이 원래 걸던 <strong>실제 가게 번호(원번호)</strong>를 알려주세요.
-                </p>
-              ) : null}
-              <input
-                ref={phoneField}
-                className="field confirm-phone-field"
-                type="tel"
-                inputMode="tel"
-                placeholder="02-000-0000 또는 010-0000-0000"
-                aria-label={PHONE_LABEL}
-                value={phoneText}
-                onChange={(e) => {
-                  setPhoneText(e.target.value);
-                  setPhoneOpen(true);
-                }}
-                onBlur={() => {
-                  if (phoneText.trim() !== '') setPhoneText(formatPhone(phoneText));
-                }}
-              />
-              <p
-                className={clsx('confirm-phone-line', phoneIsSafe ? 'is-warn' : phoneValid ? 'is-done' : 'muted')}
-                role={phoneIsSafe ? 'alert' : undefined}
-              >
-                {phoneIsSafe
-                  ? '0507 안심번호는 쓸 수 없어요. 실제 가게 번호를 입력해주세요.'
-                  : phoneValid
-                    ? '이 번호로 가게 전화를 연결해 드릴게요.'
-                    : '손님이 원래 전화하던 번호예요. 맞는지 확인해주세요.'}
-              </p>
-            </div>
-          ) : (
-            <p className="confirm-value confirm-phone">{phoneText}</p>
-          )}
-        </ConfirmSection>
+        <PhoneSection phoneText={phoneText} onPhoneText={setPhoneText} safeOnly={isSafeNumberOnly(profile)} canEdit={editsClosed} />
 
         {PlaceChecklist.filter((item) => item.amenityKey).map((item) => {
           const result = results.find((r) => r.item.id === item.id);
@@ -460,19 +278,6 @@ export function OnboardingConfirmScreen() {
           setSheetOpen(false);
         }}
       />
-    </div>
-  );
-}
-
-function EditActions({ canSave, onSave, onCancel }: { canSave: boolean; onSave: () => void; onCancel: () => void }) {
-  return (
-    <div className="confirm-edit-actions">
-      <button type="button" className="btn btn-primary" disabled={!canSave} onClick={onSave}>
-        저장
-      </button>
-      <button type="button" className="btn btn-outline" onClick={onCancel}>
-        취소
-      </button>
     </div>
   );
 }

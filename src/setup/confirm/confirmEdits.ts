@@ -1,6 +1,6 @@
 import type { FactPatch, KnowledgeFact } from '../../api/records';
+import { isSavablePrice, menuDraftPatches, menuRowDraft, type KnowledgeMenuRow, type MenuRowDraft } from '../../knowledge';
 import { firstHoursFacts } from '../checklist';
-import { isSavablePrice, type OnboardingMenuRow } from '../confirmRules';
 
 // The two inline edits of the confirm screen: their rows, when they may be saved, and the patches they give.
 
@@ -11,15 +11,8 @@ export interface HoursEditRow {
   close: string;
 }
 
-export interface MenuEditRow {
-  rowId: string;
+export interface MenuEditRow extends MenuRowDraft {
   name: string;
-  priceFactId: string | null;
-  itemFactId: string | null;
-  price: string;
-  initialPrice: string;
-  recommended: boolean;
-  initialRecommended: boolean;
 }
 
 export type ConfirmEdit = { type: 'hours'; rows: HoursEditRow[] } | { type: 'menu'; rows: MenuEditRow[] };
@@ -35,20 +28,8 @@ export function hoursEditRows(facts: readonly KnowledgeFact[]): HoursEditRow[] {
   }));
 }
 
-export function menuEditRows(rows: readonly OnboardingMenuRow[]): MenuEditRow[] {
-  return rows.map((row) => {
-    const price = row.price === null ? '' : String(row.price);
-    return {
-      rowId: row.id,
-      name: row.name,
-      priceFactId: row.priceFact?.id ?? null,
-      itemFactId: row.itemFact?.id ?? null,
-      price,
-      initialPrice: price,
-      recommended: row.recommend,
-      initialRecommended: row.recommend,
-    };
-  });
+export function menuEditRows(rows: readonly KnowledgeMenuRow[]): MenuEditRow[] {
+  return rows.map((row) => ({ ...menuRowDraft(row), name: row.name }));
 }
 
 export function canSaveEdit(edit: ConfirmEdit): boolean {
@@ -65,18 +46,6 @@ export function editPatches(edit: ConfirmEdit, facts: readonly KnowledgeFact[]):
       value: { ...valueOf(row.factId), open: row.open === '' ? null : row.open, close: row.close === '' ? null : row.close },
     }));
   }
-  const out: FactPatch[] = [];
-  for (const row of edit.rows) {
-    if (row.priceFactId !== null && row.price !== row.initialPrice) {
-      const current = valueOf(row.priceFactId);
-      out.push({
-        factId: row.priceFactId,
-        value: { ...current, price: Number(row.price), unit: typeof current.unit === 'string' ? current.unit : 'KRW' },
-      });
-    }
-    if (row.itemFactId !== null && row.recommended !== row.initialRecommended) {
-      out.push({ factId: row.itemFactId, value: { ...valueOf(row.itemFactId), recommend: row.recommended } });
-    }
-  }
-  return out;
+  // A saved menu edit has passed canSaveEdit, so every changed price reads as a number.
+  return edit.rows.flatMap((row) => menuDraftPatches(row, valueOf) ?? []);
 }

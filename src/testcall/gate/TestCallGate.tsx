@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useSettings } from '../../api/hooks';
+import { aiNameOf } from '../../api/settings';
 import { QueryKeys, SessionQueryKey } from '../../api/keys';
 import { useMe } from '../../api/session';
 import type { ReturnPath } from '../../setup';
@@ -21,8 +22,6 @@ import {
 import type { TestCallPlatform } from '../voice/session';
 import { useGeminiTestCall } from '../voice/useGeminiTestCall';
 import { TestCallModal } from '../window/TestCallModal';
-
-export const DEFAULT_AI_NAME = 'AI 알바생';
 
 /** What a host's chat-mode test button needs. */
 export interface TestCallEntry {
@@ -135,13 +134,7 @@ export function TestCallGate({ hostPath, honourQuery = false, waitForSettings = 
         }}
         onClose={() => setConsentOpen(false)}
       />
-      <TestCallModal
-        open={shown}
-        call={call}
-        onClose={close}
-        aiName={settings.data?.aiCharacter?.name || DEFAULT_AI_NAME}
-        storeName={session?.business?.name}
-      />
+      <TestCallModal open={shown} call={call} onClose={close} aiName={aiNameOf(settings.data)} storeName={session?.business?.name} />
     </>
   );
 }

@@ -39,7 +39,7 @@ import { KnowledgeCard } from './KnowledgeBlocks';
 import { KnowledgeFactGroup } from './KnowledgeFactRow';
 import { KnowledgeMenuCard } from './menu/KnowledgeMenuCard';
 import { buildKnowledgeMenuRows, menuSourceEmptyWarning, menuSourceOf, tossMenuRows, type KnowledgeMenuRow } from './menu/menuRows';
-import './KnowledgeScreen.css';
+import './knowledge-screen.css';
 
 const FACT_SAVE_FAILED = '수정에 실패했어요. 다시 시도해주세요.';
 

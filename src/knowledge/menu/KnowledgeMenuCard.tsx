@@ -5,7 +5,7 @@ import { devicePriceText } from '../facts/factDisplay';
 import { readPriceText, type InlineDraft, type MenuEdit } from '../inlineEdit';
 import { InlineEditActions, KnowledgeCard } from '../KnowledgeBlocks';
 import type { KnowledgeMenuRow } from './menuRows';
-import './KnowledgeMenuCard.css';
+import './knowledge-menu-card.css';
 
 export interface MenuSourceToggleProps {
   selected: MenuSource;

@@ -10,7 +10,7 @@ import { ErrorState, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { TabBar } from '../../ui/TabBar';
 import { SettingsRow, SettingsSectionLabel } from './SettingsRow';
-import './SettingsScreen.css';
+import './settings-screen.css';
 
 const ANSWER_ROW_FALLBACK = '전화 받는 방식 · 사장님 연결 · 첫인사';
 

@@ -7,7 +7,7 @@ import { alertSoundReplyTexts, hasPrinterBridge, printerBridge, printerFailureTe
 import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, Switch, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
-import './NotificationSettingsScreen.css';
+import './notification-settings-screen.css';
 
 export type NotificationField = 'pushEnabled' | 'learningReviewPushEnabled' | 'orderSoundEnabled' | 'callbackSoundEnabled';
 

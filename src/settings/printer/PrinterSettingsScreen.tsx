@@ -29,7 +29,7 @@ import {
   sanitizePortText,
   shopNameOf,
 } from './rules';
-import './PrinterSettingsScreen.css';
+import './printer-settings-screen.css';
 
 export type BusyKey =
   'save' | 'connect' | 'scan' | 'sample' | 'start' | 'notif-order' | 'notif-callback' | 'battery' | 'tossPos' | 'posToken';

@@ -27,7 +27,7 @@ import { ConfirmSection } from './ConfirmSection';
 import { canSaveEdit, editPatches, hoursEditRows, menuEditRows, type ConfirmEdit } from './confirmEdits';
 import { MenuPhotoButton } from './MenuPhotoButton';
 import { MissingInfoSheet } from './MissingInfoSheet';
-import './Confirm.css';
+import './confirm.css';
 
 const SAVE_FAILED = '저장에 실패했어요. 다시 시도해주세요.';
 const PHONE_LABEL = '손님이 거는 가게 번호';

@@ -232,7 +232,7 @@ export function KnowledgeScreen() {
             </div>
             <button
               type="button"
-              className={coolingDown ? 'naver-sync-button cooling' : 'naver-sync-button'}
+              className={coolingDown ? 'naver-sync-button press-area cooling' : 'naver-sync-button press-area'}
               disabled={coolingDown || resyncPending}
               onClick={onResync}
             >

@@ -76,7 +76,7 @@ export function NotificationSwitchRow({
       {onPlay ? (
         <button
           type="button"
-          className="notif-play"
+          className="notif-play press-area"
           aria-label={`${title} 재생`}
           title={`${title} 재생`}
           disabled={playDisabled}

@@ -104,7 +104,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
           {/* A failed load is not a load: with nothing cached there is no line to show until a retry. */}
           {emptyAll || (calls.isError && !page) ? null : <p className="call-log-subtitle">{callLogSubtitle(page)}</p>}
         </div>
-        <button type="button" className="call-log-contacts" aria-label="연락처" onClick={() => nav.go(Paths.contacts)}>
+        <button type="button" className="icon-button call-log-contacts" aria-label="연락처" onClick={() => nav.go(Paths.contacts)}>
           <Icons.Users size={22} />
         </button>
       </header>
@@ -114,7 +114,7 @@ export function CallLogScreen({ testEntry = INERT_TEST_ENTRY }: CallLogScreenPro
             <button
               key={chip.id}
               type="button"
-              className={clsx('call-filter-chip', chip.id === filter && 'active')}
+              className={clsx('call-filter-chip press-area', chip.id === filter && 'active')}
               aria-pressed={chip.id === filter}
               onClick={() => setFilter(chip.id)}
             >

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { Icons } from '../ui/Icons';
-import './KnowledgeBlocks.css';
+import './knowledge-blocks.css';
 
 export function KnowledgeCard({ label, accessory, children }: { label: string; accessory?: ReactNode; children?: ReactNode }) {
   return (

@@ -86,13 +86,17 @@ export function KnowledgeFactRow({ fact, edit, saving, ...on }: KnowledgeFactRow
     const kind = factEditKind(fact);
     if (kind === 'availability') {
       body = (
-        <button type="button" className="fact-value strong" onClick={() => on.onOpenAvailability(fact)}>
+        <button type="button" className="fact-value press-area strong" onClick={() => on.onOpenAvailability(fact)}>
           {text}
         </button>
       );
     } else if (kind === 'hours' || kind === 'text') {
       body = (
-        <button type="button" className="fact-value" onClick={() => (kind === 'hours' ? on.onOpenHours(fact) : on.onOpenText(fact))}>
+        <button
+          type="button"
+          className="fact-value press-area"
+          onClick={() => (kind === 'hours' ? on.onOpenHours(fact) : on.onOpenText(fact))}
+        >
           {text}
         </button>
       );

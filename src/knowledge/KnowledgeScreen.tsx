@@ -10,7 +10,7 @@ import { KnowledgeCards } from './KnowledgeCards';
 import { LearningBadge } from './LearningBadge';
 import { tossMenuRows } from './menu/menuRows';
 import { NaverSyncCard } from './NaverSyncCard';
-import './KnowledgeScreen.css';
+import './knowledge-screen.css';
 
 /**
  * The lists the screen is laid out from load here, side by side, so no section's request waits for the body to

@@ -40,7 +40,7 @@ export function NaverSyncCard({ sync }: { sync: NaverSyncStatus }) {
       </div>
       <button
         type="button"
-        className={coolingDown ? 'naver-sync-button cooling' : 'naver-sync-button'}
+        className={coolingDown ? 'naver-sync-button press-area cooling' : 'naver-sync-button press-area'}
         disabled={coolingDown || pending}
         onClick={onResync}
       >

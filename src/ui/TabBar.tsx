@@ -3,7 +3,7 @@ import { clsx } from 'clsx';
 import { Paths, useNav } from './nav';
 import { Icons } from './Icons';
 import type { IconComponent } from './Icons';
-import './tabbar.css';
+import './tab-bar.css';
 
 export type TabId = 'calls' | 'home' | 'settings';
 

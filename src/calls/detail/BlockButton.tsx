@@ -64,7 +64,12 @@ export function BlockButton({ block, adSuspected }: BlockButtonProps) {
   };
 
   return (
-    <button type="button" className={clsx('call-block-button', isBlocked && 'blocked')} disabled={pending} onClick={onClick}>
+    <button
+      type="button"
+      className={clsx('call-block-button press-area', isBlocked && 'blocked')}
+      disabled={pending}
+      onClick={onClick}
+    >
       <Icons.Shield size={16} />
       {isBlocked ? '차단 해제' : '차단'}
     </button>

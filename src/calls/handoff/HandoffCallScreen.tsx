@@ -4,7 +4,7 @@ import { formatElapsed, withIParticle } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { DEMO_HANDOFF_CALL, HandoffMemoRows, type HandoffCallPayload } from './payloads';
 import { findPersona, PersonaAvatar } from '../../testcall';
-import './Handoff.css';
+import './handoff.css';
 
 export interface HandoffCallScreenProps {
   payload?: HandoffCallPayload;

@@ -1,7 +1,7 @@
 import { Icons } from '../../ui/Icons';
 import { callerLine, DEMO_HANDOFF_REQUEST, isQuestionHidden, type HandoffRequestPayload } from './payloads';
 import { findPersona, PersonaAvatar } from '../../testcall';
-import './Handoff.css';
+import './handoff.css';
 
 export interface HandoffRequestScreenProps {
   payload?: HandoffRequestPayload;

@@ -3,7 +3,7 @@ import { HandoffCallScreen } from './HandoffCallScreen';
 import { HandoffRequestScreen } from './HandoffRequestScreen';
 import { toHandoffCallPayload, toHandoffRequestPayload } from './payloads';
 import { useHandoffBridge, type HandoffBridge } from './useHandoffBridge';
-import './Handoff.css';
+import './handoff.css';
 
 export const HANDOFF_ENDED_TEXT = '통화가 종료됐어요.';
 

@@ -95,7 +95,7 @@ export function HomeScreen() {
         onRefresh={refresh}
         pullContent={
           <div className="home-body">
-            <button type="button" className="home-text-button home-connect-link" onClick={() => go(Paths.connectNumber)}>
+            <button type="button" className="home-text-button home-connect-link press-area" onClick={() => go(Paths.connectNumber)}>
               <Icons.Help size={16} />
               가게 전화 연결 방법
             </button>

@@ -34,7 +34,7 @@ export function MonthUsedUpView({ quotaMinutes, usedMinutes, usageResetDate, cal
           통화 시간을 다 써도 전화는 계속 받아요 — AI 대신 사장님 휴대폰으로 바로 연결하고, 걸려온 번호는 빠짐없이 기록해요. {date}
           까지는 다른 모드로 바꿀 수 없어요.
         </p>
-        <UsageBar usedMinutes={usedMinutes} quotaMinutes={quotaMinutes} barColor="var(--home-amber)" />
+        <UsageBar usedMinutes={usedMinutes} quotaMinutes={quotaMinutes} barColor="var(--action)" />
         <p className="home-used-up-restart">{date}에 자동으로 다시 시작돼요 — 따로 하실 일 없어요.</p>
       </div>
 

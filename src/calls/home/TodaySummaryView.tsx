@@ -79,7 +79,7 @@ export function TodaySummaryView({
 
       <div className="home-section-head">
         <h3 className="home-caption">오늘 제가 한 일</h3>
-        <button type="button" className="home-text-button" onClick={() => go(Paths.calls)}>
+        <button type="button" className="home-text-button press-area" onClick={() => go(Paths.calls)}>
           전부 보기
         </button>
       </div>

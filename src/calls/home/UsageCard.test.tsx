@@ -16,10 +16,10 @@ function usage(usedMinutes: number, quotaMinutes: number): UsageSummary {
 
 describe('UsageCard', () => {
   it.each([
-    [399, 500, 'var(--home-brand)', 'var(--home-sub)', 79.8, null],
-    [400, 500, 'var(--home-amber)', 'var(--home-amber-deep)', 80, '이번 달 통화량 80% 사용 — 소진되면 사장님께 바로 연결돼요'],
-    [600, 500, 'var(--home-amber)', 'var(--home-amber-deep)', 100, '이번 달 통화량 120% 사용 — 소진되면 사장님께 바로 연결돼요'],
-    [5, 0, 'var(--home-brand)', 'var(--home-sub)', 100, null],
+    [399, 500, 'var(--brand)', 'var(--home-sub)', 79.8, null],
+    [400, 500, 'var(--action)', 'var(--home-amber-deep)', 80, '이번 달 통화량 80% 사용 — 소진되면 사장님께 바로 연결돼요'],
+    [600, 500, 'var(--action)', 'var(--home-amber-deep)', 100, '이번 달 통화량 120% 사용 — 소진되면 사장님께 바로 연결돼요'],
+    [5, 0, 'var(--brand)', 'var(--home-sub)', 100, null],
   ])('%i of %i minutes', (used, quota, bar, text, width, warning) => {
     const { container } = render(<UsageCard usage={usage(used, quota)} />);
     const fill = container.querySelector<HTMLElement>('.usage-bar-fill');

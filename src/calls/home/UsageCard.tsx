@@ -3,9 +3,9 @@ import { usageFillPercent, usageView } from './derive';
 import type { UsageSummary } from './records';
 import './home.css';
 
-const BRAND = 'var(--home-brand)';
+const BRAND = 'var(--brand)';
 const SUB = 'var(--home-sub)';
-const AMBER = 'var(--home-amber)';
+const AMBER = 'var(--action)';
 const AMBER_DEEP = 'var(--home-amber-deep)';
 
 export interface UsageBarProps {

@@ -66,7 +66,7 @@ export function CallDetailTabs({ active, onChange, pastCount, ordersCount, panel
             aria-selected={selected}
             aria-controls={panelId}
             tabIndex={selected ? 0 : -1}
-            className={clsx('detail-tab', selected && 'active')}
+            className={clsx('detail-tab press-area', selected && 'active')}
             onClick={() => onChange(tab.id)}
           >
             {tab.label}

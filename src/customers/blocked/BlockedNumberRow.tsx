@@ -33,7 +33,7 @@ export function BlockedNumberRow({ b, first, pending, isVip, onRemove }: Blocked
       </div>
       <button
         type="button"
-        className="blocked-row-remove"
+        className="blocked-row-remove press-area"
         aria-label={T.removeLabel}
         disabled={pending}
         aria-busy={pending || undefined}

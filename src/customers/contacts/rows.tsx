@@ -100,7 +100,7 @@ export function VipSuggestionRow({ s, first = false, pending, onPromote }: VipSu
         </div>
         <button
           type="button"
-          className={clsx('vip-promote', pending && 'pending')}
+          className={clsx('vip-promote press-area', pending && 'pending')}
           aria-label={VipTexts.promoteAria(label)}
           disabled={pending}
           onClick={() => onPromote(s.phone)}

@@ -75,7 +75,7 @@ export function NotificationsScreen() {
     <div className="screen notifications-screen">
       <ScreenHeader onBack={() => back(Paths.home)} title={T.title}>
         {unreadCount > 0 ? (
-          <button type="button" className="notifications-mark-all" disabled={markAll.isPending} onClick={onMarkAll}>
+          <button type="button" className="notifications-mark-all press-area" disabled={markAll.isPending} onClick={onMarkAll}>
             {T.markAll}
           </button>
         ) : null}

@@ -7,7 +7,7 @@ import { Icons } from '../../ui/Icons';
 import { useToast } from '../../ui/kit';
 import { BottomSheet } from '../../ui/overlays';
 import { createAudioPlayer, type CreatePreviewPlayer, type PreviewPlayer } from './previewPlayer';
-import './GreetingEditSheet.css';
+import './greeting-edit-sheet.css';
 
 export interface GreetingEditSheetProps {
   open: boolean;

@@ -7,7 +7,7 @@ import { Icons } from '../../ui/Icons';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { useSingleFlight } from '../../ui/singleFlight';
-import './KnowledgeItemEditScreen.css';
+import './knowledge-item-edit-screen.css';
 
 export function KnowledgeItemEditScreen() {
   const { id } = useParams();

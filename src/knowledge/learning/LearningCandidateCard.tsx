@@ -111,7 +111,7 @@ export function LearningCandidateCard({ candidate, decided, busy, onAccept, onRe
                   </button>
                 ) : null}
               </div>
-              <button type="button" className="learning-reject" disabled={busy} onClick={onReject}>
+              <button type="button" className="learning-reject press-area" disabled={busy} onClick={onReject}>
                 안 배워요
               </button>
             </div>

@@ -14,7 +14,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { VirtualList } from '../../ui/VirtualList';
 import { LearningCandidateCard, type Decided } from './LearningCandidateCard';
-import './LearningReviewScreen.css';
+import './learning-review-screen.css';
 
 /** Room between the cards of a long bundle; the same as the list's own gap. */
 const CARD_GAP = 12;

@@ -6,7 +6,7 @@ import type { InlineDraft, MenuEdit } from '../inlineEdit';
 import { readPriceText } from './menuDraft';
 import { InlineEditActions, KnowledgeCard } from '../KnowledgeBlocks';
 import type { KnowledgeMenuRow } from './menuRows';
-import './KnowledgeMenuCard.css';
+import './knowledge-menu-card.css';
 
 export interface MenuSourceToggleProps {
   selected: MenuSource;
@@ -20,7 +20,7 @@ export function MenuSourceToggle({ selected, naverCount, tossCount, busy, onSele
   const segment = (source: MenuSource, label: string) => (
     <button
       type="button"
-      className={clsx('menu-source-segment', selected === source && 'selected')}
+      className={clsx('menu-source-segment press-area', selected === source && 'selected')}
       aria-pressed={selected === source}
       disabled={busy}
       onClick={() => onSelect(source)}
@@ -59,7 +59,7 @@ export function MenuPriceRow({ row, edit, saving, readOnly, onOpen, onDraft, onS
     body = <p className="menu-price plain">{priceText}</p>;
   } else if (edit === null) {
     body = (
-      <button type="button" className="menu-price" onClick={() => onOpen(row)}>
+      <button type="button" className="menu-price press-area" onClick={() => onOpen(row)}>
         {priceText}
       </button>
     );

@@ -9,7 +9,7 @@ import { useSingleFlight } from '../../ui/singleFlight';
 import { appVersion, SupportContacts } from '../support';
 import { canCreateId, passwordsDiffer, type IdDraft } from '../../ui/credentials';
 import { countTitleTap, freshTapCounter, idCardForm } from './rules';
-import './AccountScreen.css';
+import './account-screen.css';
 
 export const ID_CREATED_MESSAGE = '이제 아이디로도 로그인할 수 있어요.';
 export const ID_CREATE_FAILED_MESSAGE = '아이디를 만들지 못했어요.';

@@ -1,7 +1,7 @@
 import { Icons } from '../../ui/Icons';
 import { ScreenHeader } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
-import './AccountScreen.css';
+import './account-screen.css';
 
 export function OtherSettingsScreen() {
   const { back, go } = useNav();

@@ -9,7 +9,7 @@ import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { platformLabel } from './platformLabel';
-import './RingDevice.css';
+import './ring-device.css';
 
 const CHANGE_FAILED = '변경하지 못했어요. 다시 시도해주세요.';
 const UNNAMED = '이름 없는 기기';

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { Icons } from '../../ui/Icons';
-import './SettingsScreen.css';
+import './settings-screen.css';
 
 export interface SettingsRowProps {
   label: string;

@@ -10,7 +10,7 @@ import { ErrorState, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { TabBar } from '../../ui/TabBar';
 import { SettingsRow, SettingsSectionLabel } from './SettingsRow';
-import './SettingsScreen.css';
+import './settings-screen.css';
 
 const ANSWER_ROW_FALLBACK = '전화 받는 방식 · 사장님 연결 · 첫인사';
 
@@ -54,7 +54,7 @@ function CharacterCard({ settings, onTest }: { settings: OwnerSettings; onTest: 
         </div>
         <p className="settings-character-status">AI 알바생이 24시간 일하는 중</p>
         <div className="settings-character-test">
-          <button type="button" className="settings-test-button" disabled={blocked} onClick={onTest}>
+          <button type="button" className="settings-test-button press-area" disabled={blocked} onClick={onTest}>
             <Icons.Mic size={16} /> 테스트
           </button>
           <span className="settings-test-remaining">{testCallRemainingLabel(status)}</span>

@@ -6,7 +6,7 @@ import { isVirtualNumber, toE164 } from '../../ui/format';
 import { ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { isValidBusinessPhone } from './businessPhoneRules';
-import './Line.css';
+import './line.css';
 
 const SAVE_FAILED = '저장하지 못했어요. 다시 시도해주세요.';
 const FIELD_LABEL = '손님이 거는 가게 번호';

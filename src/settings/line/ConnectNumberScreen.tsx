@@ -21,7 +21,7 @@ import {
 import { ExternalLink } from './ExternalLink';
 import { ForwardingVerifySheet } from './ForwardingVerifySheet';
 import { SupportContacts } from '../support';
-import './Line.css';
+import './line.css';
 
 function StepBadge({ n }: { n: number }) {
   return (

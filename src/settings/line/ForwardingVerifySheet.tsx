@@ -6,7 +6,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { Modal } from '../../ui/overlays';
 import { holdForSecondTap, useSingleFlight } from '../../ui/singleFlight';
 import { SupportContacts } from '../support';
-import './Line.css';
+import './line.css';
 
 const DOT_STEP_MS = 420;
 

@@ -7,7 +7,7 @@ import { alertSoundReplyTexts, hasPrinterBridge, printerBridge, printerFailureTe
 import { Icons } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, Switch, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
-import './NotificationSettingsScreen.css';
+import './notification-settings-screen.css';
 
 export type NotificationField = 'pushEnabled' | 'learningReviewPushEnabled' | 'orderSoundEnabled' | 'callbackSoundEnabled';
 
@@ -76,7 +76,7 @@ export function NotificationSwitchRow({
       {onPlay ? (
         <button
           type="button"
-          className="notif-play"
+          className="notif-play press-area"
           aria-label={`${title} 재생`}
           title={`${title} 재생`}
           disabled={playDisabled}

@@ -9,7 +9,7 @@ import { PhoneField, ScreenHeader, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { MIN_PHONE_DIGITS, phoneDigitCount } from '../../ui/phone';
 import { useSingleFlight } from '../../ui/singleFlight';
-import './ChangePhoneScreen.css';
+import './change-phone-screen.css';
 
 export const PHONE_CHANGED_MESSAGE = '사장님 전화번호를 바꿨어요.';
 export const CODE_SEND_FAILED_MESSAGE = '인증번호를 보내지 못했어요.';

@@ -31,7 +31,7 @@ import {
   shopNameOf,
   type BusyKey,
 } from './rules';
-import './PrinterSettingsScreen.css';
+import './printer-settings-screen.css';
 
 export const PrinterTexts = {
   noBridge: 'Android 앱에서만 사용할 수 있어요.',

@@ -11,7 +11,7 @@ import { parseOnboardingRouteState, parseReturnTarget, type OnboardingRouteState
 import { useRouteState } from '../useRouteState';
 import { ChecklistCard } from './ChecklistCard';
 import { CollectingPlaceCard } from './CollectingPlaceCard';
-import './Collecting.css';
+import './collecting.css';
 
 function matchBody(state: OnboardingRouteState | null): PlaceMatchBody | null {
   if (!state) return null;

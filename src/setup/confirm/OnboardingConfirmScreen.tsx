@@ -28,7 +28,7 @@ import { MenuPhotoButton } from './MenuPhotoButton';
 import { MenuSection } from './MenuSection';
 import { MissingInfoSheet } from './MissingInfoSheet';
 import { PhoneSection, useShopPhone } from './PhoneSection';
-import './Confirm.css';
+import './confirm.css';
 
 const SAVE_FAILED = '저장에 실패했어요. 다시 시도해주세요.';
 

@@ -11,7 +11,7 @@ import { onboardingStateForItem, parseReturnTarget } from '../onboardingState';
 import { StepFooter } from '../StepFooter';
 import { NoResultTips } from './NoResultTips';
 import { PlaceResultRow } from './PlaceResultRow';
-import './PlaceSearch.css';
+import './place-search.css';
 
 export function PlaceSearchScreen() {
   const { go, back } = useNav();

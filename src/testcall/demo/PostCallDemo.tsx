@@ -4,7 +4,7 @@ import { PersonaAvatar } from '../characters/PersonaAvatar';
 import type { Persona } from '../characters/personas';
 import type { CallSummary } from '../voice/protocol';
 import { demoOrderFromSummary, isConfirmedOrderCall, reportDurationText, todayDateLine, type DemoOrder } from './demoOrder';
-import './PostCallDemo.css';
+import './post-call-demo.css';
 
 export const DEMO_SLIDE_LABELS = [
   '주방 빌지 자동 출력  ·  1 / 3',

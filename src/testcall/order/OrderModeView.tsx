@@ -12,7 +12,7 @@ import { firstClickOnly } from '../window/firstClick';
 import { useCallPhase } from '../window/useCallPhase';
 import { useCallTimer } from '../window/useCallTimer';
 import { OrderResultPanel } from './OrderResultPanel';
-import './OrderMode.css';
+import './order-mode.css';
 
 const FALLBACK_AI_NAME = 'AI 알바생';
 

@@ -6,7 +6,7 @@ import { useNav } from '../../ui/nav';
 import { findPersona, type PersonaId } from '../characters/personas';
 import { CallFace } from '../window/CallFace';
 import type { CallPhase } from '../window/useCallPhase';
-import './TestCallPreviewScreen.css';
+import './test-call-preview-screen.css';
 
 export const previewSentences = [
   '안녕하세요, 한끼분식이에요.\n뭐 드릴까요?',

@@ -3,7 +3,7 @@ import { KineticText } from './KineticText';
 import { LevelMeter } from './LevelMeter';
 import { ListeningAvatar, SpeakingLine } from './LiveCallView';
 import type { CallPhase } from './useCallPhase';
-import './TestCallWindow.css';
+import './test-call-window.css';
 
 export interface CallFaceProps {
   phase: CallPhase;

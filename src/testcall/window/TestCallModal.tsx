@@ -4,7 +4,7 @@ import { OrderModeView } from '../order/OrderModeView';
 import type { TestCallSessionStatus } from '../voice/session';
 import type { GeminiTestCall } from '../voice/useGeminiTestCall';
 import { TestCallChatPanel } from './TestCallChatPanel';
-import './TestCallWindow.css';
+import './test-call-window.css';
 
 export interface TestCallModalProps {
   open: boolean;

@@ -13,7 +13,7 @@ export interface SwitchProps {
 }
 
 export function Switch({ on, onChange, disabled = false, ink = false, label, className }: SwitchProps) {
-  const classes = clsx('switch', on && 'on', ink && 'ink', disabled && 'disabled', className);
+  const classes = clsx('switch press-area', on && 'on', ink && 'ink', disabled && 'disabled', className);
   return (
     <button
       type="button"

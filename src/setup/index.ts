@@ -2,7 +2,6 @@
 export {
   allowedReturnTargets,
   isNaverItem,
-  isPlainObject,
   onboardingExitTarget,
   onboardingStateForItem,
   onboardingStateForUrl,

@@ -1,5 +1,4 @@
 // What other screen areas may use of the customers area.
 export { ContactAvatar } from './ContactAvatar';
 export { VipBadge } from './VipBadge';
-export { digitsOnly, phoneKey, samePhone } from './digits';
 export { NotificationBell, bellBadgeText } from './notifications/NotificationBell';

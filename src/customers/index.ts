@@ -2,3 +2,4 @@
 export { ContactAvatar } from './ContactAvatar';
 export { VipBadge } from './VipBadge';
 export { NotificationBell, bellBadgeText } from './notifications/NotificationBell';
+export { CallMemoSheet, CallerProfile } from './panels';

@@ -20,8 +20,6 @@ export {
 } from './facts/factDisplay';
 export type { FactEditKind, FactGroupEntry, FactSourceTone } from './facts/factDisplay';
 export { FactSourceBadge } from './facts/FactSourceBadge';
-export { TwoChoiceToggle } from './KnowledgeBlocks';
-export type { TwoChoiceToggleProps } from './KnowledgeBlocks';
 export { GreetingEditSheet } from './greeting/GreetingEditSheet';
 export type { GreetingEditSheetProps } from './greeting/GreetingEditSheet';
 export { aiNameOf, defaultGreeting, displayedGreeting } from './greeting/greeting';

@@ -19,3 +19,5 @@ export type { ScreenHeaderProps } from './ScreenHeader';
 export { LoadingScreen } from './LoadingScreen';
 export { PhoneField } from './PhoneField';
 export type { PhoneFieldProps } from './PhoneField';
+export { TwoChoiceToggle } from './TwoChoiceToggle';
+export type { TwoChoiceToggleProps } from './TwoChoiceToggle';

@@ -34,18 +34,7 @@ export type {
 } from './voice/protocol';
 export { joinTranscriptText, appendAssistantTranscript, mergeUserTranscript } from './voice/transcript';
 export type { LiveTranscriptEntry, LiveTranscriptSpeaker } from './voice/transcript';
-export { PersonaAvatar } from './characters/PersonaAvatar';
-export type { PersonaAvatarProps } from './characters/PersonaAvatar';
-export {
-  DEFAULT_PERSONA_ID,
-  PersonaCatalog,
-  characterOrder,
-  defaultSampleLine,
-  findPersona,
-  sortCharacters,
-  waveformHeights,
-} from './characters/personas';
-export type { Persona, PersonaId } from './characters/personas';
+export { characterOrder, defaultSampleLine, sortCharacters, waveformHeights } from './characters/personas';
 export {
   hasAutoStartQuery,
   isAutoStartState,

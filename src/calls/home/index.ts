@@ -1,5 +1,3 @@
-export { AssistantAvatar } from './AssistantAvatar';
-export type { AssistantAvatarProps } from './AssistantAvatar';
 export { HomeCallRow } from './HomeCallRow';
 export type { HomeCallRowProps } from './HomeCallRow';
 export { HomeCard } from './HomeCard';

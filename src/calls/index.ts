@@ -1,1 +1,2 @@
-// What other areas may use of the calls area.
+// What others use of the calls area: the journeys' fixtures write the home reply.
+export type { HomeSummary } from './home/records';

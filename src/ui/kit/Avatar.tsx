@@ -156,21 +156,25 @@ export function PersonaAvatar({ persona = 'hs', size = 46, className }: PersonaA
 
 export interface AssistantAvatarProps {
   size?: number;
+  /** A square with corners rounded by 0.42 of the size, its tail unrounded, in place of the disc. */
+  shape?: 'disc' | 'square';
 }
 
 /** The service's own voice: a brand disc with a handset and a small turned square below it, read as a speech bubble. */
-export function AssistantAvatar({ size = 40 }: AssistantAvatarProps) {
-  const disc: CSSProperties = { width: `${size}px`, height: `${size}px` };
+export function AssistantAvatar({ size = 40, shape = 'disc' }: AssistantAvatarProps) {
+  const square = shape === 'square';
+  const box: CSSProperties = { width: `${size}px`, height: `${size}px` };
   const tail: CSSProperties = {
     width: `${size * 0.2}px`,
     height: `${size * 0.2}px`,
     left: `${size * 0.16}px`,
     bottom: `${-size * 0.1}px`,
+    ...(square ? { borderRadius: 0 } : {}),
   };
   return (
-    <span className="assistant-avatar" style={disc} aria-hidden="true">
+    <span className="assistant-avatar" style={box} aria-hidden="true">
       <span className="assistant-avatar-tail" style={tail} />
-      <span className="assistant-avatar-disc">
+      <span className="assistant-avatar-disc" style={square ? { borderRadius: `${size * 0.42}px` } : undefined}>
         <Icons.Phone size={size / 2} />
       </span>
     </span>

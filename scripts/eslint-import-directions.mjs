@@ -4,8 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Screen areas: each may reach another area only through that area's public index.ts. */
-export const AREAS = ['auth', 'calls', 'customers', 'setup', 'knowledge', 'testcall', 'settings'];
+/**
+ * Screen areas, top to bottom: each may import only the areas below it, and only through their public index.ts.
+ * The settings and the calls compose what the others draw; the test call hands the owner to onboarding; onboarding
+ * may show the shop's knowledge; sign-in stands under every screen.
+ */
+export const AREAS = ['settings', 'calls', 'customers', 'testcall', 'setup', 'knowledge', 'auth'];
 
 /** The folders each folder may import besides itself (areas are handled apart). */
 export const MAY_IMPORT = {
@@ -56,6 +60,9 @@ export function importProblem(from, to, { typeOnly, testFile }) {
   if (AREAS.includes(from.top)) {
     if (['api', 'ui', 'bridge'].includes(to.top)) return null;
     if (AREAS.includes(to.top)) {
+      if (AREAS.indexOf(to.top) < AREAS.indexOf(from.top)) {
+        return `areas import only the areas below them (${AREAS.join(' → ')}): src/${to.top} is above src/${from.top}`;
+      }
       return isAreaIndex(to) ? null : `another area is reached only through its index: import '${to.top}' itself`;
     }
     return `a screen area imports only src/api, src/ui, src/bridge and other areas' index`;

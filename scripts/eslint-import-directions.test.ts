@@ -23,9 +23,19 @@ describe('the import-direction lint rule', () => {
     ['the bridge reaching the kit', 'src/bridge/x.ts', "import { formatPhone } from '../ui/phone';"],
     ['an area reaching the app', 'src/auth/x.tsx', "import { LoadingScreen } from '../app/LoadingScreen';"],
     ['an area deep inside another area', 'src/calls/x.tsx', "import { VipBadge } from '../customers/VipBadge';"],
-    ['an area inside another area’s sub-index', 'src/customers/x.tsx', "import { CallerCard } from '../calls/panels';"],
-    ['a lazy import deep inside another area', 'src/customers/x.tsx', "const s = () => import('../calls/CallLogScreen');"],
-    ['a type import deep inside another area', 'src/knowledge/x.ts', "import type { HomeSummary } from '../calls/home/records';"],
+    ['an area inside another area’s sub-index', 'src/calls/x.tsx', "import { CallerCard } from '../customers/panels';"],
+    [
+      'a lazy import deep inside another area',
+      'src/settings/x.tsx',
+      "const s = () => import('../testcall/characters/CharacterPickerScreen');",
+    ],
+    ['a type import deep inside another area', 'src/calls/x.ts', "import type { ReturnPath } from '../setup/onboardingState';"],
+    ['an area using the index of an area above it', 'src/customers/x.tsx', "import { HomeSummary } from '../calls';"],
+    ['the lowest area using the highest', 'src/auth/x.tsx', "import { SettingsScreen } from '../settings';"],
+    ['onboarding using the test call that sits above it', 'src/setup/x.ts', "import type { GeminiTestCall } from '../testcall';"],
+    ['a lazy import of an area above', 'src/knowledge/x.tsx', "const s = () => import('../setup');"],
+    ['an index handing on an area above it', 'src/testcall/index.ts', "export { CallerProfile } from '../customers';"],
+    ['a test using an area above its own', 'src/auth/x.test.tsx', "import { TestCallGate } from '../testcall';"],
     ['shipped code using the test support', 'src/calls/x.ts', "import { callItem } from '../test/builders';"],
     ['the demo back end using the data hooks', 'src/demo/x.ts', "import { useCalls } from '../api/hooks';"],
     ['the demo back end using the client context', 'src/demo/x.ts', "import { useApi } from '../api/ApiContext';"],
@@ -44,7 +54,10 @@ describe('the import-direction lint rule', () => {
     ],
     ['an area using another area’s index', 'src/calls/home/x.tsx', "import { NotificationBell } from '../../customers';"],
     ['an area using another area’s index file by name', 'src/calls/x.tsx', "import { VipBadge } from '../customers/index';"],
-    ['an area deep inside itself', 'src/customers/contacts/x.tsx', "import { digitsOnly } from '../digits';"],
+    ['an area deep inside itself', 'src/customers/contacts/x.tsx', "import { phoneKeys } from '../blocked/lines';"],
+    ['the highest area using the lowest', 'src/settings/phone/x.tsx', "import { CodeInput } from '../../auth';"],
+    ['the test call using onboarding below it', 'src/testcall/x.ts', "import type { ReturnPath } from '../setup';"],
+    ['a test using an area below its own', 'src/settings/x.test.tsx', "import { TestCallGate } from '../testcall';"],
     [
       'the data layer using the kit and the bridge',
       'src/api/hooks/x.ts',
@@ -67,5 +80,13 @@ describe('the import-direction lint rule', () => {
   it('says which way was broken', async () => {
     const [message] = await directionErrors('src/api/hooks/x.ts', "import { sortContacts } from '../../customers/sortContacts';");
     expect(message).toBe("'../../customers/sortContacts' from src/api: src/api imports only src/ui, src/bridge.");
+  });
+
+  it('names the area order when an area reaches up', async () => {
+    const [message] = await directionErrors('src/knowledge/x.tsx', "import { CallerProfile } from '../customers';");
+    expect(message).toBe(
+      "'../customers' from src/knowledge: areas import only the areas below them " +
+        '(settings → calls → customers → testcall → setup → knowledge → auth): src/customers is above src/knowledge.',
+    );
   });
 });

@@ -7,6 +7,11 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Arrays count too: only null and primitives are refused. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
 /** The object itself, or an empty one for anything else. */
 export function asRecord(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};

@@ -1,6 +1,5 @@
-export { CODE_LENGTH, CodeInput, normalizeCode } from './CodeInput';
-export type { CodeInputHandle, CodeInputProps } from './CodeInput';
-export { RESEND_AFTER_SECONDS, ResendTimer } from './ResendTimer';
-export type { ResendTimerProps } from './ResendTimer';
-// What the app frame may use of the auth area beside its screens.
+// What the other areas and the app frame use of the auth area beside its screens.
+export { CODE_LENGTH, CodeInput } from './CodeInput';
+export type { CodeInputHandle } from './CodeInput';
+export { ResendTimer } from './ResendTimer';
 export { UnauthorizedListener } from './UnauthorizedListener';

@@ -1,5 +1,2 @@
-// What other areas may use of the calls area.
-export { CallerProfile, CallerProfileTexts } from './panels';
-export type { CallerContact, CallerProfileProps } from './panels';
-export { AssistantAvatar } from './home/AssistantAvatar';
-export type { AssistantAvatarProps } from './home/AssistantAvatar';
+// What others use of the calls area: the journeys' fixtures write the home reply.
+export type { HomeSummary } from './home/records';

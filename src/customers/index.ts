@@ -1,5 +1,4 @@
-// What other screen areas may use of the customers area.
-export { ContactAvatar } from './ContactAvatar';
+// What other screen areas use of the customers area.
 export { VipBadge } from './VipBadge';
-export { digitsOnly, phoneKey, samePhone } from './digits';
-export { NotificationBell, bellBadgeText } from './notifications/NotificationBell';
+export { NotificationBell } from './notifications/NotificationBell';
+export { CallMemoSheet, CallerProfile } from './panels';

@@ -1,7 +1,8 @@
 import type { KnowledgeFact } from '../api/records';
+import { TwoChoiceToggle } from '../ui/kit';
 import { BottomSheet } from '../ui/overlays';
 import { factRowTitle } from './facts/factDisplay';
-import { TwoChoiceToggle } from './KnowledgeBlocks';
+import './knowledge-blocks.css';
 
 export interface AvailabilitySheetProps {
   open: boolean;

@@ -1,6 +1,4 @@
-import clsx from 'clsx';
 import type { ReactNode } from 'react';
-import { Icons } from '../ui/Icons';
 import './knowledge-blocks.css';
 
 export function KnowledgeCard({ label, accessory, children }: { label: string; accessory?: ReactNode; children?: ReactNode }) {
@@ -32,27 +30,5 @@ export function InlineEditActions({ onSave, onCancel, disabled, saving }: Inline
         취소
       </button>
     </div>
-  );
-}
-
-export interface TwoChoiceToggleProps {
-  label: string;
-  selected: boolean;
-  positive: boolean;
-  onTap: () => void;
-}
-
-/** One of a row of equal-width choices. */
-export function TwoChoiceToggle({ label, selected, positive, onTap }: TwoChoiceToggleProps) {
-  return (
-    <button
-      type="button"
-      className={clsx('two-choice', selected && (positive ? 'selected positive' : 'selected'))}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {selected ? <Icons.Check size={18} /> : null}
-      <span className="two-choice-label">{label}</span>
-    </button>
   );
 }

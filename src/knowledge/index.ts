@@ -1,31 +1,6 @@
-// What other areas may use of the shop knowledge.
-export * from './answer';
-export {
-  AmenityLabels,
-  FactGroupTable,
-  FactKindLabels,
-  WeekdayLabels,
-  devicePriceText,
-  factDisplayText,
-  factEditKind,
-  factGroup,
-  factGroupOrder,
-  factKindLabel,
-  factRowTitle,
-  factSourceLabel,
-  factSourceTone,
-  initialAvailabilityChoice,
-  sortFactsInGroup,
-} from './facts/factDisplay';
-export type { FactEditKind, FactGroupEntry, FactSourceTone } from './facts/factDisplay';
-export { FactSourceBadge } from './facts/FactSourceBadge';
-export { TwoChoiceToggle } from './KnowledgeBlocks';
-export type { TwoChoiceToggleProps } from './KnowledgeBlocks';
-export { GreetingEditSheet } from './greeting/GreetingEditSheet';
-export type { GreetingEditSheetProps } from './greeting/GreetingEditSheet';
-export { defaultGreeting, displayedGreeting } from './greeting/greeting';
-export { knowledgeItemTitle } from './items/knowledgeItemTitle';
-export { buildKnowledgeMenuRows, menuSourceEmptyWarning, menuSourceOf, tossMenuRows } from './menu/menuRows';
-export type { KnowledgeMenuRow, MenuSourceWarning } from './menu/menuRows';
+// What other areas use of the shop knowledge.
+export { AnswerModeSummary, AnswerSettingsSheet } from './answer';
+export { buildKnowledgeMenuRows } from './menu/menuRows';
+export type { KnowledgeMenuRow } from './menu/menuRows';
 export { isSavablePrice, menuDraftPatches, menuRowDraft } from './menu/menuDraft';
 export type { MenuRowDraft } from './menu/menuDraft';

@@ -1,12 +1,2 @@
-// Shop set-up as the rest of the app sees it.
-export {
-  allowedReturnTargets,
-  isNaverItem,
-  isPlainObject,
-  onboardingExitTarget,
-  onboardingStateForItem,
-  onboardingStateForUrl,
-  parseOnboardingRouteState,
-  parseReturnTarget,
-} from './onboardingState';
-export type { OnboardingExit, OnboardingRouteState, ReturnPath, ReturnTarget } from './onboardingState';
+// What the test call uses of shop set-up: where onboarding hands the owner back.
+export type { ReturnPath, ReturnTarget } from './onboardingState';

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../api/read';
 import type { NaverPlaceItem } from '../api/records';
 
 /** The only screens onboarding may hand the owner back to. Compared exactly. */
@@ -21,11 +22,6 @@ export type OnboardingRouteState = ({ naverItem: NaverPlaceItem } | { url: strin
 export interface OnboardingExit {
   to: string;
   state?: Record<string, unknown>;
-}
-
-/** Arrays count too: only null and primitives are refused. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function isReturnPath(value: unknown): value is ReturnPath {

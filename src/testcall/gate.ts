@@ -1,5 +1,6 @@
 import type { TestCallStatus } from '../api/auth';
-import { isPlainObject, type ReturnPath, type ReturnTarget } from '../setup';
+import { isPlainObject } from '../api/read';
+import type { ReturnPath, ReturnTarget } from '../setup';
 import { formatDurationWords } from '../ui/format';
 
 /** No more test calls today: the free time is used up and the rule is "blocked". */

@@ -1,65 +1,10 @@
-// The voice test call as the rest of the app sees it.
+// The voice test call as the rest of the app uses it.
 export { useGeminiTestCall } from './voice/useGeminiTestCall';
 export type { GeminiTestCall, UseGeminiTestCallOptions } from './voice/useGeminiTestCall';
-export { TestCallSession, IDLE_TEST_CALL } from './voice/session';
-export type {
-  TestCallFigures,
-  TestCallSessionOptions,
-  TestCallSessionStatus,
-  TestCallSnapshot,
-  TestCallPlatform,
-} from './voice/session';
-export { TestCallTexts, startErrorText } from './voice/texts';
-export {
-  testCallSocketUrl,
-  orderFailureText,
-  diningOptionLabel,
-  normalizeCallSummary,
-  normalizeOrderResult,
-  normalizeSummaryBullets,
-  connectionStatusText,
-  newTurnId,
-  TestCallCloseCode,
-} from './voice/protocol';
-export type {
-  CallCategory,
-  CallSummary,
-  DiningOption,
-  OrderFailureReason,
-  OrderItem,
-  OrderResult,
-  TestCallMode,
-  VoiceClientMessage,
-  VoiceServerMessage,
-} from './voice/protocol';
-export { joinTranscriptText, appendAssistantTranscript, mergeUserTranscript } from './voice/transcript';
-export type { LiveTranscriptEntry, LiveTranscriptSpeaker } from './voice/transcript';
-export { PersonaAvatar } from './characters/PersonaAvatar';
-export type { PersonaAvatarProps } from './characters/PersonaAvatar';
-export {
-  DEFAULT_PERSONA_ID,
-  PersonaCatalog,
-  characterOrder,
-  defaultSampleLine,
-  findPersona,
-  sortCharacters,
-  waveformHeights,
-} from './characters/personas';
-export type { Persona, PersonaId } from './characters/personas';
-export {
-  hasAutoStartQuery,
-  isAutoStartState,
-  isTestCallBlocked,
-  testCallConsentMessage,
-  testCallNeedsConsent,
-  testCallRemainingLabel,
-  testCallReturnTarget,
-} from './gate';
+// The idle call, for the tests of a screen that holds one.
+export { IDLE_TEST_CALL } from './voice/session';
+export { orderFailureText } from './voice/protocol';
+export type { OrderResult } from './voice/protocol';
+export { isTestCallBlocked, testCallRemainingLabel } from './gate';
 export { TestCallGate } from './gate/TestCallGate';
-export type { TestCallEntry, TestCallGateProps } from './gate/TestCallGate';
 export { TestCallModal } from './window/TestCallModal';
-export type { TestCallModalProps } from './window/TestCallModal';
-export { OrderModeView } from './order/OrderModeView';
-export { OrderResultPanel } from './order/OrderResultPanel';
-export { PrintTrackingBox, PRINT_LATE_MS } from './order/PrintTrackingBox';
-export { orderItemsText } from './order/orderText';

@@ -84,3 +84,22 @@ export function isVirtualNumber(phone: PhoneInput): boolean {
   if (text.trim() === '') return false;
   return toDomesticNumber(text).startsWith('050');
 }
+
+/** The text with every character but 0-9 removed. */
+export function digitsOnly(text: PhoneInput): string {
+  return digitsOf(asText(text));
+}
+
+/**
+ * The key two phone numbers are compared by: their domestic digits, so "+82 10-1234-5678", "010 1234 5678"
+ * and "(010)1234-5678" are one number.
+ */
+export function phoneKey(phone: PhoneInput): string {
+  return digitsOnly(toDomesticNumber(phone));
+}
+
+/** Same number in any notation. Two texts without digits are never the same number. */
+export function samePhone(a: PhoneInput, b: PhoneInput): boolean {
+  const keyA = phoneKey(a);
+  return keyA !== '' && keyA === phoneKey(b);
+}

@@ -10,7 +10,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { transcriptGroupsOf } from '../playback/derive';
 import { RecordingAudio, useRecordingPlayback, type RecordingPlayback } from '../playback';
-import { CallMemoSheet, CallerProfile } from '../panels';
+import { CallMemoSheet, CallerProfile } from '../../customers';
 import { BlockButton, useCallerBlock } from './BlockButton';
 import { CallNotFound } from './CallNotFound';
 import { CallNowTab } from './CallNowTab';

@@ -2,8 +2,7 @@
 // without drawing the screen.
 import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
 import { ApiError } from '../../api/transport';
-import { phoneKey } from '../../customers';
-import { formatPhone } from '../../ui/phone';
+import { formatPhone, phoneKey } from '../../ui/phone';
 import { isRecord } from '../../api/read';
 
 export const TEST_CALL_NAME = '테스트 통화';

@@ -2,8 +2,8 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { formatElapsed, withIParticle } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
+import { findPersona, PersonaAvatar } from '../../ui/kit';
 import { DEMO_HANDOFF_CALL, HandoffMemoRows, type HandoffCallPayload } from './payloads';
-import { findPersona, PersonaAvatar } from '../../testcall';
 import './handoff.css';
 
 export interface HandoffCallScreenProps {

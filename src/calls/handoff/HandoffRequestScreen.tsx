@@ -1,6 +1,6 @@
 import { Icons } from '../../ui/Icons';
+import { findPersona, PersonaAvatar } from '../../ui/kit';
 import { callerLine, DEMO_HANDOFF_REQUEST, isQuestionHidden, type HandoffRequestPayload } from './payloads';
-import { findPersona, PersonaAvatar } from '../../testcall';
 import './handoff.css';
 
 export interface HandoffRequestScreenProps {

@@ -1,6 +1,6 @@
 import type { HandoffState } from '../../api/handoffRecords';
 import { formatPhone } from '../../ui/format';
-import { DEFAULT_PERSONA_ID } from '../../testcall';
+import { DEFAULT_PERSONA_ID } from '../../ui/kit';
 
 /** What the request view draws. */
 export interface HandoffRequestPayload {

@@ -1,5 +1,5 @@
+import { AssistantAvatar } from '../../ui/kit';
 import { Paths } from '../../ui/nav';
-import { AssistantAvatar } from './AssistantAvatar';
 import { UsageBar } from './UsageCard';
 import { resetDateText } from './derive';
 import './home.css';

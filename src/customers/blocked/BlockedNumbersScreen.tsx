@@ -7,7 +7,7 @@ import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { VirtualList } from '../../ui/VirtualList';
-import { digitsOnly } from '../digits';
+import { digitsOnly } from '../../ui/phone';
 import { BlockedNumberRow, blockedKey, estimateBlockedRow } from './BlockedNumberRow';
 import { failureText } from '../../api/errors';
 import { addFailureText } from './failure';

@@ -1,4 +1,4 @@
-import { digitsOnly } from '../digits';
+import { digitsOnly } from '../../ui/phone';
 
 /** Seoul numbers ("02…") have at most ten digits; every other Korean number at most eleven. */
 function isSeoul(digits: string): boolean {

@@ -1,5 +1,5 @@
 import type { BlockedNumber } from '../../api/records';
-import { phoneKey } from '../digits';
+import { phoneKey } from '../../ui/phone';
 import { BlockedTexts as T } from './texts';
 
 /** Nine digits is the shortest Korean number (a Seoul 02-123-4567). */

@@ -1,7 +1,7 @@
 import { useParams } from 'react-router';
 import { useContactCalls, useContactOrders, useContacts } from '../../api/hooks';
 import type { ContactOrders, MenuFrequencyItem } from '../../api/records';
-import { CallerProfile } from '../../calls';
+import { CallerProfile } from '../panels';
 import { ErrorState, ScreenHeader, Skeleton } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { formatPhone } from '../../ui/phone';

@@ -1,5 +1,5 @@
 import type { BlockedNumber } from '../../api/records';
-import { phoneKey } from '../digits';
+import { phoneKey } from '../../ui/phone';
 
 // The lists themselves are read at the data layer's edge; what is left here is how numbers are compared.
 

@@ -1,6 +1,5 @@
 // The address book as the import screen works on it: read, merged by number, searched, ordered, selected.
-import { digitsOnly, phoneKey } from '../digits';
-import { formatPhone } from '../../ui/phone';
+import { digitsOnly, formatPhone, phoneKey } from '../../ui/phone';
 
 /** One address-book entry as the shell reports it, both fields trimmed. */
 export interface PhoneContact {

@@ -4,9 +4,9 @@ import { LOGOUT_FAILED_MESSAGE, useLogout, useSettings, useTabRefresh } from '..
 import type { OwnerSettings } from '../../api/settings';
 import { useMe } from '../../api/session';
 import { AnswerModeSummary, AnswerSettingsSheet } from '../../knowledge';
-import { findPersona, isTestCallBlocked, PersonaAvatar, TestCallGate, testCallRemainingLabel } from '../../testcall';
+import { isTestCallBlocked, TestCallGate, testCallRemainingLabel } from '../../testcall';
 import { Icons } from '../../ui/Icons';
-import { ErrorState, Skeleton, useToast } from '../../ui/kit';
+import { ErrorState, findPersona, PersonaAvatar, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { TabBar } from '../../ui/TabBar';
 import { SettingsRow, SettingsSectionLabel } from './SettingsRow';

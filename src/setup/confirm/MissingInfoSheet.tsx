@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { TwoChoiceToggle } from '../../knowledge';
 import { Icons } from '../../ui/Icons';
+import { TwoChoiceToggle } from '../../ui/kit';
 import { ChecklistIcon } from '../ChecklistIcon';
 import { BottomSheet } from '../../ui/overlays';
 import { type ChecklistItem } from '../checklist';

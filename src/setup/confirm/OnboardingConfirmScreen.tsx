@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../api/errors';
 import { useMatchResult, usePlaceConfirm, useRefreshSession, useReleaseMatchResult } from '../../api/hooks';
 import type { FactPatch } from '../../api/records';
@@ -6,7 +6,7 @@ import { AnalyticsEvents, trackEvent } from '../../ui/analytics';
 import { isVirtualNumber } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { ChecklistIcon } from '../ChecklistIcon';
-import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
+import { AssistantAvatar, ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { Paths, useNav } from '../../ui/nav';
 import { evaluateChecklist, paymentMethodKeys, PlaceChecklist } from '../checklist';
 import {
@@ -31,25 +31,6 @@ import { PhoneSection, useShopPhone } from './PhoneSection';
 import './confirm.css';
 
 const SAVE_FAILED = '저장에 실패했어요. 다시 시도해주세요.';
-
-/** The service's avatar as a rounded square, beside the assistant's words. */
-function BrandSquare({ size = 42 }: { size?: number }) {
-  const box: CSSProperties = { width: `${size}px`, height: `${size}px`, borderRadius: `${size * 0.42}px` };
-  const tail: CSSProperties = {
-    width: `${size * 0.2}px`,
-    height: `${size * 0.2}px`,
-    left: `${size * 0.16}px`,
-    bottom: `${-size * 0.1}px`,
-  };
-  return (
-    <span className="confirm-avatar" aria-hidden="true">
-      <span className="confirm-avatar-tail" style={tail} />
-      <span className="confirm-avatar-box" style={box}>
-        <Icons.Phone size={size / 2} />
-      </span>
-    </span>
-  );
-}
 
 export function OnboardingConfirmScreen() {
   const { go, back } = useNav();
@@ -155,7 +136,7 @@ export function OnboardingConfirmScreen() {
       {header}
       <div className="screen-scroll confirm-body">
         <div className="confirm-intro">
-          <BrandSquare />
+          <AssistantAvatar size={42} shape="square" />
           <p className="confirm-intro-text">
             {profile.name},
             <br />

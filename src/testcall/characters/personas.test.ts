@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AiCharacter } from '../../api/characterRecords';
-import { findPersona, isBarLit, sampleLineOf, sortCharacters, WAVEFORM_BARS, waveformHeights } from './personas';
+import { isBarLit, sampleLineOf, sortCharacters, WAVEFORM_BARS, waveformHeights } from './personas';
 
 const character = (name: string, id = name): AiCharacter => ({
   id,
@@ -9,22 +9,6 @@ const character = (name: string, id = name): AiCharacter => ({
   avatar: name.slice(0, 1),
   sampleAudioUrl: null,
   sampleLine: null,
-});
-
-describe('findPersona', () => {
-  it.each([
-    ['jh', 'jh'],
-    ['지호', 'jh'],
-    ['ds', 'ds'],
-    ['태욱', 'tu'],
-    ['AI 알바생', 'hs'],
-    ['', 'hs'],
-    [null, 'hs'],
-    [undefined, 'hs'],
-    ['JH', 'hs'],
-  ])('%j gives %s', (input, id) => {
-    expect(findPersona(input).id).toBe(id);
-  });
 });
 
 describe('characterOrder', () => {

@@ -1,33 +1,5 @@
 import type { AiCharacter } from '../../api/characterRecords';
-
-export type PersonaId = 'hs' | 'ds' | 'jh' | 'tu';
-
-/** The app's own drawing of one character: its colours and the words that describe it. */
-export interface Persona {
-  id: PersonaId;
-  name: string;
-  role: string;
-  /** Main colour: clothes, play button, waveform. */
-  tone: string;
-  /** Light background: avatar circle, pulse ring. */
-  toneSoft: string;
-  /** Hair and glasses. */
-  hair: string;
-}
-
-export const DEFAULT_PERSONA_ID: PersonaId = 'hs';
-
-export const PersonaCatalog: readonly [Persona, ...Persona[]] = [
-  { id: 'hs', name: '해순', role: '친절한 아주머니', tone: '#C66A4D', toneSoft: '#F8ECE6', hair: '#8B5E4A' },
-  { id: 'ds', name: '다솜', role: '명랑한 알바생', tone: '#D99A2B', toneSoft: '#F9F0DC', hair: '#A8681F' },
-  { id: 'jh', name: '지호', role: '깍듯한 매니저', tone: '#2D64E8', toneSoft: '#EAF0FD', hair: '#2E3A4E' },
-  { id: 'tu', name: '태욱', role: '차분한 알바생', tone: '#56826B', toneSoft: '#E9F1EC', hair: '#4B5563' },
-];
-
-/** The persona whose id or name is the given text; the first persona for anything else. */
-export function findPersona(idOrName: string | null | undefined): Persona {
-  return PersonaCatalog.find((p) => p.id === idOrName || p.name === idOrName) ?? PersonaCatalog[0];
-}
+import type { PersonaId } from '../../ui/kit';
 
 /** The picker's order of characters by name. */
 export const characterOrder: readonly string[] = ['해순', '지호', '다솜', '태욱'];

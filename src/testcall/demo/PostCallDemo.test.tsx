@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { findPersona } from '../characters/personas';
+import { findPersona } from '../../ui/kit';
 import { PostCallDemoHost } from './PostCallDemo';
 import { summaryOf } from './testSummaries';
 

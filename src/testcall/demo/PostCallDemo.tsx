@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Icons } from '../../ui/Icons';
-import { PersonaAvatar } from '../characters/PersonaAvatar';
-import type { Persona } from '../characters/personas';
+import { PersonaAvatar, type Persona } from '../../ui/kit';
 import type { CallSummary } from '../voice/protocol';
 import { demoOrderFromSummary, isConfirmedOrderCall, reportDurationText, todayDateLine, type DemoOrder } from './demoOrder';
 import './post-call-demo.css';

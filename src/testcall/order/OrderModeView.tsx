@@ -1,9 +1,7 @@
 import type { PrintTracking } from '../../api/printTracking';
 import { formatElapsed, withIParticle } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
-import { Spinner } from '../../ui/kit';
-import { PersonaAvatar } from '../characters/PersonaAvatar';
-import { findPersona } from '../characters/personas';
+import { findPersona, PersonaAvatar, Spinner } from '../../ui/kit';
 import type { OrderResult } from '../voice/protocol';
 import type { TestCallSessionStatus } from '../voice/session';
 import type { LiveTranscriptEntry } from '../voice/transcript';

@@ -1,4 +1,4 @@
-import { findPersona } from '../characters/personas';
+import { findPersona } from '../../ui/kit';
 import { KineticText } from './KineticText';
 import { LevelMeter } from './LevelMeter';
 import { ListeningAvatar, SpeakingLine } from './LiveCallView';

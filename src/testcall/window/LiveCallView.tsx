@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { hasFinalConsonant, withIParticle } from '../../ui/format';
-import { Spinner } from '../../ui/kit';
-import { PersonaAvatar } from '../characters/PersonaAvatar';
-import type { Persona } from '../characters/personas';
+import { PersonaAvatar, Spinner, type Persona } from '../../ui/kit';
 import type { LiveTranscriptEntry } from '../voice/transcript';
 import { KineticSentence } from './KineticText';
 import { LevelMeter } from './LevelMeter';

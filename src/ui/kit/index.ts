@@ -19,3 +19,7 @@ export type { ScreenHeaderProps } from './ScreenHeader';
 export { LoadingScreen } from './LoadingScreen';
 export { PhoneField } from './PhoneField';
 export type { PhoneFieldProps } from './PhoneField';
+export { AssistantAvatar, DEFAULT_PERSONA_ID, PersonaAvatar, findPersona } from './Avatar';
+export type { AssistantAvatarProps, Persona, PersonaAvatarProps, PersonaId } from './Avatar';
+export { TwoChoiceToggle } from './TwoChoiceToggle';
+export type { TwoChoiceToggleProps } from './TwoChoiceToggle';

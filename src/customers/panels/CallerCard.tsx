@@ -1,4 +1,5 @@
-import { ContactAvatar, VipBadge } from '../../customers';
+import { ContactAvatar } from '../ContactAvatar';
+import { VipBadge } from '../VipBadge';
 import { clsx } from 'clsx';
 import './panels.css';
 

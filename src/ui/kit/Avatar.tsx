@@ -1,7 +1,39 @@
 import clsx from 'clsx';
-import { useId } from 'react';
-import { findPersona, type Persona } from './personas';
-import './characters.css';
+import { useId, type CSSProperties } from 'react';
+import { Icons } from '../Icons';
+import './kit.css';
+
+// Who speaks on screen: the service itself (a brand-coloured handset with a speech-bubble tail) or one of the AI
+// characters, drawn from the app's own table of the four.
+
+export type PersonaId = 'hs' | 'ds' | 'jh' | 'tu';
+
+/** The app's own drawing of one character: its colours and the words that describe it. */
+export interface Persona {
+  id: PersonaId;
+  name: string;
+  role: string;
+  /** Main colour: clothes, play button, waveform. */
+  tone: string;
+  /** Light background: avatar circle, pulse ring. */
+  toneSoft: string;
+  /** Hair and glasses. */
+  hair: string;
+}
+
+export const DEFAULT_PERSONA_ID: PersonaId = 'hs';
+
+export const PersonaCatalog: readonly [Persona, ...Persona[]] = [
+  { id: 'hs', name: '해순', role: '친절한 아주머니', tone: '#C66A4D', toneSoft: '#F8ECE6', hair: '#8B5E4A' },
+  { id: 'ds', name: '다솜', role: '명랑한 알바생', tone: '#D99A2B', toneSoft: '#F9F0DC', hair: '#A8681F' },
+  { id: 'jh', name: '지호', role: '깍듯한 매니저', tone: '#2D64E8', toneSoft: '#EAF0FD', hair: '#2E3A4E' },
+  { id: 'tu', name: '태욱', role: '차분한 알바생', tone: '#56826B', toneSoft: '#E9F1EC', hair: '#4B5563' },
+];
+
+/** The persona whose id or name is the given text; the first persona for anything else. */
+export function findPersona(idOrName: string | null | undefined): Persona {
+  return PersonaCatalog.find((p) => p.id === idOrName || p.name === idOrName) ?? PersonaCatalog[0];
+}
 
 const SKIN = '#F4CBA3';
 const FEATURE = '#3E3128';
@@ -119,5 +151,32 @@ export function PersonaAvatar({ persona = 'hs', size = 46, className }: PersonaA
         <Face persona={drawn} />
       </g>
     </svg>
+  );
+}
+
+export interface AssistantAvatarProps {
+  size?: number;
+  /** A square with corners rounded by 0.42 of the size, its tail unrounded, in place of the disc. */
+  shape?: 'disc' | 'square';
+}
+
+/** The service's own voice: a brand disc with a handset and a small turned square below it, read as a speech bubble. */
+export function AssistantAvatar({ size = 40, shape = 'disc' }: AssistantAvatarProps) {
+  const square = shape === 'square';
+  const box: CSSProperties = { width: `${size}px`, height: `${size}px` };
+  const tail: CSSProperties = {
+    width: `${size * 0.2}px`,
+    height: `${size * 0.2}px`,
+    left: `${size * 0.16}px`,
+    bottom: `${-size * 0.1}px`,
+    ...(square ? { borderRadius: 0 } : {}),
+  };
+  return (
+    <span className="assistant-avatar" style={box} aria-hidden="true">
+      <span className="assistant-avatar-tail" style={tail} />
+      <span className="assistant-avatar-disc" style={square ? { borderRadius: `${size * 0.42}px` } : undefined}>
+        <Icons.Phone size={size / 2} />
+      </span>
+    </span>
   );
 }

@@ -1,4 +1,0 @@
-export { CallDetailScreen, default } from './CallDetailScreen';
-export { CallNowTab } from './CallNowTab';
-export type { CallNowTabProps } from './CallNowTab';
-export { blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';

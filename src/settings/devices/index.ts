@@ -1,2 +1,0 @@
-export { RingDeviceScreen } from './RingDeviceScreen';
-export { platformLabel } from './platformLabel';

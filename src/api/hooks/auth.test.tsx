@@ -11,7 +11,8 @@ import { createQueryClient } from '../queryClient';
 import { UNAUTHORIZED_EVENT } from '../transport';
 import { useLogout, useOnboardingProfile } from './auth';
 import { useLogin, useRegister } from './signIn';
-import { countOf, ok, refuse, renderWithClient, trackRequests } from './testing';
+import { countOf, renderWithClient, trackRequests } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 vi.mock('../../ui/analytics', async (importOriginal) => {
   const actual = await importOriginal<typeof Analytics>();
@@ -129,7 +130,7 @@ describe('auth mutation hooks', () => {
 
   it('a reply that is not a session is not cached as one: the session is read again', async () => {
     server.use(
-      http.post('/api/v1/auth/login', () => HttpResponse.json({ success: true, data: null, error: null })),
+      http.post('/api/v1/auth/login', () => ok(null)),
       http.get('/api/v1/auth/me', () => ok(session)),
     );
     const client = createQueryClient();

@@ -7,7 +7,8 @@ import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';
 import { useCall, useAddMemo, useCallLogging, useCalls, useResolveCallback } from './calls';
 import { useHome } from './home';
-import { countOf, gate, idle, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, gate, idle, renderWithClient, settle, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

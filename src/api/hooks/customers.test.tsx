@@ -16,7 +16,8 @@ import {
 } from './customers';
 import { useSetRingTarget } from './devices';
 import { useCreateKnowledge, useNaverResync, useUpdateKnowledgeFact } from './knowledge';
-import { ok, refuse, renderWithClient, trackRequests, until } from './testing';
+import { renderWithClient, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

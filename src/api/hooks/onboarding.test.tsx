@@ -5,7 +5,8 @@ import { setupMswServer } from '../../test/msw';
 import { OnboardingQueryKeys } from '../keys';
 import type { KnowledgeFact, PlaceMatchResult } from '../records';
 import { extendsMatchResult, placeMatchKey, useMatchResult, useMenuOcr, usePlaceMatch } from './onboarding';
-import { ok, renderWithClient, trackRequests } from './testing';
+import { renderWithClient, trackRequests } from './testing';
+import { ok } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

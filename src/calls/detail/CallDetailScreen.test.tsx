@@ -1,10 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http } from 'msw';
 import type { InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { countOf, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
+import { countOf, settle, trackRequests, until } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
 import { QueryKeys } from '../../api/keys';
 import type { BlockedNumber, CallDetail, Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { createNavProbe, pathOf, Probe, type NavProbe } from '../../ui/nav/testRouter';
@@ -38,8 +39,7 @@ function pastRow(id: string): ContactCallRow {
 }
 
 type Failure = { status: number; message: string | null };
-const fail = ({ status, message }: Failure) =>
-  message === null ? HttpResponse.json({ success: false, data: null, error: null }, { status }) : refuse(status, 'SERVER', message);
+const fail = ({ status, message }: Failure) => (message === null ? refuse(status, null) : refuse(status, 'SERVER', message));
 
 let calls: Record<string, CallDetail>;
 let blockedList: BlockedNumber[];

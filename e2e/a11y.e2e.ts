@@ -2,6 +2,7 @@ import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { CallListFilter } from '../src/api/records';
+import { signedOut } from './fixtures/auth';
 import {
   CALLBACK_CALL_ID,
   CALLS_NOW,
@@ -26,7 +27,7 @@ import {
 import { devicesWithTarget, NATIVE_DEVICE_ID } from './fixtures/line';
 import { connectedCatalog, credentialNotIssued } from './fixtures/printer';
 import { ownerSession } from './fixtures/session';
-import { characters, signedOut } from './fixtures/settings';
+import { characters } from './fixtures/settings';
 import { routeApi, type ApiHandlers } from './support/api';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

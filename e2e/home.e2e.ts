@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { SettingsPatch } from '../src/api/settings';
+import { signedOut } from './fixtures/auth';
 import { homeSummary, ownerSettings } from './fixtures/home';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
@@ -12,8 +13,7 @@ test('signing in, the owner sees today, pauses orders for an hour, resumes and c
   const patches: SettingsPatch[] = [];
 
   const api = await routeApi(page, {
-    'GET /auth/me': () =>
-      signedIn ? { data: ownerSession } : { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 },
+    'GET /auth/me': () => (signedIn ? { data: ownerSession } : signedOut),
     'POST /auth/login': () => {
       signedIn = true;
       return { data: ownerSession };

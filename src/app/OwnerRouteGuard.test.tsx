@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
+import { session } from '../test/builders';
 import { setupMswServer } from '../test/msw';
 import { ok } from '../test/replies';
 import { ToastProvider } from '../ui/kit';
@@ -19,11 +20,7 @@ vi.mock('../settings/reachability', async (importOriginal) => ({
   useReachabilityStatus: () => ({ status: reachability.status, refresh: () => {} }),
 }));
 
-const owner: AuthMe = {
-  member: { id: 'm', name: 'n', role: 'owner', loginId: null, phoneVerified: true },
-  business: { id: 'b', name: '가게', category: 'c', phone070: null, status: 'active', placeConfirmed: true },
-  testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 0 },
-};
+const owner: AuthMe = session();
 const noBusiness: AuthMe = { ...owner, business: null };
 const staff: AuthMe = { ...owner, member: { ...owner.member, role: 'staff' } };
 const unreachable = { notificationsEnabled: false, ignoringBatteryOptimizations: true, canUseFullScreenIntent: true };

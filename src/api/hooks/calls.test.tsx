@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callDetailOf, callItem } from '../../test/builders';
+import { callDetailOf, callItem, callPage } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';
@@ -29,10 +29,10 @@ function call(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
 }
 
 function page(...statuses: string[]): CallListPage {
-  return {
-    items: statuses.map((summaryStatus, i) => ({ ...call(`c${i}`), summaryShort: '', summaryStatus })),
-    stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 1 },
-  } as unknown as CallListPage;
+  return callPage(
+    statuses.map((summaryStatus, i) => callItem({ id: `c${i}`, callbackNeeded: true, summaryShort: '', summaryStatus })),
+    { stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 1 } },
+  );
 }
 
 describe('useResolveCallback', () => {

@@ -2,6 +2,7 @@ import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { CallListFilter } from '../src/api/records';
+import { signedOut } from './fixtures/auth';
 import {
   CALLBACK_CALL_ID,
   CALLS_NOW,
@@ -24,9 +25,10 @@ import {
   tossCatalog,
 } from './fixtures/knowledge';
 import { devicesWithTarget, NATIVE_DEVICE_ID } from './fixtures/line';
+import { emptyCallPage } from './fixtures/onboarding';
 import { connectedCatalog, credentialNotIssued } from './fixtures/printer';
 import { ownerSession } from './fixtures/session';
-import { characters, signedOut } from './fixtures/settings';
+import { characters } from './fixtures/settings';
 import { routeApi, type ApiHandlers } from './support/api';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -256,10 +258,7 @@ const screens: Screen[] = [
         data: { ...ownerSession, testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 12 } },
       },
       'GET /owner/settings': { data: ownerSettings },
-      'GET /owner/calls': {
-        data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
-        meta: callsMeta,
-      },
+      'GET /owner/calls': emptyCallPage,
     },
     ready: async (page) => expect(page.getByRole('button', { name: '손님처럼 테스트 통화 해보기' })).toBeVisible(),
     open: async (page) => {

@@ -12,7 +12,7 @@ import {
   signedOut,
   verifiedMemberSession,
 } from './fixtures/auth';
-import { routeApi, watchConsole, type SeenRequest } from './support/api';
+import { refuse, routeApi, watchConsole, type SeenRequest } from './support/api';
 
 /** The browser's own report of a refused request; the app itself must log nothing. */
 const BROWSER_401 = /^Failed to load resource: the server responded with a status of 401\b/;
@@ -50,7 +50,7 @@ test('a signed-out visit to the call log signs in with an id and password and re
     'GET /auth/me': () => (signedIn ? { data: ownerSession } : signedOut),
     'POST /auth/login': (request) => {
       const { password } = JSON.parse(request.body ?? '{}') as { password?: string };
-      if (password !== 'pass word1') return { error: { code: 'INVALID_CREDENTIALS', message: '틀렸어요' }, status: 401 };
+      if (password !== 'pass word1') return refuse(401, 'INVALID_CREDENTIALS', '틀렸어요');
       signedIn = true;
       return { data: ownerSession };
     },

@@ -10,6 +10,7 @@ import {
   vipContact,
   vipSuggestions,
 } from './fixtures/contacts';
+import { blockedNumber, contact } from './fixtures/records';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole, type SeenRequest } from './support/api';
 
@@ -87,21 +88,18 @@ test('a VIP suggestion promoted from the VIP screen joins the VIP list', async (
     'GET /owner/contacts': (request) => store.list(request),
     'GET /owner/contacts/vip-suggestions': () => ({ data: suggestions }),
     'GET /owner/blocked-numbers': {
-      data: [{ id: 'b1', phone: '+82 10-9999-0000', source: 'manual', reason: null, createdAt: '2025-06-01T00:00:00Z' }],
+      data: [blockedNumber({ id: 'b1', phone: '+82 10-9999-0000' })],
     },
     'POST /owner/contacts': (request) => {
       const body = JSON.parse(request.body ?? '{}') as { phone: string; isVip?: boolean };
       const promoted = suggestions.find((s) => s.phone === body.phone);
       suggestions = suggestions.filter((s) => s.phone !== body.phone);
-      const saved: Contact = {
+      const saved: Contact = contact({
         id: 'ct-new',
         phone: body.phone,
         displayName: promoted?.displayName ?? null,
-        nickname: null,
-        memo: null,
         isVip: body.isVip === true,
-        source: 'manual',
-      };
+      });
       store.add(saved);
       return { data: saved };
     },
@@ -137,15 +135,7 @@ test('the phone address book is imported from the import screen, then back to th
     'POST /owner/contacts/import': (request) => {
       const { items } = JSON.parse(request.body ?? '{}') as { items: Array<{ phone: string; displayName: string | null }> };
       items.forEach((item, n) =>
-        store.add({
-          id: `ct-import-${n}`,
-          phone: item.phone,
-          displayName: item.displayName,
-          nickname: null,
-          memo: null,
-          isVip: false,
-          source: 'imported',
-        }),
+        store.add(contact({ id: `ct-import-${n}`, phone: item.phone, displayName: item.displayName, source: 'imported' })),
       );
       return { data: { imported: items.length } };
     },

@@ -17,7 +17,7 @@ import { credentialNotIssued, installPrinterShell, printerApi, printerCalls, tes
 import { blockedNumber, pendingFact } from './fixtures/records';
 import { ownerSession } from './fixtures/session';
 import { googleOwnerSession, shopSettings } from './fixtures/settings';
-import { routeApi, watchConsole, type ApiHandlers, type Reply, type SeenRequest, type StaticReply } from './support/api';
+import { ok, refuse, routeApi, watchConsole, type ApiHandlers, type Reply, type SeenRequest, type StaticReply } from './support/api';
 import { mediaLaunchOptions } from './support/browser';
 
 // Both taps of a double tap land before the first one's reply, and before the app has drawn its button busy. Each
@@ -43,8 +43,6 @@ interface Case {
 }
 
 const toast = (page: Page) => page.locator('.toast.visible .toast-text');
-const ok = (data: unknown = null): StaticReply => ({ data });
-const refused = (message: string): StaticReply => ({ error: { code: 'REFUSED', message }, status: 422 });
 
 // ---- Sign-up and the owner's phone --------------------------------------------------------------------------
 
@@ -82,7 +80,7 @@ function codeCheck(): Reply {
   let answers = 0;
   return () => {
     answers += 1;
-    return refused(answers === 1 ? '인증번호가 달라요.' : '인증번호가 만료됐어요.');
+    return refuse(422, 'REFUSED', answers === 1 ? '인증번호가 달라요.' : '인증번호가 만료됐어요.');
   };
 }
 
@@ -745,7 +743,7 @@ const cases: Case[] = [
 function holdable(reply: Reply | undefined, held: () => Promise<void> | null): Reply {
   return async (request) => {
     await held();
-    if (reply === undefined) return { error: { code: 'NOT_FOUND', message: '없어요' }, status: 404 };
+    if (reply === undefined) return refuse(404, 'NOT_FOUND', '없어요');
     return typeof reply === 'function' ? reply(request) : reply;
   };
 }

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { SettingsPatch } from '../src/api/settings';
+import { signedOut } from './fixtures/auth';
 import { homeSummary, ownerSettings } from './fixtures/home';
+import { emptyCallPage } from './fixtures/onboarding';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 
@@ -12,8 +14,7 @@ test('signing in, the owner sees today, pauses orders for an hour, resumes and c
   const patches: SettingsPatch[] = [];
 
   const api = await routeApi(page, {
-    'GET /auth/me': () =>
-      signedIn ? { data: ownerSession } : { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 },
+    'GET /auth/me': () => (signedIn ? { data: ownerSession } : signedOut),
     'POST /auth/login': () => {
       signedIn = true;
       return { data: ownerSession };
@@ -104,10 +105,7 @@ test('with the month used up, the reset day is the one on the device’s own cal
       data: { ...ownerSettings, usageLocked: true, usageResetDate: '2025-07-01T00:00:00+09:00' },
     },
     'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': {
-      data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
-      meta: { cursor: null, hasNext: false },
-    },
+    'GET /owner/calls': emptyCallPage,
   });
 
   await page.goto('./');

@@ -10,7 +10,7 @@ import {
   placeSuggestions,
   unconfirmedSession,
 } from './fixtures/onboarding';
-import { routeApi, watchConsole } from './support/api';
+import { refuse, routeApi, watchConsole } from './support/api';
 
 // Every history entry the app writes, so a state that the next screen spends at once can still be checked.
 function recordHistory() {
@@ -74,7 +74,7 @@ test("from the call log's test button through onboarding and back with the test 
     },
     'POST /owner/onboarding/menu-ocr': () => {
       ocrCalls += 1;
-      if (ocrCalls === 2) return { error: { code: 'OCR_FAILED', message: '읽지 못했어요' }, status: 500 };
+      if (ocrCalls === 2) return refuse(500, 'OCR_FAILED', '읽지 못했어요');
       return { data: menuOcrReply(ocrCalls, ocrCalls === 1 ? 4 : 2) };
     },
     'POST /owner/onboarding/place/confirm': () => {
@@ -197,7 +197,7 @@ test('the match failing twice leads to the manual road', async ({ page }) => {
   const api = await routeApi(page, {
     'GET /auth/me': { data: unconfirmedSession },
     'GET /owner/onboarding/place/autocomplete': { data: { suggestions: placeSuggestions, fallbackRowText: '' } },
-    'POST /owner/onboarding/place/match': { error: { code: 'NAVER_TIMEOUT', message: '네이버 연결 실패' }, status: 502 },
+    'POST /owner/onboarding/place/match': refuse(502, 'NAVER_TIMEOUT', '네이버 연결 실패'),
   });
   await page.goto('onboarding/place-search');
   await page.getByRole('searchbox', { name: '가게 이름 검색' }).fill('벨로');

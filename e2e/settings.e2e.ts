@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { SettingsPatch } from '../src/api/settings';
+import { signedOut } from './fixtures/auth';
 import { homeSummary } from './fixtures/home';
 import { ownerSession } from './fixtures/session';
-import { characterById, characters, shopSettings, signedOut, unexpectedErrors } from './fixtures/settings';
-import { routeApi, watchConsole } from './support/api';
+import { characterById, characters, shopSettings, unexpectedErrors } from './fixtures/settings';
+import { refuse, routeApi, watchConsole } from './support/api';
 
 test('the 설정 tab opens the settings home with its card and nine rows', async ({ page }) => {
   const errors = watchConsole(page);
@@ -107,14 +108,14 @@ test('a refused notification switch goes back; another is saved on its own', asy
   const errors = watchConsole(page);
   let settings = { ...shopSettings };
   const patches: SettingsPatch[] = [];
-  let refuse = true;
+  let refusing = true;
   await routeApi(page, {
     'GET /auth/me': { data: ownerSession },
     'GET /owner/settings': () => ({ data: settings }),
     'PATCH /owner/settings': ({ body }) => {
       const patch = JSON.parse(body ?? '{}') as SettingsPatch;
       patches.push(patch);
-      if (refuse) return { error: { code: 'SERVER', message: '잠시 후 다시 시도해주세요.' }, status: 500 };
+      if (refusing) return refuse(500, 'SERVER', '잠시 후 다시 시도해주세요.');
       settings = { ...settings, ...patch };
       return { data: settings };
     },
@@ -130,7 +131,7 @@ test('a refused notification switch goes back; another is saved on its own', asy
   await expect(order).toHaveAttribute('aria-checked', 'true');
   await expect(order).toBeEnabled();
 
-  refuse = false;
+  refusing = false;
   const learning = page.getByRole('switch', { name: '학습 알림' });
   await learning.click();
   await expect(page.getByText('알림을 껐어요.')).toBeVisible();
@@ -151,7 +152,7 @@ test('the owner changes their phone number with a code and sees it on the accoun
     'POST /auth/phone/start': { data: { otpToken: 'otp-1' } },
     'POST /auth/connect-number/verify': ({ body }) => {
       const { code } = JSON.parse(body ?? '{}') as { code: string };
-      if (code !== '246810') return { error: { code: 'OTP_MISMATCH', message: '인증번호가 달라요.' }, status: 422 };
+      if (code !== '246810') return refuse(422, 'OTP_MISMATCH', '인증번호가 달라요.');
       settings = { ...settings, ownerConnectNumber: '+821055556666' };
       return { data: { verified: true } };
     },
@@ -189,7 +190,7 @@ test('signing out from the account screen returns to the login', async ({ page }
     'GET /auth/me': () => (signedIn ? { data: ownerSession } : signedOut),
     'GET /owner/settings': { data: shopSettings },
     'POST /auth/logout': () => {
-      if (failLogout) return { error: { code: 'SERVER', message: '로그아웃하지 못했어요.' }, status: 500 };
+      if (failLogout) return refuse(500, 'SERVER', '로그아웃하지 못했어요.');
       signedIn = false;
       return { data: null };
     },

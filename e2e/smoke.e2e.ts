@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { emptyHome, ownerSettings } from './fixtures/auth';
+import { emptyHome, ownerSettings, signedOut } from './fixtures/auth';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 
@@ -34,7 +34,7 @@ test('the built page under /user/ reaches the API with the install id and the se
 
 test('a signed-out visit to a guarded address lands on the login, and unknown addresses end on home', async ({ page }) => {
   const errors = watchConsole(page);
-  await routeApi(page, { 'GET /auth/me': { error: { code: 'UNAUTHENTICATED', message: '로그인이 필요해요.' }, status: 401 } });
+  await routeApi(page, { 'GET /auth/me': signedOut });
   await page.goto('./calls?x=1');
   await expect(page).toHaveURL(/\/user\/login$/);
   await page.goto('./no/such/page');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AuthMe } from '../src/api/auth';
 import { newShopSession, newShopSettings, ownerSettings, signedOut } from './fixtures/auth';
+import { emptyCallPage } from './fixtures/onboarding';
 import { ownerSession } from './fixtures/session';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
@@ -65,11 +66,6 @@ function quietCall(): Scenario {
   };
 }
 
-const emptyCalls = {
-  data: { items: [], stats: { aiHandledRate: 0, avgDurationSeconds: 0, callbackPending: 0 }, todayCount: 0 },
-  meta: { cursor: null, hasNext: false },
-};
-
 let app: AppServer;
 
 test.beforeAll(async () => {
@@ -85,7 +81,7 @@ async function serve(page: Page, session: AuthMe, settings = ownerSettings) {
     'GET /auth/me': { data: session },
     'GET /owner/settings': { data: settings },
     'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCalls,
+    'GET /owner/calls': emptyCallPage,
     'GET /owner/home': { data: {} },
   });
 }

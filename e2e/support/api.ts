@@ -8,9 +8,15 @@ export interface SeenRequest {
   body: string | null;
 }
 
-export type StaticReply =
-  { data: unknown; status?: number; meta?: unknown } | { error: { code: string; message: string }; status: number };
+export type Refusal = { error: { code: string; message: string }; status: number };
+export type StaticReply = { data: unknown; status?: number; meta?: unknown } | Refusal;
 export type Reply = StaticReply | ((request: SeenRequest) => StaticReply | Promise<StaticReply>);
+
+/** A request the server carried out, with its data (none by default). */
+export const ok = (data: unknown = null): StaticReply => ({ data });
+
+/** A refusal: its status, and the error's code and message. */
+export const refuse = (status: number, code: string, message: string): Refusal => ({ error: { code, message }, status });
 
 /** Handlers keyed by "METHOD /path" (the path after /api/v1, without query). */
 export type ApiHandlers = Record<string, Reply>;
@@ -36,11 +42,10 @@ export async function routeApi(page: Page, initial: ApiHandlers = {}) {
     };
     seen.push(entry);
     const handler = handlers[`${entry.method} ${path}`];
-    const reply = typeof handler === 'function' ? await handler(entry) : handler;
+    let reply = typeof handler === 'function' ? await handler(entry) : handler;
     if (!reply) {
       unhandled.push(`${entry.method} ${path}`);
-      await route.fulfill({ status: 404, json: { success: false, data: null, error: { code: 'NOT_FOUND', message: '없어요' } } });
-      return;
+      reply = refuse(404, 'NOT_FOUND', '없어요');
     }
     if ('error' in reply) {
       await route.fulfill({ status: reply.status, json: { success: false, data: null, error: reply.error } });

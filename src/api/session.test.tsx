@@ -16,6 +16,7 @@ import { createQueryClient } from './queryClient';
 import type { CallListItem, CallListPage } from './records';
 import { useMe } from './session';
 import { ApiError } from './transport';
+import { session as buildSession } from '../test/builders';
 
 function wrapper() {
   const client = createQueryClient();
@@ -23,11 +24,7 @@ function wrapper() {
   return { client, Wrapper };
 }
 
-const session: AuthMe = {
-  member: { id: 'm1', name: '사장', role: 'owner', loginId: 'boss', phoneVerified: true },
-  business: null,
-  testCallStatus: { freeSecondsRemaining: 60, overage: 'quota', monthMinutesRemaining: 100 },
-};
+const session: AuthMe = buildSession();
 
 describe('useMe retry rule', () => {
   beforeEach(() => vi.useFakeTimers());

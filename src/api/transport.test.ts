@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../test/msw';
+import { ok } from '../test/replies';
 import { failureText } from './errors';
 import {
   ApiError,
@@ -242,7 +243,7 @@ describe('postMultipart', () => {
           id: request.headers.get('x-bellodam-device-id'),
           name: typeof image === 'object' && image !== null ? (image as { name?: string }).name : undefined,
         };
-        return HttpResponse.json({ success: true, data: { items: [1] }, error: null });
+        return ok({ items: [1] });
       }),
     );
     const form = new FormData();

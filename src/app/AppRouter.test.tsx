@@ -5,6 +5,7 @@ import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
+import { session } from '../test/builders';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
 import { AppRouter, ownerScreenAt } from './AppRouter';
@@ -12,11 +13,7 @@ import { NavProvider } from '../ui/nav';
 
 const server = setupMswServer();
 
-const owner: AuthMe = {
-  member: { id: 'm', name: '김사장', role: 'owner', loginId: 'boss', phoneVerified: true },
-  business: { id: 'b', name: '가게', category: 'c', phone070: null, status: 'active', placeConfirmed: true },
-  testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 0 },
-};
+const owner: AuthMe = session();
 
 function Where() {
   const location = useLocation();

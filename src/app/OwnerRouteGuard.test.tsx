@@ -5,7 +5,9 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
+import { session } from '../test/builders';
 import { setupMswServer } from '../test/msw';
+import { ok } from '../test/replies';
 import { ToastProvider } from '../ui/kit';
 import type * as Reachability from '../settings/reachability';
 import { OwnerRouteGuard } from './OwnerRouteGuard';
@@ -18,11 +20,7 @@ vi.mock('../settings/reachability', async (importOriginal) => ({
   useReachabilityStatus: () => ({ status: reachability.status, refresh: () => {} }),
 }));
 
-const owner: AuthMe = {
-  member: { id: 'm', name: 'n', role: 'owner', loginId: null, phoneVerified: true },
-  business: { id: 'b', name: '가게', category: 'c', phone070: null, status: 'active', placeConfirmed: true },
-  testCallStatus: { freeSecondsRemaining: 0, overage: 'quota', monthMinutesRemaining: 0 },
-};
+const owner: AuthMe = session();
 const noBusiness: AuthMe = { ...owner, business: null };
 const staff: AuthMe = { ...owner, member: { ...owner.member, role: 'staff' } };
 const unreachable = { notificationsEnabled: false, ignoringBatteryOptimizations: true, canUseFullScreenIntent: true };
@@ -91,7 +89,7 @@ describe('OwnerRouteGuard', () => {
       void client.refetchQueries({ queryKey: ['auth', 'me'] });
       await act(() => vi.advanceTimersByTimeAsync(31_000));
       expect(await screen.findByText('배포 중이거나 서버 연결이 잠시 불안정해요.')).toBeInTheDocument();
-      server.use(http.get('/api/v1/auth/me', () => HttpResponse.json({ success: true, data: owner, error: null })));
+      server.use(http.get('/api/v1/auth/me', () => ok(owner)));
       fireEvent.click(screen.getByRole('button', { name: /다시 시도/ }));
       expect(await screen.findByText('기록 화면')).toBeInTheDocument();
     } finally {
@@ -149,7 +147,7 @@ describe('OwnerRouteGuard', () => {
     ['null', null],
     ['without a member', { business: null }],
   ])('shows the error view for a reply that is no session (%s) instead of waiting on it', async (_name, data) => {
-    server.use(http.get('/api/v1/auth/me', () => HttpResponse.json({ success: true, data, error: null })));
+    server.use(http.get('/api/v1/auth/me', () => ok(data)));
     renderAt('/calls');
     expect(await screen.findByText('배포 중이거나 서버 연결이 잠시 불안정해요.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '다시 시도' })).toBeInTheDocument();

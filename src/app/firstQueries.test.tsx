@@ -3,13 +3,14 @@
 // requests it sends without, each once, and the hooks find them under way.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { homeReply } from '../calls/home/testFixtures';
 import { callDetailOf, callItem, callPage, contact, contactCallRow, session, settingsReply } from '../test/builders';
 import { setupMswServer } from '../test/msw';
 import { testClient } from '../test/renderScreen';
+import { ok } from '../test/replies';
 import { ToastProvider } from '../ui/kit';
 import { NavProvider } from '../ui/nav';
 import { AppRouter, ownerRouteAt } from './AppRouter';
@@ -17,7 +18,6 @@ import { OwnerRouteGuard } from './OwnerRouteGuard';
 import { ownerMayEnter, OwnerScreens } from './ownerScreens';
 
 const server = setupMswServer();
-const ok = (data: unknown, meta?: unknown) => HttpResponse.json({ success: true, data, error: null, ...(meta ? { meta } : {}) });
 
 const owner = session();
 const calls = callPage([callItem({ id: 'c1' })]);

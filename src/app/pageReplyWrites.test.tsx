@@ -11,12 +11,12 @@ import { BlockedNumbersScreen } from '../customers/blocked/BlockedNumbersScreen'
 import { ContactImportScreen } from '../customers/import/ContactImportScreen';
 import { setupMswServer } from '../test/msw';
 import { renderScreen } from '../test/renderScreen';
+import { ok } from '../test/replies';
 
 const server = setupMswServer();
 afterEach(() => removeBridgeFakes());
 
 const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
 const page = () =>
   new HttpResponse('<!doctype html><html><body><div id="root"></div></body></html>', {
     status: 200,

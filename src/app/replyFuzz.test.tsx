@@ -1,6 +1,6 @@
 // The calls, customers and sign-in screens against broken replies (the harness in src/test/replyFuzz.tsx), and the
 // owner guard against a broken session read.
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { CallLogScreen } from '../calls/CallLogScreen';
 import { CallDetailScreen } from '../calls/detail/CallDetailScreen';
@@ -29,12 +29,12 @@ import { ReachabilityGuideRoute } from '../settings/reachability/ReachabilityGui
 import { setupMswServer } from '../test/msw';
 import { renderScreen } from '../test/renderScreen';
 import { api, describeBrokenReplies, page, type ScreenCase } from '../test/replyFuzz';
+import { ok } from '../test/replies';
 import { homeReply } from '../calls/home/testFixtures';
 import { CrashScreen } from './CrashScreen';
 import { OwnerRouteGuard } from './OwnerRouteGuard';
 
 const server = setupMswServer();
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
 
 const session = makeSession({ business: true, phoneVerified: true });
 const callbackCall = callItem({ id: 'c2', callbackNeeded: true, displayName: '김민수', contactId: 'k1', isVip: true });

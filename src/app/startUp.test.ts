@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ApiContextModule from '../api/ApiContext';
 import { createQueryClient } from '../api/queryClient';
 import { session } from '../test/builders';
 import { setupMswServer } from '../test/msw';
+import { ok, refuse } from '../test/replies';
 import type * as OwnerScreensModule from './ownerScreens';
 import { appPath, startFirstPage } from './startUp';
 
@@ -51,9 +52,6 @@ vi.mock('../api/ApiContext', async (importOriginal) => ({
 }));
 
 const server = setupMswServer();
-const signedOutReply = () =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'UNAUTHENTICATED', message: 'x' } }, { status: 401 });
-const sessionReply = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
 
 let unauthorized = 0;
 const countUnauthorized = () => {
@@ -104,7 +102,7 @@ describe('startFirstPage', () => {
     server.use(
       http.get('/api/v1/auth/me', () => {
         served += 1;
-        return signedOutReply();
+        return refuse(401, 'UNAUTHENTICATED', 'x');
       }),
     );
     const client = createQueryClient();
@@ -142,7 +140,7 @@ describe('startFirstPage', () => {
         await new Promise<void>((resolve) => {
           answer = resolve;
         });
-        return sessionReply(reply);
+        return ok(reply);
       }),
     );
     const client = createQueryClient();

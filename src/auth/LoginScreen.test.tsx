@@ -6,12 +6,13 @@ import { getPageGlobal } from '../bridge/globals';
 import { installBridgeFake } from '../bridge/testing';
 import { setupMswServer } from '../test/msw';
 import { pageLocation } from './browserGoogle';
-import { makeSession, ok, refuse, renderAuth, toastText, unauthorized } from './testing';
+import { makeSession, renderAuth, toastText } from './testing';
+import { ok, refuse } from '../test/replies';
 
 const server = setupMswServer();
 
 function signedOut() {
-  server.use(http.get('/api/v1/auth/me', () => unauthorized()));
+  server.use(http.get('/api/v1/auth/me', () => refuse(401, null)));
 }
 
 async function openIdForm(user: ReturnType<typeof userEvent.setup>) {
@@ -61,7 +62,7 @@ describe('LoginScreen session gate', () => {
     server.use(
       http.get('/api/v1/auth/me', () => {
         reads += 1;
-        return healthy ? unauthorized() : refuse(503, null);
+        return healthy ? refuse(401, null) : refuse(503, null);
       }),
     );
     renderAuth('/login');
@@ -136,7 +137,7 @@ describe('LoginScreen id and password sign-in', () => {
   });
 
   it.each([
-    ['wrong credentials', () => refuse(400, '아이디가 없어요.', 'BAD_CREDENTIALS')],
+    ['wrong credentials', () => refuse(400, 'BAD_CREDENTIALS', '아이디가 없어요.')],
     ['a server failure', () => refuse(500, null)],
   ])('shows the one sign-in failure toast for %s and keeps the form', async (_name, reply) => {
     signedOut();
@@ -238,8 +239,8 @@ describe('LoginScreen registration', () => {
   });
 
   it.each([
-    ["the server's message", () => refuse(409, '이미 사용 중인 아이디예요.'), '이미 사용 중인 아이디예요.'],
-    ["the screen's own text when the server names none", () => refuse(400, ''), '가입하지 못했어요. 다시 시도해주세요.'],
+    ["the server's message", () => refuse(409, 'REFUSED', '이미 사용 중인 아이디예요.'), '이미 사용 중인 아이디예요.'],
+    ["the screen's own text when the server names none", () => refuse(400, 'REFUSED', ''), '가입하지 못했어요. 다시 시도해주세요.'],
     ['that the network is at fault when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
   ])('shows %s when registration fails', async (_name, reply, text) => {
     signedOut();
@@ -357,7 +358,7 @@ describe('LoginScreen Google sign-in', () => {
   it('shows the failure toast when the server refuses the token', async () => {
     signedOut();
     installBridgeFake('BellodamAuth', { isAvailable: true, signIn: undefined });
-    server.use(http.post('/api/v1/auth/google/native', () => refuse(400, '토큰이 올바르지 않아요.')));
+    server.use(http.post('/api/v1/auth/google/native', () => refuse(400, 'REFUSED', '토큰이 올바르지 않아요.')));
     const user = userEvent.setup();
     const { path } = renderAuth('/login');
     await user.click(await screen.findByRole('button', { name: 'Google로 로그인 / 회원가입' }));

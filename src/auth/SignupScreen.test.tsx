@@ -4,7 +4,8 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../test/msw';
 import { dropRegisterDraft, handOverRegisterDraft, readRegisterDraft } from './registerDraft';
-import { makeSession, ok, refuse, renderAuth, toastText, unauthorized } from './testing';
+import { makeSession, renderAuth, toastText } from './testing';
+import { ok, refuse } from '../test/replies';
 
 const server = setupMswServer();
 
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 function sessionIs(me: ReturnType<typeof makeSession> | null) {
-  server.use(http.get('/api/v1/auth/me', () => (me ? ok(me) : unauthorized())));
+  server.use(http.get('/api/v1/auth/me', () => (me ? ok(me) : refuse(401, null))));
 }
 
 function phoneStartReplies(...tokens: string[]) {
@@ -120,7 +121,7 @@ describe('SignupScreen gate', () => {
     let fail = true;
     server.use(
       http.post('/api/v1/auth/onboarding/profile', () =>
-        fail ? refuse(500, '잠시 후') : ok(makeSession({ phoneVerified: true, business: true })),
+        fail ? refuse(500, 'REFUSED', '잠시 후') : ok(makeSession({ phoneVerified: true, business: true })),
       ),
     );
     const user = userEvent.setup();
@@ -175,7 +176,7 @@ describe('SignupScreen consent', () => {
   });
 
   it.each([
-    ["the server's message", () => refuse(400, '약관 버전이 바뀌었어요.'), '약관 버전이 바뀌었어요.'],
+    ["the server's message", () => refuse(400, 'REFUSED', '약관 버전이 바뀌었어요.'), '약관 버전이 바뀌었어요.'],
     ['the network text', () => Response.error(), '네트워크 연결을 확인해주세요.'],
   ])('shows %s when recording consent fails, keeping the consents', async (_name, reply, text) => {
     sessionIs(makeSession());
@@ -215,7 +216,7 @@ describe('SignupScreen consent', () => {
   it('with a draft, shows the registration failure and keeps the consents and the draft', async () => {
     sessionIs(null);
     handOverRegisterDraft({ loginId: 'boss1', password: 'password1' });
-    server.use(http.post('/api/v1/auth/register/complete', () => refuse(409, '이미 가입된 아이디예요.')));
+    server.use(http.post('/api/v1/auth/register/complete', () => refuse(409, 'REFUSED', '이미 가입된 아이디예요.')));
     const user = userEvent.setup();
     const { router } = renderAuth('/signup');
     await agreeAll(user);
@@ -264,7 +265,7 @@ describe('SignupScreen phone', () => {
   });
 
   it.each([
-    ["the server's message", () => refuse(429, '잠시 후 다시 요청해주세요.'), '잠시 후 다시 요청해주세요.'],
+    ["the server's message", () => refuse(429, 'REFUSED', '잠시 후 다시 요청해주세요.'), '잠시 후 다시 요청해주세요.'],
     ['its own text for a reply without a token', () => ok({}), '인증번호를 보내지 못했어요.'],
   ])('shows %s when sending fails and stays on the phone step', async (_name, reply, text) => {
     sessionIs(makeSession());
@@ -356,7 +357,7 @@ describe('SignupScreen code', () => {
   it('keeps a refused code in place, does not resend it by itself, and "확인" sends it again', async () => {
     sessionIs(makeSession());
     phoneStartReplies('otp-1');
-    verifyReplies(() => refuse(400, ''));
+    verifyReplies(() => refuse(400, 'REFUSED', ''));
     const user = userEvent.setup();
     renderAuth('/signup');
     const code = await reachOtp(user);
@@ -375,7 +376,7 @@ describe('SignupScreen code', () => {
   it('sends each distinct complete code once: a changed digit, and a digit deleted and retyped', async () => {
     sessionIs(makeSession());
     phoneStartReplies('otp-1');
-    verifyReplies(() => refuse(400, '인증번호가 일치하지 않아요.'));
+    verifyReplies(() => refuse(400, 'REFUSED', '인증번호가 일치하지 않아요.'));
     const user = userEvent.setup();
     renderAuth('/signup');
     const code = await reachOtp(user);

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../test/msw';
-import { renderAuth, unauthorized } from './testing';
+import { renderAuth } from './testing';
+import { refuse } from '../test/replies';
 
 const server = setupMswServer();
 
@@ -10,7 +11,7 @@ describe('WelcomeScreen', () => {
   beforeEach(() => {
     // The clock moves only when a test moves it, so a busy machine cannot slip a real millisecond in.
     vi.useFakeTimers();
-    server.use(http.get('/api/v1/auth/me', () => unauthorized()));
+    server.use(http.get('/api/v1/auth/me', () => refuse(401, null)));
   });
   afterEach(() => vi.useRealTimers());
 

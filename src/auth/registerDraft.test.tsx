@@ -9,7 +9,8 @@ import { resetAnalyticsStateForTests, startAnalytics } from '../ui/analytics';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
 import { dropRegisterDraft, handOverRegisterDraft, readRegisterDraft } from './registerDraft';
-import { authRoutes, makeSession, ok, unauthorized } from './testing';
+import { authRoutes, makeSession } from './testing';
+import { ok, refuse } from '../test/replies';
 
 const server = setupMswServer();
 
@@ -80,7 +81,7 @@ describe('the registration hand-over stays in memory', () => {
   it('never reaches history state, storage or analytics from registration to completion', async () => {
     let signedIn = false;
     server.use(
-      http.get('/api/v1/auth/me', () => (signedIn ? ok(makeSession()) : unauthorized())),
+      http.get('/api/v1/auth/me', () => (signedIn ? ok(makeSession()) : refuse(401, null))),
       http.post('/api/v1/auth/register', () => ok(null)),
       http.post('/api/v1/auth/register/complete', () => {
         signedIn = true;

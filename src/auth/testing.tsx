@@ -1,7 +1,6 @@
 // Test helper: the auth screens on a real router, cache and toast, with a probe for the other routes.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
 import type { AuthMe } from '../api/auth';
 import { createQueryClient } from '../api/queryClient';
@@ -58,8 +57,3 @@ export function makeSession(overrides: { role?: string; phoneVerified?: boolean;
   const { role = 'owner', phoneVerified = false, business = false } = overrides;
   return session({ member: { role, phoneVerified }, business: business ? {} : null });
 }
-
-export const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-export const refuse = (status: number, message: string | null, code = 'REFUSED') =>
-  HttpResponse.json({ success: false, data: null, error: message === null ? null : { code, message } }, { status });
-export const unauthorized = () => HttpResponse.json({ success: false, data: null, error: null }, { status: 401 });

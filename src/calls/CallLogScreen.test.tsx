@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/ApiContext';
@@ -11,19 +11,13 @@ import { setupMswServer } from '../test/msw';
 import { testClient } from '../test/renderScreen';
 import { expectWindowedList, withListLayout } from '../test/fakeLayout';
 import { CallLogScreen } from './CallLogScreen';
-import { callItem, callPage } from '../test/builders';
+import { callItem, callPage, session } from '../test/builders';
+import { ok, refuse } from '../test/replies';
 
 const server = setupMswServer();
 
-const ME = {
-  member: { id: 'm1', name: '사장님', role: 'owner', loginId: 'owner', phoneVerified: true },
-  business: { id: 'b1', name: '벨로 분식', category: '분식', phone070: null, status: 'active', placeConfirmed: true },
-  testCallStatus: { freeSecondsRemaining: 300, overage: 'quota', monthMinutesRemaining: 100 },
-};
-
-const ok = (data: unknown, meta?: unknown) => HttpResponse.json({ success: true, data, error: null, meta });
-const refuse = () =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
+// The test call entry reads the shop's confirmation and the free seconds.
+const ME = session({ business: { placeConfirmed: true }, testCallStatus: { freeSecondsRemaining: 300 } });
 
 type PageFor = (category: string) => CallListPage | 'fail';
 

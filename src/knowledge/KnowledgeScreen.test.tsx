@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gate, trackRequests } from '../api/hooks/testing';
 import type { OwnerSettings } from '../api/settings';
 import { setupMswServer } from '../test/msw';
 import { landedOn, renderAt, toastText } from '../test/renderScreen';
+import { ok, refuse } from '../test/replies';
 import { KnowledgeScreen } from './KnowledgeScreen';
 import { factReply, knowledgeSettings } from './testFixtures';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = (message = '') => HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
 
 let settings: OwnerSettings;
 let facts: unknown[];
@@ -54,14 +52,14 @@ beforeEach(() => {
     http.patch('/api/v1/owner/knowledge/facts/:id', async ({ params, request }) => {
       const body = (await request.json()) as { value: unknown };
       if (factGate) await factGate.wait;
-      if (refuseFact) return refuse();
+      if (refuseFact) return refuse(500, 'E', '');
       facts = facts.map((f) => ((f as { id: string }).id === params.id ? { ...(f as object), value: body.value } : f));
       return ok(facts.find((f) => (f as { id: string }).id === params.id));
     }),
     http.patch('/api/v1/owner/settings', async ({ request }) => {
       const patch = (await request.json()) as Partial<OwnerSettings>;
       await new Promise((resolve) => setTimeout(resolve, 20));
-      if (refusePatch) return refuse();
+      if (refusePatch) return refuse(500, 'E', '');
       settings = { ...settings, ...patch };
       return ok(settings);
     }),
@@ -222,7 +220,7 @@ describe('KnowledgeScreen', () => {
     ['the server message', '하루에 한 번만 할 수 있어요.', '하루에 한 번만 할 수 있어요.'],
     ['its own text', '', '동기화에 실패했어요. 잠시 후 다시 시도해주세요.'],
   ])('a failed resync shows %s', async (_name, message, text) => {
-    server.use(http.post('/api/v1/owner/knowledge/naver-resync', () => refuse(message)));
+    server.use(http.post('/api/v1/owner/knowledge/naver-resync', () => refuse(500, 'E', message)));
     await open();
     fireEvent.click(screen.getByRole('button', { name: '지금 동기화' }));
     await waitFor(() => expect(toastText()).toBe(text));
@@ -361,7 +359,7 @@ describe('KnowledgeScreen', () => {
 
   it('shows the error state with a retry when the facts fail to load', async () => {
     let fail = true;
-    server.use(http.get('/api/v1/owner/knowledge/facts', () => (fail ? refuse() : ok({ items: facts, naverSync }))));
+    server.use(http.get('/api/v1/owner/knowledge/facts', () => (fail ? refuse(500, 'E', '') : ok({ items: facts, naverSync }))));
     renderAt('/settings/knowledge', <KnowledgeScreen />);
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     fail = false;

@@ -1,19 +1,21 @@
 // Records the settings screens' tests build on.
-import type { AuthMe } from '../api/auth';
+import type { AuthMe, TestCallStatus } from '../api/auth';
 import type { OwnerSettings } from '../api/settings';
-import { settingsReply } from '../test/builders';
+import { session, settingsReply } from '../test/builders';
 
-export function sessionOf(overrides: { loginId?: string | null; shopName?: string | null } & Partial<AuthMe> = {}): AuthMe {
-  const { loginId = 'boss', shopName = '벨로 분식', ...rest } = overrides;
-  return {
-    member: { id: 'm1', name: '김사장', role: 'owner', loginId, phoneVerified: true },
-    business:
-      shopName === null
-        ? null
-        : { id: 'b1', name: shopName, category: 'restaurant', phone070: null, status: 'active', placeConfirmed: true },
-    testCallStatus: { freeSecondsRemaining: 125, overage: 'quota', monthMinutesRemaining: 300 },
-    ...rest,
-  };
+/**
+ * The owner's session as the settings screens read it: the login id, the shop (its id goes to the printer shell,
+ * its confirmed place lets the test call start) and today's free test time.
+ */
+export function sessionOf(
+  overrides: { loginId?: string | null; shopName?: string | null; testCallStatus?: Partial<TestCallStatus> } = {},
+): AuthMe {
+  const { loginId = 'boss', shopName = '벨로 분식', testCallStatus } = overrides;
+  return session({
+    member: { loginId },
+    business: shopName === null ? null : { id: 'b1', name: shopName, placeConfirmed: true },
+    testCallStatus: { freeSecondsRemaining: 125, ...testCallStatus },
+  });
 }
 
 export function settingsOf(overrides: Partial<OwnerSettings> = {}): OwnerSettings {

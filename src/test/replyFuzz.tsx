@@ -12,6 +12,7 @@ import { getPageGlobal, type PageGlobalName } from '../bridge/globals';
 import type { BridgeObjectName } from '../bridge/shell';
 import { installBridgeFake, removeBridgeFakes } from '../bridge/testing';
 import type { setupMswServer } from './msw';
+import { ok } from './replies';
 import { renderScreen, testClient, type ScreenRoute } from './renderScreen';
 
 export const PAGE = '<!doctype html><html lang="ko"><head><title>벨로담</title></head><body><div id="root"></div></body></html>';
@@ -107,7 +108,6 @@ function sourceName(source: Source): string {
   }
 }
 
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
 export const page = () => new HttpResponse(PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
 
 const valueOf = (source: Source, brokenSource: Source | null, broken: Broken | null): unknown =>

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Analytics from '../../ui/analytics';
 import { identifyMember, resetAnalytics, trackEvent } from '../../ui/analytics';
 import { installBridgeFake } from '../../bridge/testing';
+import { session as buildSession } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import type { AuthMe } from '../auth';
 import { QueryKeys, SessionQueryKey } from '../keys';
@@ -11,7 +12,8 @@ import { createQueryClient } from '../queryClient';
 import { UNAUTHORIZED_EVENT } from '../transport';
 import { useLogout, useOnboardingProfile } from './auth';
 import { useLogin, useRegister } from './signIn';
-import { countOf, ok, refuse, renderWithClient, trackRequests } from './testing';
+import { countOf, renderWithClient, trackRequests } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 vi.mock('../../ui/analytics', async (importOriginal) => {
   const actual = await importOriginal<typeof Analytics>();
@@ -21,16 +23,8 @@ vi.mock('../../ui/analytics', async (importOriginal) => {
 const server = setupMswServer();
 const sent = trackRequests(server);
 
-const oldSession: AuthMe = {
-  member: { id: 'm-old', name: '이전', role: 'owner', loginId: null, phoneVerified: false },
-  business: null,
-  testCallStatus: { freeSecondsRemaining: 0, overage: 'blocked', monthMinutesRemaining: 0 },
-};
-const session: AuthMe = {
-  member: { id: 'm1', name: '사장', role: 'owner', loginId: 'boss', phoneVerified: true },
-  business: { id: 'b1', name: '벨로 분식', category: 'restaurant', phone070: null, status: 'active', placeConfirmed: true },
-  testCallStatus: { freeSecondsRemaining: 60, overage: 'quota', monthMinutesRemaining: 100 },
-};
+const oldSession: AuthMe = buildSession({ member: { id: 'm-old' }, business: null });
+const session: AuthMe = buildSession({ member: { id: 'm1' }, business: { id: 'b1' } });
 
 /** Analytics calls and whether the session was still cached at each, in order. */
 let analytics: string[] = [];
@@ -129,7 +123,7 @@ describe('auth mutation hooks', () => {
 
   it('a reply that is not a session is not cached as one: the session is read again', async () => {
     server.use(
-      http.post('/api/v1/auth/login', () => HttpResponse.json({ success: true, data: null, error: null })),
+      http.post('/api/v1/auth/login', () => ok(null)),
       http.get('/api/v1/auth/me', () => ok(session)),
     );
     const client = createQueryClient();

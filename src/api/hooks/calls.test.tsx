@@ -1,13 +1,14 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callDetailOf, callItem } from '../../test/builders';
+import { callDetailOf, callItem, callPage } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import type { CallDetail, CallListPage } from '../records';
 import { useCall, useAddMemo, useCallLogging, useCalls, useResolveCallback } from './calls';
 import { useHome } from './home';
-import { countOf, gate, idle, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, gate, idle, renderWithClient, settle, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
@@ -28,10 +29,10 @@ function call(id: string, overrides: Partial<CallDetail> = {}): CallDetail {
 }
 
 function page(...statuses: string[]): CallListPage {
-  return {
-    items: statuses.map((summaryStatus, i) => ({ ...call(`c${i}`), summaryShort: '', summaryStatus })),
-    stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 1 },
-  } as unknown as CallListPage;
+  return callPage(
+    statuses.map((summaryStatus, i) => callItem({ id: `c${i}`, callbackNeeded: true, summaryShort: '', summaryStatus })),
+    { stats: { aiHandledRate: 1, avgDurationSeconds: 60, callbackPending: 1 } },
+  );
 }
 
 describe('useResolveCallback', () => {

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { contact as buildContact } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import { createQueryClient } from '../queryClient';
@@ -16,22 +17,15 @@ import {
 } from './customers';
 import { useSetRingTarget } from './devices';
 import { useCreateKnowledge, useNaverResync, useUpdateKnowledgeFact } from './knowledge';
-import { ok, refuse, renderWithClient, trackRequests, until } from './testing';
+import { renderWithClient, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
 
 describe('useContacts', () => {
   it('caches the unfiltered list under the empty search and hands it out sorted, leaving the cached list as it came', async () => {
-    const contact = (id: string, displayName: string | null, phone: string): Contact => ({
-      id,
-      phone,
-      displayName,
-      nickname: null,
-      memo: null,
-      isVip: false,
-      source: 'manual',
-    });
+    const contact = (id: string, displayName: string | null, phone: string): Contact => buildContact({ id, displayName, phone });
     const reply: Contact[] = [
       contact('1', '다솜', '010-0000-0003'),
       contact('2', null, '010-0000-0009'),

@@ -5,7 +5,8 @@ import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { QueryKeys } from '../keys';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications, useUnreadNotificationCount } from './notifications';
-import { countOf, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, renderWithClient, settle, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

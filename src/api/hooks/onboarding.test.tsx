@@ -1,32 +1,20 @@
 import { act, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pendingFact } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { OnboardingQueryKeys } from '../keys';
 import type { KnowledgeFact, PlaceMatchResult } from '../records';
 import { extendsMatchResult, placeMatchKey, useMatchResult, useMenuOcr, usePlaceMatch } from './onboarding';
-import { ok, renderWithClient, trackRequests } from './testing';
+import { renderWithClient, trackRequests } from './testing';
+import { ok } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
 afterEach(() => vi.useRealTimers());
 
-const fact = (id: string): KnowledgeFact => ({
-  id,
-  businessId: 'b',
-  kind: 'menu_price',
-  key: id,
-  value: { price: 1000 },
-  source: 'menu_ocr',
-  sourceEvidence: null,
-  confidence: 'medium',
-  status: 'pending',
-  supersededByFactId: null,
-  verifiedAt: null,
-  verifiedBy: null,
-  createdAt: null,
-  updatedAt: null,
-});
+const fact = (id: string): KnowledgeFact =>
+  pendingFact({ id, kind: 'menu_price', key: id, value: { price: 1000 }, source: 'menu_ocr' });
 
 const result = (ids: string[], id = 'b-1'): PlaceMatchResult => ({
   businessProfile: {

@@ -7,7 +7,8 @@ import { readTossPosCommand } from '../printRecords';
 import type { TossPosCommand } from '../records';
 import { UNKNOWN_STATUS_POLL_LIMIT } from '../polling';
 import { useCreateTossPosTestCommand, useIssueTossPosPluginCredential, usePrintJob, useTossPosCommand } from './pos';
-import { countOf, idle, ok, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, idle, renderWithClient, settle, trackRequests, until } from './testing';
+import { ok } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

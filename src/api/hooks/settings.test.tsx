@@ -10,7 +10,8 @@ import type { OwnerSettings, SettingsPatch } from '../settings';
 import { ApiError } from '../transport';
 import { useHome } from './home';
 import { usePatchSettings, useSettings } from './settings';
-import { countOf, gate, ok, refuse, renderWithClient, settle, trackRequests, until } from './testing';
+import { countOf, gate, renderWithClient, settle, trackRequests, until } from './testing';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 const sent = trackRequests(server);

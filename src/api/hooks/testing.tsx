@@ -1,7 +1,6 @@
 // Test helpers for the data hooks: the real cache and client over the shared MSW server.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { server as sharedServer } from '../../test/msw';
@@ -49,11 +48,6 @@ export function renderWithClient<T>(hook: () => T, client: QueryClient = createQ
   );
   return { client, ...renderHook(hook, { wrapper: Wrapper }) };
 }
-
-export const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-
-export const refuse = (status: number, code: string, message: string) =>
-  HttpResponse.json({ success: false, data: null, error: { code, message } }, { status });
 
 /** A promise the test opens by hand, to hold a reply in flight. */
 export function gate(): { wait: Promise<void>; open: () => void } {

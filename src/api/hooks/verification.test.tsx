@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../../test/msw';
-import { ok } from './testing';
+import { ok, refuse } from '../../test/replies';
 import { useForwardingVerification, VERIFY_LIMIT_MS, VERIFY_POLL_GAP_MS } from './verification';
 
 const server = setupMswServer();
@@ -23,16 +23,7 @@ function respond(answer: Answer | undefined): Promise<Response> | Response {
   if (answer === undefined) return ok({ status: 'pending' });
   if (typeof answer === 'string') return ok({ status: answer });
   if ('fail' in answer) {
-    return answer.fail === 'network'
-      ? HttpResponse.error()
-      : HttpResponse.json(
-          {
-            success: false,
-            data: null,
-            error: { code: 'BOOM', message: '서버 오류' },
-          },
-          { status: 500 },
-        );
+    return answer.fail === 'network' ? HttpResponse.error() : refuse(500, 'BOOM', '서버 오류');
   }
   return answer.held.then((status) => ok({ status }));
 }

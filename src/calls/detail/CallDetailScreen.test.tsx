@@ -1,17 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http } from 'msw';
 import type { InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { countOf, ok, refuse, settle, trackRequests, until } from '../../api/hooks/testing';
+import { countOf, settle, trackRequests, until } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
 import { QueryKeys } from '../../api/keys';
 import type { BlockedNumber, CallDetail, Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { createNavProbe, pathOf, Probe, type NavProbe } from '../../ui/nav/testRouter';
 import { installBridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen, testClient } from '../../test/renderScreen';
-import { callDetailOf, callItem, contactCallRow, contact as contactOf } from '../../test/builders';
+import { blockedNumber, callDetailOf, callItem, contactCallRow, contact as contactOf } from '../../test/builders';
 import { CallDetailScreen } from './CallDetailScreen';
 
 const server = setupMswServer();
@@ -38,8 +39,7 @@ function pastRow(id: string): ContactCallRow {
 }
 
 type Failure = { status: number; message: string | null };
-const fail = ({ status, message }: Failure) =>
-  message === null ? HttpResponse.json({ success: false, data: null, error: null }, { status }) : refuse(status, 'SERVER', message);
+const fail = ({ status, message }: Failure) => (message === null ? refuse(status, null) : refuse(status, 'SERVER', message));
 
 let calls: Record<string, CallDetail>;
 let blockedList: BlockedNumber[];
@@ -80,7 +80,7 @@ beforeEach(() => {
     http.get('/api/v1/owner/calls/:id/contact-orders', () => ok(orders)),
     http.get('/api/v1/owner/blocked-numbers', () => ok(blockedList)),
     http.post('/api/v1/owner/blocked-numbers', () =>
-      failures.block ? fail(failures.block) : ok({ id: 'b-new', phone: '', source: 'manual', reason: null, createdAt: '' }),
+      failures.block ? fail(failures.block) : ok(blockedNumber({ id: 'b-new', phone: '' })),
     ),
     http.delete('/api/v1/owner/blocked-numbers/:id', () => (failures.unblock ? fail(failures.unblock) : ok(null))),
     http.put('/api/v1/owner/contacts/:id/vip', () => (failures.vip ? fail(failures.vip) : ok(contact()))),
@@ -309,10 +309,7 @@ describe('CallDetailScreen: block and unblock', () => {
 
   it('finds the entry of the same number in another notation and removes it', async () => {
     calls = { c1: detail('c1', { callerNumber: '01012345678' }) };
-    blockedList = [
-      { id: 'b-other', phone: '010-9999-0000', source: 'manual', reason: null, createdAt: '' },
-      { id: 'b-1', phone: '+82 10-1234-5678', source: 'manual', reason: null, createdAt: '' },
-    ];
+    blockedList = [blockedNumber({ id: 'b-other', phone: '010-9999-0000' }), blockedNumber({ id: 'b-1', phone: '+82 10-1234-5678' })];
     renderDetail();
     await userEvent.click(await screen.findByRole('button', { name: '차단 해제' }));
     await until(() => countOf(sent, 'DELETE', '/owner/blocked-numbers/b-1') === 1);
@@ -332,7 +329,7 @@ describe('CallDetailScreen: block and unblock', () => {
 
   it('shows an error toast when unblocking fails', async () => {
     failures.unblock = { status: 500, message: null };
-    blockedList = [{ id: 'b-1', phone: '010-1234-5678', source: 'manual', reason: null, createdAt: '' }];
+    blockedList = [blockedNumber({ id: 'b-1', phone: '010-1234-5678' })];
     renderDetail();
     await userEvent.click(await screen.findByRole('button', { name: '차단 해제' }));
     await waitFor(() => expect(toast()).toHaveTextContent('차단 설정을 바꾸지 못했어요.'));

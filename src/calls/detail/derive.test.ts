@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BlockedNumber, CallDetail, Contact } from '../../api/records';
+import type { BlockedNumber, CallDetail } from '../../api/records';
+import { blockedNumber, callDetailOf, callItem, contact } from '../../test/builders';
 import { ApiError } from '../../api/transport';
 import { blockedEntryFor, callerName, callerPhoneLabel, fromCallDetailIdOf, isVipCall, parseCallId } from './derive';
 import { failureText as writeErrorText } from '../../api/errors';
 
-const call = (overrides: Partial<CallDetail>): CallDetail =>
-  ({
-    id: 'c1',
-    callerNumber: '01012345678',
-    isTest: false,
-    displayName: null,
-    isVip: false,
-    contact: null,
-    ...overrides,
-  }) as CallDetail;
-const contact = (overrides: Partial<Contact>): Contact => ({
-  id: 'k1',
-  phone: '',
-  displayName: null,
-  nickname: null,
-  memo: null,
-  isVip: false,
-  source: 'manual',
-  ...overrides,
-});
-const entry = (id: string, phone: string): BlockedNumber => ({ id, phone, source: 'manual', reason: null, createdAt: '' });
+const call = (overrides: Partial<CallDetail>): CallDetail => callDetailOf(callItem({ callerNumber: '01012345678' }), overrides);
+const entry = (id: string, phone: string): BlockedNumber => blockedNumber({ id, phone });
 
 describe('parseCallId', () => {
   it.each([

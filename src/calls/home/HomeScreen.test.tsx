@@ -9,6 +9,7 @@ import { setupMswServer } from '../../test/msw';
 import { HomeScreen } from './HomeScreen';
 import type { HomeSummary } from './records';
 import { callItem, settingsReply } from '../../test/builders';
+import { ok, refuse } from '../../test/replies';
 import { homeReply, renderAtHome } from './testFixtures';
 
 const server = setupMswServer();
@@ -19,10 +20,6 @@ let homeReads: number;
 let resolveFails: boolean;
 let resolved: string[];
 let patches: SettingsPatch[];
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = () =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
 
 beforeEach(() => {
   home = homeReply();

@@ -8,6 +8,7 @@ import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { OrdersPauseCard, PAUSE_TICK_MS, pauseFailureText, PauseChoices } from './OrdersPauseCard';
 import { settingsReply } from '../../test/builders';
+import { ok, refuse } from '../../test/replies';
 import { renderAtHome } from './testFixtures';
 
 const server = setupMswServer();
@@ -17,31 +18,24 @@ const CLOSING_REFUSAL = '오늘 영업 종료 시각을 찾을 수 없어요. �
 let stored: OwnerSettings;
 let patches: SettingsPatch[];
 
-function reply(data: unknown) {
-  return HttpResponse.json({ success: true, data, error: null });
-}
-
 beforeEach(() => {
   stored = settingsReply({ ordersPausedUntil: null });
   patches = [];
   server.use(
-    http.get('/api/v1/owner/settings', () => reply(stored)),
-    http.get('/api/v1/owner/home', () => reply({})),
+    http.get('/api/v1/owner/settings', () => ok(stored)),
+    http.get('/api/v1/owner/home', () => ok({})),
     http.patch('/api/v1/owner/settings', async ({ request }) => {
       const patch = (await request.json()) as SettingsPatch;
       patches.push(patch);
       if (patch.ordersPausedUntilClose) {
-        return HttpResponse.json(
-          { success: false, data: null, error: { code: 'VALIDATION', message: CLOSING_REFUSAL } },
-          { status: 422 },
-        );
+        return refuse(422, 'VALIDATION', CLOSING_REFUSAL);
       }
       const minutes = patch.ordersPausedMinutes;
       stored = {
         ...stored,
         ordersPausedUntil: typeof minutes === 'number' ? new Date(Date.now() + minutes * 60_000).toISOString() : null,
       };
-      return reply(stored);
+      return ok(stored);
     }),
   );
 });
@@ -101,7 +95,7 @@ describe('OrdersPauseCard', () => {
         await new Promise<void>((resolve) => {
           release = resolve;
         });
-        return reply({ ...stored, ordersPausedUntil: new Date(Date.now() + 7_200_000).toISOString() });
+        return ok({ ...stored, ordersPausedUntil: new Date(Date.now() + 7_200_000).toISOString() });
       }),
     );
     const user = await openChoices();
@@ -134,11 +128,7 @@ describe('OrdersPauseCard', () => {
 
   it('stays paused when the resume is refused', async () => {
     stored = { ...stored, ordersPausedUntil: new Date(Date.now() + 90 * 60_000).toISOString() };
-    server.use(
-      http.patch('/api/v1/owner/settings', () =>
-        HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 }),
-      ),
-    );
+    server.use(http.patch('/api/v1/owner/settings', () => refuse()));
     const user = userEvent.setup();
     renderAtHome(<Host />);
     await user.click(await screen.findByRole('button', { name: '지금부터 다시 주문받기' }));

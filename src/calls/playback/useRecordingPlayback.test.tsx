@@ -7,6 +7,7 @@ import type { CallDetail } from '../../api/records';
 import type { RecordingTrack, TranscriptGroup } from '../../api/recordingRecords';
 import { setupMswServer } from '../../test/msw';
 import { callDetailOf, callItem, workedExampleTurn } from '../../test/builders';
+import { ok } from '../../test/replies';
 import { ToastProvider } from '../../ui/kit';
 import { RecordingAudio } from './RecordingAudio';
 import { PlaybackPlayerBar } from './RecordingPlayerBar';
@@ -360,7 +361,7 @@ describe('the play report', () => {
     server.use(
       http.post('/api/v1/owner/calls/:id/recording-played', async ({ params, request }) => {
         reports.push({ id: String(params.id), body: await request.json() });
-        return HttpResponse.json({ success: true, data: { recorded: true }, error: null });
+        return ok({ recorded: true });
       }),
     );
     const call = makeCall({ tracks: [{ key: 'mix.mp3', url: '/a.mp3' }, MIX] });

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { countOf, gate, ok, refuse, trackRequests } from '../../api/hooks/testing';
+import { countOf, gate, trackRequests } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
 import type { BlockedNumber, Contact } from '../../api/records';
 import { blockedNumber, contact } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
@@ -203,11 +204,7 @@ describe('BlockedNumbersScreen adding and removing', () => {
       () => HttpResponse.json({ success: false, data: null, error: { code: 'VALIDATION' } }, { status: 422 }),
       '번호를 확인해주세요.',
     ],
-    [
-      'asks to check the number for a refusal inside a successful reply',
-      () => HttpResponse.json({ success: false, data: null, error: null }),
-      '번호를 확인해주세요.',
-    ],
+    ['asks to check the number for a refusal inside a successful reply', () => refuse(200, null), '번호를 확인해주세요.'],
     ['blames the network when nothing came back', () => HttpResponse.error(), '네트워크 연결을 확인해주세요.'],
     [
       'says to try later when the server fails without a reason',

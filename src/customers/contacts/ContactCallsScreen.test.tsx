@@ -1,19 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Contact, ContactCallRow, ContactOrders } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { ContactCallsScreen } from './ContactCallsScreen';
 import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+import { ok, refuse } from '../../test/replies';
 import { useNav } from '../../ui/nav';
 
 const server = setupMswServer();
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = () =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
 
 let contacts: Contact[];
 let rows: ContactCallRow[];

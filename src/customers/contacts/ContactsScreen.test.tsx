@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Contact, ContactCallRow } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
@@ -8,12 +8,9 @@ import { ContactsScreen } from './ContactsScreen';
 import { contact, contactCallRow } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = () =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
 
 let contacts: Contact[] | 'fail';
 let callsOf: Record<string, ContactCallRow[] | 'fail'>;

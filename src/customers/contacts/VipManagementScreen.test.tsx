@@ -1,19 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BlockedNumber, Contact, VipSuggestion } from '../../api/records';
 import { setupMswServer } from '../../test/msw';
 import { blockedNumber, contact, contactCallRow, vipSuggestion } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
+import { ok, refuse } from '../../test/replies';
 import { VipManagementScreen } from './VipManagementScreen';
 
 const server = setupMswServer();
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = (message = '서버 오류') =>
-  HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message } }, { status: 500 });
 
 /** The server's side: suggestions, contacts and blocks, changed by the writes the screen sends. */
 let suggestions: VipSuggestion[] | 'fail';
@@ -41,7 +38,7 @@ beforeEach(() => {
       const body = (await request.json()) as { phone: string };
       writes.push({ method: 'POST', path: '/owner/contacts', body });
       if (holdWrite) await holdWrite;
-      if (writeFails !== null) return refuse(writeFails);
+      if (writeFails !== null) return refuse(500, 'SERVER', writeFails);
       const list = suggestions === 'fail' ? [] : suggestions;
       const promoted = list.find((s) => s.phone === body.phone);
       suggestions = list.filter((s) => s.phone !== body.phone);
@@ -53,7 +50,7 @@ beforeEach(() => {
       const body = await request.json();
       writes.push({ method: 'PUT', path: new URL(request.url).pathname.replace(/^\/api\/v1/, ''), body });
       if (holdWrite) await holdWrite;
-      if (writeFails !== null) return refuse(writeFails);
+      if (writeFails !== null) return refuse(500, 'SERVER', writeFails);
       vips = (vips === 'fail' ? [] : vips).filter((c) => c.id !== params.id);
       return ok(contact({ id: String(params.id) }));
     }),

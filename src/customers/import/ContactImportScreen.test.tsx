@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installBridgeFake, type BridgeFake } from '../../bridge/testing';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/renderScreen';
 import { expectWindowedList, withListLayout } from '../../test/fakeLayout';
+import { ok, refuse } from '../../test/replies';
 import { ContactImportScreen } from './ContactImportScreen';
 
 const server = setupMswServer();
@@ -24,7 +25,7 @@ let importReply: () => Response;
 
 beforeEach(() => {
   importBodies = [];
-  importReply = () => HttpResponse.json({ success: true, data: { imported: 3 }, error: null });
+  importReply = () => ok({ imported: 3 });
   server.use(
     http.post('/api/v1/owner/contacts/import', async ({ request }) => {
       importBodies.push(await request.json());
@@ -242,8 +243,7 @@ describe('ContactImportScreen selection and import', () => {
 
   it('keeps the selection after a failed import and sends once per tap', async () => {
     const user = userEvent.setup();
-    importReply = () =>
-      HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
+    importReply = () => refuse();
     renderImport();
     await user.click(screen.getByRole('button', { name: /홍길동/ }));
     await user.click(importButton());

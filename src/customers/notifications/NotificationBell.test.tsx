@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
@@ -11,6 +11,7 @@ import { setupMswServer } from '../../test/msw';
 import { NotificationBell } from './NotificationBell';
 import { LocationProbe } from '../../test/LocationProbe';
 import type { SeenLocation } from '../../test/LocationProbe';
+import { ok, refuse } from '../../test/replies';
 
 const server = setupMswServer();
 
@@ -22,7 +23,7 @@ function countReply(current: () => unknown) {
   server.use(
     http.get(UNREAD, () => {
       reads.n += 1;
-      return HttpResponse.json({ success: true, data: current(), error: null });
+      return ok(current());
     }),
   );
   return reads;
@@ -81,14 +82,7 @@ describe('NotificationBell', () => {
   });
 
   it('shows the plain bell while the count is loading and when it cannot be read', async () => {
-    server.use(
-      http.get(UNREAD, () =>
-        HttpResponse.json(
-          { success: false, data: null, error: { code: 'UNAVAILABLE', message: '잠시 후 다시 시도해주세요.' } },
-          { status: 503 },
-        ),
-      ),
-    );
+    server.use(http.get(UNREAD, () => refuse(503, 'UNAVAILABLE', '잠시 후 다시 시도해주세요.')));
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     mount(client);
     expect(bell()).toHaveAccessibleName('알림');

@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
@@ -11,6 +11,7 @@ import type { OwnerSettings, SettingsPatch } from '../../api/settings';
 import { settingsReply } from '../../test/builders';
 import { testClient } from '../../test/renderScreen';
 import { setupMswServer } from '../../test/msw';
+import { ok, refuse } from '../../test/replies';
 import { ToastProvider } from '../../ui/kit';
 import { AnswerSettingsSheet } from './AnswerSettingsSheet';
 
@@ -25,18 +26,18 @@ beforeEach(() => {
   patches = [];
   refuseNext = false;
   server.use(
-    http.get('/api/v1/owner/settings', () => HttpResponse.json({ success: true, data: stored, error: null })),
-    http.get('/api/v1/owner/home', () => HttpResponse.json({ success: true, data: {}, error: null })),
+    http.get('/api/v1/owner/settings', () => ok(stored)),
+    http.get('/api/v1/owner/home', () => ok({})),
     http.patch('/api/v1/owner/settings', async ({ request }) => {
       const patch = (await request.json()) as SettingsPatch;
       patches.push(patch);
       if (refuseNext) {
         // Held long enough for the sheet to be drawn over the optimistic write before the refusal rolls it back.
         await new Promise((resolve) => setTimeout(resolve, 40));
-        return HttpResponse.json({ success: false, data: null, error: { code: 'SERVER', message: '서버 오류' } }, { status: 500 });
+        return refuse();
       }
       stored = { ...stored, ...patch } as OwnerSettings;
-      return HttpResponse.json({ success: true, data: stored, error: null });
+      return ok(stored);
     }),
   );
 });
@@ -182,7 +183,7 @@ describe('AnswerSettingsSheet', () => {
         await new Promise<void>((resolve) => {
           release = resolve;
         });
-        return HttpResponse.json({ success: true, data: stored, error: null });
+        return ok(stored);
       }),
     );
     const user = userEvent.setup();

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProvider } from '../../api/ApiContext';
@@ -9,6 +9,7 @@ import { gate } from '../../api/hooks/testing';
 import { aiNameOf, type OwnerSettings } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { testClient, toastText } from '../../test/renderScreen';
+import { ok, refuse } from '../../test/replies';
 import { ToastProvider } from '../../ui/kit';
 import { knowledgeSettings } from '../testFixtures';
 import { defaultGreeting, displayedGreeting } from './greeting';
@@ -44,26 +45,22 @@ beforeEach(() => {
   previewGate = null;
   refusePatch = false;
   server.use(
-    http.get('/api/v1/owner/settings', () => HttpResponse.json({ success: true, data: stored, error: null })),
-    http.get('/api/v1/owner/home', () => HttpResponse.json({ success: true, data: {}, error: null })),
+    http.get('/api/v1/owner/settings', () => ok(stored)),
+    http.get('/api/v1/owner/home', () => ok({})),
     http.post('/api/v1/owner/settings/greeting-preview', async ({ request }) => {
       const body = (await request.json()) as { greetingText: string };
       previews.push(body.greetingText);
       if (previewGate) await previewGate.wait;
-      return HttpResponse.json({
-        success: true,
-        data: { audioUrl: `/audio/${previews.length}.mp3`, cached: false, s3Key: 'k' },
-        error: null,
-      });
+      return ok({ audioUrl: `/audio/${previews.length}.mp3`, cached: false, s3Key: 'k' });
     }),
     http.patch('/api/v1/owner/settings', async ({ request }) => {
       const patch = (await request.json()) as Partial<OwnerSettings>;
       await new Promise((resolve) => setTimeout(resolve, 30));
       if (refusePatch) {
-        return HttpResponse.json({ success: false, data: null, error: { code: 'E', message: '' } }, { status: 500 });
+        return refuse(500, 'E', '');
       }
       stored = { ...stored, ...patch };
-      return HttpResponse.json({ success: true, data: stored, error: null });
+      return ok(stored);
     }),
   );
 });
@@ -194,11 +191,7 @@ describe('GreetingEditSheet', () => {
   });
 
   it('shows the server message when the preview request fails', async () => {
-    server.use(
-      http.post('/api/v1/owner/settings/greeting-preview', () =>
-        HttpResponse.json({ success: false, data: null, error: { code: 'TTS', message: '음성 서버가 바빠요.' } }, { status: 503 }),
-      ),
-    );
+    server.use(http.post('/api/v1/owner/settings/greeting-preview', () => refuse(503, 'TTS', '음성 서버가 바빠요.')));
     await renderSheet();
     fireEvent.click(previewButton());
     await waitFor(() => expect(toastText()).toBe('음성 서버가 바빠요.'));

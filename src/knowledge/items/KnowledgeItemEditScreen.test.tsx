@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { trackRequests } from '../../api/hooks/testing';
 import { QueryKeys } from '../../api/keys';
 import type { OwnerSettings } from '../../api/settings';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderScreen, testClient, toastText } from '../../test/renderScreen';
+import { ok, refuse } from '../../test/replies';
 import { knowledgeSettings } from '../testFixtures';
 import { knowledgeItemTitle } from './knowledgeItemTitle';
 import { KnowledgeItemEditScreen } from './KnowledgeItemEditScreen';
@@ -24,11 +25,11 @@ beforeEach(() => {
   server.use(
     http.get('/api/v1/owner/settings', () => {
       settingsReads += 1;
-      return HttpResponse.json({ success: true, data: stored, error: null });
+      return ok(stored);
     }),
-    http.post('/api/v1/owner/knowledge', () => HttpResponse.json({ success: true, data: { id: 'k2' }, error: null })),
-    http.patch('/api/v1/owner/knowledge/:id', () => HttpResponse.json({ success: true, data: {}, error: null })),
-    http.delete('/api/v1/owner/knowledge/:id', () => HttpResponse.json({ success: true, data: null, error: null })),
+    http.post('/api/v1/owner/knowledge', () => ok({ id: 'k2' })),
+    http.patch('/api/v1/owner/knowledge/:id', () => ok({})),
+    http.delete('/api/v1/owner/knowledge/:id', () => ok(null)),
   );
 });
 
@@ -96,11 +97,7 @@ describe('KnowledgeItemEditScreen', () => {
   });
 
   it('keeps the texts and shows the error when the save is refused', async () => {
-    server.use(
-      http.patch('/api/v1/owner/knowledge/:id', () =>
-        HttpResponse.json({ success: false, data: null, error: { code: 'E', message: '' } }, { status: 500 }),
-      ),
-    );
+    server.use(http.patch('/api/v1/owner/knowledge/:id', () => refuse(500, 'E', '')));
     open('/settings/knowledge/k1');
     await waitFor(() => expect(answer().value).not.toBe(''));
     fireEvent.change(answer(), { target: { value: '새 답' } });
@@ -119,11 +116,7 @@ describe('KnowledgeItemEditScreen', () => {
   });
 
   it('shows the server message when the delete is refused', async () => {
-    server.use(
-      http.delete('/api/v1/owner/knowledge/:id', () =>
-        HttpResponse.json({ success: false, data: null, error: { code: 'E', message: '이미 지워진 지식이에요.' } }, { status: 404 }),
-      ),
-    );
+    server.use(http.delete('/api/v1/owner/knowledge/:id', () => refuse(404, 'E', '이미 지워진 지식이에요.')));
     open('/settings/knowledge/gone');
     fireEvent.click(screen.getByRole('button', { name: /이 지식 삭제/ }));
     await waitFor(() => expect(toastText()).toBe('이미 지워진 지식이에요.'));

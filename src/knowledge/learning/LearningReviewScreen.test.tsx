@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gate, trackRequests } from '../../api/hooks/testing';
 import { LearningQueryKeys, QueryKeys } from '../../api/keys';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderScreen, testClient, toastText } from '../../test/renderScreen';
 import { expectWindowedList, withListLayout, type FakeListLayout } from '../../test/fakeLayout';
+import { ok, refuse } from '../../test/replies';
 import { LearningReviewScreen } from './LearningReviewScreen';
 
 const server = setupMswServer();
 const sent = trackRequests(server);
-
-const ok = (data: unknown) => HttpResponse.json({ success: true, data, error: null });
-const refuse = (message = '') => HttpResponse.json({ success: false, data: null, error: { code: 'E', message } }, { status: 500 });
 
 type Candidate = Record<string, unknown> & { id: string; status: string };
 
@@ -51,7 +49,7 @@ beforeEach(() => {
     (status: string) =>
     async ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
       if (decisionGate) await decisionGate.wait;
-      if (refuseDecision) return refuse();
+      if (refuseDecision) return refuse(500, 'E', '');
       candidates = candidates.map((c) => (c.id === params.id ? { ...c, status } : c));
       return ok({});
     };
@@ -63,7 +61,7 @@ beforeEach(() => {
     http.post('/api/v1/owner/learning/candidates/:id/reject', decide('rejected')),
     http.post('/api/v1/owner/learning/candidates/:id/correct', decide('corrected')),
     http.post('/api/v1/owner/learning/review/:bundleId/accept-all', () => {
-      if (refuseDecision) return refuse();
+      if (refuseDecision) return refuse(500, 'E', '');
       candidates = candidates.map((c) => (c.status === 'pending' ? { ...c, status: 'accepted' } : c));
       return ok(acceptAllReply);
     }),
@@ -221,7 +219,9 @@ describe('LearningReviewScreen', () => {
 
   it('shows the error state for a refused bundle and retries', async () => {
     let fail = true;
-    server.use(http.get('/api/v1/owner/learning/review/:bundleId', () => (fail ? refuse() : ok({ bundleId: 'b1', candidates }))));
+    server.use(
+      http.get('/api/v1/owner/learning/review/:bundleId', () => (fail ? refuse(500, 'E', '') : ok({ bundleId: 'b1', candidates }))),
+    );
     renderScreen([{ path: '/learning/review/:bundleId', element: <LearningReviewScreen /> }], ['/learning/review/b1']);
     const retry = await screen.findByRole('button', { name: '다시 시도' });
     fail = false;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countOf, ok, trackRequests } from '../../api/hooks/testing';
+import { countOf, trackRequests } from '../../api/hooks/testing';
+import { ok } from '../../test/replies';
 import type { OwnerSettings } from '../../api/settings';
 import { trackEvent } from '../../ui/analytics';
 import type * as Analytics from '../../ui/analytics';

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { gate, ok, refuse, trackRequests } from '../../api/hooks/testing';
+import { gate, trackRequests } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
 import { OnboardingQueryKeys, SessionQueryKey } from '../../api/keys';
 import { useMe } from '../../api/session';
 import type { PlaceMatchResult } from '../../api/records';
@@ -188,11 +189,7 @@ describe('OnboardingConfirmScreen', () => {
 
   it.each([
     ["the server's message", () => refuse(400, 'BAD_PHONE', '이미 등록된 번호예요.'), '이미 등록된 번호예요.'],
-    [
-      'the local text without one',
-      () => HttpResponse.json({ success: false, data: null, error: null }, { status: 500 }),
-      '저장에 실패했어요. 다시 시도해주세요.',
-    ],
+    ['the local text without one', () => refuse(500, null), '저장에 실패했어요. 다시 시도해주세요.'],
   ])('shows %s when the confirm fails, keeping everything and allowing another try', async (_, reply, text) => {
     confirmReply = reply;
     renderConfirm(richMatch());

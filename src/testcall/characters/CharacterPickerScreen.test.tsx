@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gate, ok, refuse, trackRequests } from '../../api/hooks/testing';
+import { gate, trackRequests } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
 import { setupMswServer } from '../../test/msw';
 import { landedOn, renderAt, toastText } from '../../test/renderScreen';
 import { CharacterPickerScreen } from './CharacterPickerScreen';

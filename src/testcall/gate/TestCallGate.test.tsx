@@ -4,7 +4,9 @@ import { http } from 'msw';
 import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthMe, TestCallStatus } from '../../api/auth';
-import { countOf, ok, refuse, trackRequests } from '../../api/hooks/testing';
+import { countOf, trackRequests } from '../../api/hooks/testing';
+import { ok, refuse } from '../../test/replies';
+import { session as buildSession } from '../../test/builders';
 import { setupMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/renderScreen';
 import { FakeSocket, fakePlatform } from '../voice/testFakes';
@@ -17,11 +19,7 @@ let session: AuthMe;
 let settingsFail = false;
 
 function sessionWith(testCallStatus: Partial<TestCallStatus>, placeConfirmed = true): AuthMe {
-  return {
-    member: { id: 'm1', name: '김사장', role: 'owner', loginId: 'boss', phoneVerified: true },
-    business: { id: 'b1', name: '한끼분식', category: 'restaurant', phone070: null, status: 'active', placeConfirmed },
-    testCallStatus: { freeSecondsRemaining: 125, overage: 'quota', monthMinutesRemaining: 300, ...testCallStatus },
-  } as AuthMe;
+  return buildSession({ business: { placeConfirmed }, testCallStatus: { freeSecondsRemaining: 125, ...testCallStatus } });
 }
 
 beforeEach(() => {

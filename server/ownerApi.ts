@@ -1,7 +1,8 @@
 import type { OwnerApi } from '../src/api/owner';
 import type { NaverPlaceItem, PlaceConfirmRequest, PlaceMatchBody, SettingsPatch } from '../src/api/records';
 import { OWNER_ROUTES, ownerRoute, type OwnerOperation } from '../src/api/ownerRoutes';
-import type { DemoBackend } from '../src/demo';
+import { ANSWER_MODES, AVAILABILITIES, MENU_SOURCES, type OwnerSettings, type WriteOnlySettingsKeys } from '../src/api/settings';
+import { WEEKDAY_KEYS, type DemoBackend } from '../src/demo';
 import { badRequest } from './http';
 
 // The owner operations over HTTP: the route table says which operation a request is; each operation's line
@@ -51,9 +52,9 @@ function nullable<T>(check: (v: unknown) => T): (v: unknown) => T | null {
   return (value) => (value === null ? null : check(value));
 }
 
-function oneOf<T extends string>(...allowed: T[]): (v: unknown) => T {
+function oneOf<T extends string>(allowed: readonly T[]): (v: unknown) => T {
   return (value) => {
-    if (typeof value !== 'string' || !(allowed as string[]).includes(value)) throw badRequest();
+    if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) throw badRequest();
     return value as T;
   };
 }
@@ -86,15 +87,17 @@ const placeItem = shape({ title: text, address: text, roadAddress: text, categor
   'mapy',
 ]);
 
-const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 const dayHours = shape({ open: nullable(text), close: nullable(text) });
 
 // Each key a patch may set, checked against its field in the settings record: a value of another type would be
-// stored and break every later operation that reads the field, so the whole patch is refused instead.
-const SETTINGS_FIELDS: Record<string, (v: unknown) => unknown> = {
-  answerMode: oneOf('ai', 'hybrid', 'observe'),
+// stored and break every later operation that reads the field, so the whole patch is refused instead. Typed over
+// every field and write-only key, so a new one cannot go unchecked.
+type SettingsChecks = { [K in keyof OwnerSettings | keyof WriteOnlySettingsKeys]-?: (v: unknown) => unknown };
+
+const SETTINGS_FIELDS: SettingsChecks = {
+  answerMode: oneOf(ANSWER_MODES),
   hybridTakeoverSeconds: num,
-  availability: oneOf('always', 'business_hours', 'ai_only'),
+  availability: oneOf(AVAILABILITIES),
   aiDisclosureEnabled: bool,
   recordingEnabled: bool,
   ownerConnectNumber: text,
@@ -105,7 +108,7 @@ const SETTINGS_FIELDS: Record<string, (v: unknown) => unknown> = {
   businessHours: nullable((value) => {
     const hours = object(value ?? null);
     for (const [day, entry] of Object.entries(hours)) {
-      if (!WEEKDAYS.includes(day)) throw badRequest();
+      if (!(WEEKDAY_KEYS as readonly string[]).includes(day)) throw badRequest();
       if (entry !== null) dayHours(entry);
     }
     return hours;
@@ -123,7 +126,7 @@ const SETTINGS_FIELDS: Record<string, (v: unknown) => unknown> = {
   learningReviewPushEnabled: bool,
   orderSoundEnabled: bool,
   callbackSoundEnabled: bool,
-  aiMenuSource: oneOf('naver', 'toss_pos'),
+  aiMenuSource: oneOf(MENU_SOURCES),
   closingSoonTransferMinutes: num,
   ordersPausedUntil: nullableText,
   aiCharacterId: text,

@@ -128,9 +128,9 @@ export function settingsNeedRefetch(patch: SettingsPatch): boolean {
 // Reading: one checker per field. A field that is missing or of the wrong type is left out of a partial read and
 // takes its fallback in a whole one, so one bad field never reaches a screen.
 
-const ANSWER_MODES: readonly AnswerMode[] = ['ai', 'hybrid', 'observe'];
-const AVAILABILITIES: readonly OwnerAvailability[] = ['always', 'business_hours', 'ai_only'];
-const MENU_SOURCES: readonly MenuSource[] = ['naver', 'toss_pos'];
+export const ANSWER_MODES: readonly AnswerMode[] = ['ai', 'hybrid', 'observe'];
+export const AVAILABILITIES: readonly OwnerAvailability[] = ['always', 'business_hours', 'ai_only'];
+export const MENU_SOURCES: readonly MenuSource[] = ['naver', 'toss_pos'];
 
 const text = (value: unknown) => readText(value) ?? undefined;
 const flag = (value: unknown) => readBoolean(value) ?? undefined;

@@ -16,7 +16,9 @@ import { settingsOperations } from './settings';
 // simulated network delay. Each resource answers its own operations over the one shared state. Replies are deep
 // copies; what is stored is built from the arguments field by field.
 
-export { demoPhoneKey, type DemoBackendOptions, type DemoState } from './context';
+export { type DemoBackendOptions, type DemoState } from './context';
+// The key callers and contacts are matched by is the app's own, so the demo pairs numbers as the screens do.
+export { phoneKey as demoPhoneKey } from '../ui/phone';
 export type { DemoConfirmRequest } from './onboarding';
 export type { DemoBackend, DemoReplies } from './replies';
 

@@ -1,5 +1,6 @@
 import type { CallDetail, CallListFilter, CallStats, ContactCallRow, ContactOrders } from '../api/records';
-import { callerFields, callListItem, clone, demoPhoneKey, newestFirst, notFound, seoulDay, type DemoContext } from './context';
+import { phoneKey } from '../ui/phone';
+import { callerFields, callListItem, clone, newestFirst, notFound, seoulDay, type DemoContext } from './context';
 import type { DemoOperations } from './replies';
 import { DEMO_TABLES, type DemoCall } from './seed';
 
@@ -133,9 +134,9 @@ export function callOperations(
         const contact = ctx.contacts.byPhoneKey(call.callerNumber);
         const seeded = contact ? DEMO_TABLES.contactCalls[contact.id] : undefined;
         if (seeded) return clone(seeded);
-        const key = demoPhoneKey(call.callerNumber);
+        const key = phoneKey(call.callerNumber);
         return realCalls()
-          .filter((c) => c.id === call.id || demoPhoneKey(c.callerNumber) === key)
+          .filter((c) => c.id === call.id || phoneKey(c.callerNumber) === key)
           .sort(newestFirst)
           .map(contactRow);
       }),

@@ -1,5 +1,6 @@
 import type { CallListItem, Contact } from '../api/records';
 import { ApiError } from '../api/transport';
+import { phoneKey } from '../ui/phone';
 import type { DemoCall, DemoSeed } from './seed';
 
 // What every resource module of the demo back end works on: the one shared state, the clock, the delay and the
@@ -21,12 +22,6 @@ export interface DemoBackendOptions {
 export const clone = <T>(value: T): T => structuredClone(value);
 
 export const notFound = (message: string) => new ApiError('NOT_FOUND', message, 404, message);
-
-/** Digits only, with a leading country code 82 read as the domestic 0. */
-export function demoPhoneKey(phone: string | null | undefined): string {
-  const digits = String(phone ?? '').replace(/\D/g, '');
-  return digits.startsWith('82') ? `0${digits.slice(2)}` : digits;
-}
 
 export const newestFirst = <T extends { startedAt: string }>(a: T, b: T) =>
   a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0;
@@ -63,7 +58,7 @@ function contactIndex(state: DemoState): ContactIndex {
     for (; counted < list.length; counted += 1) {
       const contact = list[counted]!;
       if (!byText.has(contact.phone)) byText.set(contact.phone, contact);
-      const key = demoPhoneKey(contact.phone);
+      const key = phoneKey(contact.phone);
       if (!byKey.has(key)) byKey.set(key, contact);
     }
   };
@@ -74,7 +69,7 @@ function contactIndex(state: DemoState): ContactIndex {
     },
     byPhoneKey(phone) {
       catchUp();
-      return byKey.get(demoPhoneKey(phone)) ?? null;
+      return byKey.get(phoneKey(phone)) ?? null;
     },
   };
 }

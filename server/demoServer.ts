@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { ApiError } from '../src/api/transport';
 import type { DemoBackendOptions } from '../src/demo';
 import { createDemoAuth, SESSION_COOKIE, type DemoAccount } from './demoAuth';
-import { createDemoVoice, refuseUpgrade, type DemoVoiceOptions } from './demoVoice';
+import { createDemoVoice, type DemoVoiceOptions } from './demoVoice';
 import { badRequest, HttpFailure, parseJson, readBody, readCookies, sendData, sendError } from './http';
+import { refuseUpgrade } from './localServer';
 import { matchOwnerRoute, runOwnerOperation } from './ownerApi';
 
 // A local server over the demo back end, for development and the journeys only: "/api/v1" with a cookie

@@ -11,6 +11,7 @@ import {
   testCallSummaryText,
   type DemoSpokenLine,
 } from '../src/demo';
+import { refuseUpgrade } from './localServer';
 import { SOCKET_RATE, speechPcm } from './speech';
 import {
   attachVoicePeer,
@@ -193,13 +194,6 @@ export function fromOwnOrigin(request: IncomingMessage): boolean {
   if (origin === undefined) return true;
   const host = String(request.headers.host ?? '').toLowerCase();
   return host !== '' && originHost(origin) === host;
-}
-
-/** Answers an upgrade request with a plain HTTP status and drops the connection. */
-export function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
-  socket.on('error', () => undefined);
-  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  else socket.destroy();
 }
 
 /**

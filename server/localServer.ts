@@ -20,6 +20,13 @@ export function isReadableTarget(target: string | undefined): boolean {
   }
 }
 
+/** Answers an upgrade request with a plain HTTP status and drops the connection; a socket already gone is let go. */
+export function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.on('error', () => undefined);
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
+
 /**
  * Answers every request and upgrade whose target is no address with a 400, before any handler of the server sees
  * it, so no handler can throw on it: the server goes on serving the next request.
@@ -32,9 +39,7 @@ export function refuseUnreadableTargets(server: Server | Http2SecureServer): voi
         const res = args[1] as ServerResponse;
         res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' }).end('잘못된 주소예요.');
       } else {
-        const socket = args[1] as Duplex;
-        socket.on('error', () => undefined);
-        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        refuseUpgrade(args[1] as Duplex, 400, 'Bad Request');
       }
       return true;
     }

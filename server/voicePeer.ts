@@ -15,6 +15,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { refuseUpgrade } from './localServer';
 
 export const VOICE_SOCKET_PATH = '/api/v1/owner/test-call/live/ws';
 export const AI_SAMPLE_RATE = 24000;
@@ -450,7 +451,7 @@ function createPeer(options: VoicePeerOptions, address: () => { url: string; por
       return true;
     }
     if (current.upgrade && typeof current.upgrade === 'object') {
-      socket.end(`HTTP/1.1 ${current.upgrade.refuse} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      refuseUpgrade(socket, current.upgrade.refuse, 'Refused');
       return true;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {

@@ -1,6 +1,6 @@
 import type { CallDetail, CallListFilter, CallStats, ContactCallRow, ContactOrders } from '../api/records';
 import { phoneKey } from '../ui/phone';
-import { callerFields, callListItem, clone, newestFirst, notFound, seoulDay, type DemoContext } from './context';
+import { callerFields, callListItem, clone, learningInbox, newestFirst, notFound, seoulDay, type DemoContext } from './context';
 import type { DemoOperations } from './replies';
 import { DEMO_TABLES, type DemoCall } from './seed';
 
@@ -68,7 +68,6 @@ export function callOperations(
     if (!call) throw notFound(CALL_NOT_FOUND);
     return call;
   };
-  const pendingCandidates = () => state.candidates.filter((c) => c.status === 'pending');
 
   function stats(): CallStats {
     const calls = realCalls();
@@ -89,6 +88,7 @@ export function callOperations(
     getHome: () =>
       after(220, () => {
         const calls = todaysCalls();
+        const inbox = learningInbox(state);
         return clone({
           phone070: state.settings.phone070,
           answerMode: state.settings.answerMode,
@@ -99,10 +99,7 @@ export function callOperations(
             aiHandledCount: calls.filter((c) => c.answeredBy === 'ai' && !c.callbackNeeded).length,
             items: [...calls].sort(newestFirst).map((c) => callListItem(ctx, c)),
           },
-          learningInbox: {
-            pendingCount: pendingCandidates().length,
-            bundleId: pendingCandidates().find((c) => c.bundleId)?.bundleId ?? null,
-          },
+          learningInbox: { pendingCount: inbox.pending.length, bundleId: inbox.bundleId },
         });
       }),
     getCalls: ({ category }) =>

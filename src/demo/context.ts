@@ -1,4 +1,4 @@
-import type { CallListItem, Contact } from '../api/records';
+import type { CallListItem, Contact, LearningCandidate } from '../api/records';
 import { ApiError } from '../api/transport';
 import { phoneKey } from '../ui/phone';
 import type { DemoCall, DemoSeed } from './seed';
@@ -25,6 +25,12 @@ export const notFound = (message: string) => new ApiError('NOT_FOUND', message, 
 
 export const newestFirst = <T extends { startedAt: string }>(a: T, b: T) =>
   a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0;
+
+/** The candidates awaiting the owner's decision, and the bundle the review opens on: the first that has one. */
+export function learningInbox(state: DemoState): { pending: LearningCandidate[]; bundleId: string | null } {
+  const pending = state.candidates.filter((c) => c.status === 'pending');
+  return { pending, bundleId: pending.find((c) => c.bundleId)?.bundleId ?? null };
+}
 
 const DAY_MS = 86_400_000;
 const SEOUL_OFFSET_MS = 9 * 3_600_000;

@@ -1,5 +1,5 @@
 import type { FactValue, LearningCandidate } from '../api/records';
-import { clone, notFound, type DemoContext } from './context';
+import { clone, learningInbox, notFound, type DemoContext } from './context';
 import { newFact } from './knowledge';
 import type { DemoOperations } from './replies';
 
@@ -16,7 +16,6 @@ export function learningOperations(
   | 'postLearningAcceptAll'
 > {
   const { state, after, iso } = ctx;
-  const pendingCandidates = () => state.candidates.filter((c) => c.status === 'pending');
   const findCandidate = (id: string): LearningCandidate => {
     const found = state.candidates.find((c) => c.id === id);
     if (!found) throw notFound('후보를 찾을 수 없어요.');
@@ -86,13 +85,13 @@ export function learningOperations(
 
   return {
     getLearningCandidates: () =>
-      after(220, () => ({
-        items: clone(pendingCandidates()),
-        bundleId: pendingCandidates().find((c) => c.bundleId)?.bundleId ?? null,
-      })),
+      after(220, () => {
+        const { pending, bundleId } = learningInbox(state);
+        return { items: clone(pending), bundleId };
+      }),
     getLearningBundle: (bundleId) =>
       after(220, () => {
-        const candidates = pendingCandidates().filter((c) => c.bundleId === bundleId);
+        const candidates = learningInbox(state).pending.filter((c) => c.bundleId === bundleId);
         return { bundleId, candidates: clone(candidates), summary: { count: candidates.length } };
       }),
     postLearningAccept: (candidateId) => after(200, () => accept(candidateId)),
@@ -107,7 +106,7 @@ export function learningOperations(
     postLearningAcceptAll: (bundleId) =>
       after(350, () => {
         const at = iso();
-        const decided = pendingCandidates().filter((c) => c.bundleId === bundleId);
+        const decided = learningInbox(state).pending.filter((c) => c.bundleId === bundleId);
         for (const c of decided) {
           c.status = 'accepted';
           c.decidedAt = at;

@@ -1,4 +1,5 @@
 import type { CallDetail, CallListFilter, CallStats, ContactCallRow, ContactOrders } from '../api/records';
+import { formatClockParts } from '../ui/format';
 import { phoneKey } from '../ui/phone';
 import { callerFields, callListItem, clone, learningInbox, newestFirst, notFound, seoulDay, type DemoContext } from './context';
 import type { DemoOperations } from './replies';
@@ -9,12 +10,10 @@ import { DEMO_TABLES, type DemoCall } from './seed';
 
 const CALL_NOT_FOUND = '통화를 찾을 수 없어요.';
 
+// Seoul wall clock, whatever the zone of the machine, as the app writes every other time.
 function koreanClock(iso: string): string {
-  // Seoul wall clock (UTC+9, no daylight saving), whatever the zone of the machine.
-  const wall = new Date(Date.parse(iso) + 9 * 3_600_000);
-  const hours = wall.getUTCHours();
-  const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
-  return `${hours < 12 ? '오전' : '오후'} ${hours % 12 === 0 ? 12 : hours % 12}:${minutes}`;
+  const { ampm, time } = formatClockParts(iso);
+  return `${ampm} ${time}`;
 }
 
 function durationLabel(seconds: number): string {

@@ -39,10 +39,10 @@ export interface DemoVoiceOptions {
   now: () => number;
   /** The socket's PCM of a spoken line; the committed speech by default. */
   speech?: (line: DemoSpokenLine) => Buffer;
-  /** Length of one audio frame. */
-  chunkMs?: number;
 }
 
+/** Length of one audio frame. */
+const CHUNK_MS = 100;
 /** How far ahead of the clock the audio is sent, so the app's queue never runs dry between frames. */
 const LEAD_MS = 200;
 /** Connections, frames and sent audio the peer remembers: enough to look at, never a growing heap. */
@@ -57,10 +57,9 @@ interface CallState {
   wake: (() => void) | null;
 }
 
-export function demoConversation(options: DemoVoiceOptions, callers: WeakMap<IncomingMessage, DemoCaller>): Scenario {
+function demoConversation(options: DemoVoiceOptions, callers: WeakMap<IncomingMessage, DemoCaller>): Scenario {
   const speech = options.speech ?? ((line: DemoSpokenLine) => speechPcm(line.id));
-  const chunkMs = options.chunkMs ?? 100;
-  const frameBytes = Math.round((SOCKET_RATE * chunkMs) / 1000) * 2;
+  const frameBytes = Math.round((SOCKET_RATE * CHUNK_MS) / 1000) * 2;
 
   return {
     name: 'demo shop',
@@ -99,7 +98,7 @@ export function demoConversation(options: DemoVoiceOptions, callers: WeakMap<Inc
         const n = reply++;
         const begin = performance.now();
         for (let at = 0, frame = 0; at < pcm.length; at += frameBytes, frame += 1) {
-          const wait = begin + frame * chunkMs - LEAD_MS - performance.now();
+          const wait = begin + frame * CHUNK_MS - LEAD_MS - performance.now();
           if (wait > 0) await sleep(wait);
           if (!connection.isOpen || call.stopped) return;
           connection.sendAudio(pcm.subarray(at, at + frameBytes), n);
@@ -189,7 +188,7 @@ function originHost(origin: string): string | null {
  * A browser always says which page opened a socket, and no page of another origin may open this one (it would
  * ride on the owner's cookie). A client without an Origin is no browser, and needs the cookie all the same.
  */
-export function fromOwnOrigin(request: IncomingMessage): boolean {
+function fromOwnOrigin(request: IncomingMessage): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   const host = String(request.headers.host ?? '').toLowerCase();

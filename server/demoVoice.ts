@@ -12,8 +12,9 @@ import {
   type DemoSpokenLine,
 } from '../src/demo';
 import { refuseUpgrade } from './localServer';
-import { SOCKET_RATE, speechPcm } from './speech';
+import { speechPcm } from './speech';
 import {
+  AI_SAMPLE_RATE,
   attachVoicePeer,
   MAX_PAYLOAD,
   upgradePath,
@@ -59,7 +60,7 @@ interface CallState {
 
 function demoConversation(options: DemoVoiceOptions, callers: WeakMap<IncomingMessage, DemoCaller>): Scenario {
   const speech = options.speech ?? ((line: DemoSpokenLine) => speechPcm(line.id));
-  const frameBytes = Math.round((SOCKET_RATE * CHUNK_MS) / 1000) * 2;
+  const frameBytes = Math.round((AI_SAMPLE_RATE * CHUNK_MS) / 1000) * 2;
 
   return {
     name: 'demo shop',
@@ -104,7 +105,7 @@ function demoConversation(options: DemoVoiceOptions, callers: WeakMap<IncomingMe
           connection.sendAudio(pcm.subarray(at, at + frameBytes), n);
         }
         // The rest of the line is still playing in the app.
-        const playing = begin + (pcm.length / 2 / SOCKET_RATE) * 1000 - performance.now();
+        const playing = begin + (pcm.length / 2 / AI_SAMPLE_RATE) * 1000 - performance.now();
         if (playing > 0) await sleep(playing);
       };
       /** The next finished owner turn, or null once the owner has stopped or the socket has closed. */

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { AI_SAMPLE_RATE } from './voicePeer';
 
 // The demo test call's spoken lines (server/speech/<id>.wav, made by scripts/make-demo-recordings.sh): 8 kHz IMA
 // ADPCM files, read once and turned into what the socket carries, 16-bit little-endian PCM at 24 kHz.
 
 export const SPEECH_DIR = fileURLToPath(new URL('./speech/', import.meta.url));
-export const SOCKET_RATE = 24000;
 
 const STEPS = [
   7, 8, 9, 10, 11, 12, 13, 14, 16, 17, 19, 21, 23, 25, 28, 31, 34, 37, 41, 45, 50, 55, 60, 66, 73, 80, 88, 97, 107, 118, 130, 143, 157,
@@ -86,8 +86,8 @@ export function decodeImaAdpcmWav(file: Buffer): { rate: number; samples: Int16A
 
 /** 16-bit little-endian PCM at the socket's rate, from samples at a rate that divides it (8 or 12 kHz), by straight lines between them. */
 export function toSocketPcm(samples: Int16Array, rate: number): Buffer {
-  const factor = SOCKET_RATE / rate;
-  if (!Number.isInteger(factor) || factor < 1) throw new Error(`cannot take ${rate} Hz to ${SOCKET_RATE} Hz`);
+  const factor = AI_SAMPLE_RATE / rate;
+  if (!Number.isInteger(factor) || factor < 1) throw new Error(`cannot take ${rate} Hz to ${AI_SAMPLE_RATE} Hz`);
   const out = Buffer.alloc(samples.length * factor * 2);
   for (let i = 0; i < samples.length; i += 1) {
     const a = samples[i]!;
@@ -100,13 +100,12 @@ export function toSocketPcm(samples: Int16Array, rate: number): Buffer {
 const loaded = new Map<string, Buffer>();
 
 /** The socket's PCM of one spoken line, read from its file on first use. */
-export function speechPcm(id: string, dir = SPEECH_DIR): Buffer {
-  const key = `${dir}${id}`;
-  let pcm = loaded.get(key);
+export function speechPcm(id: string): Buffer {
+  let pcm = loaded.get(id);
   if (!pcm) {
-    const { rate, samples } = decodeImaAdpcmWav(readFileSync(`${dir}${id}.wav`));
+    const { rate, samples } = decodeImaAdpcmWav(readFileSync(`${SPEECH_DIR}${id}.wav`));
     pcm = toSocketPcm(samples, rate);
-    loaded.set(key, pcm);
+    loaded.set(id, pcm);
   }
   return pcm;
 }

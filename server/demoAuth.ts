@@ -39,13 +39,13 @@ export interface DemoAuthOptions {
 const LOGIN_FAILED = '아이디 또는 비밀번호가 맞지 않아요.';
 const CODE_LIFETIME_MS = 5 * 60_000;
 /** Sign-up accounts kept besides the demo owner. */
-export const MAX_ACCOUNTS = 200;
+const MAX_ACCOUNTS = 200;
 /** Sessions kept per account: a new sign-in ends the oldest beyond these. */
-export const MAX_SESSIONS = 20;
+const MAX_SESSIONS = 20;
 /** Phone codes pending per account: a new one drops the oldest beyond these. */
 const MAX_CODES = 3;
 /** The free test-call time of a day. */
-export const FREE_TEST_SECONDS = 300;
+const FREE_TEST_SECONDS = 300;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);

@@ -1,33 +1,9 @@
-// The in-memory demo back end: the owner operations over the demo shop, and the shop's hours.
-export {
-  createDemoBackend,
-  demoPhoneKey,
-  simulatedDelay,
-  type DemoBackend,
-  type DemoBackendOptions,
-  type DemoHandle,
-  type DemoReplies,
-  type DemoState,
-} from './backend';
+// The in-memory demo back end as the local server and the recording makers use it: the owner operations over the
+// demo shop, its usage and calendar day, and the test call's script.
+export { createDemoBackend, type DemoBackend, type DemoBackendOptions, type DemoHandle } from './backend';
 export { seoulDay } from './context';
-export { closingTimeToday, weeklyHours, WEEKDAY_KEYS, type WeeklyHours } from './hours';
-export {
-  buildDemoSeed,
-  demoCallScripts,
-  DEMO_BUSINESS_ID,
-  DEMO_LOGIN_ID,
-  DEMO_MEMBER_ID,
-  DEMO_SHOP_NAME,
-  DEMO_TABLES,
-  firstOfNextMonthUtc,
-  minutesAgo,
-  offsetLabel,
-  spreadTranscriptOffsets,
-  type DemoCall,
-  type DemoScriptLine,
-  type DemoSeed,
-  type DemoSession,
-} from './seed';
+export { WEEKDAY_KEYS } from './hours';
+export { demoCallScripts } from './seed';
 export { chargeUsage } from './usage';
 export {
   CHAT_TURNS,
@@ -38,5 +14,4 @@ export {
   TEST_CALL_GREETING,
   testCallSummaryText,
   type DemoSpokenLine,
-  type DemoTurn,
 } from './testCall';

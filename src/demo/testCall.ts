@@ -87,7 +87,7 @@ export function demoSpokenLines(): DemoSpokenLine[] {
 }
 
 /** The topics in the order first heard, each once. */
-export function distinctTopics(topics: readonly string[]): string[] {
+function distinctTopics(topics: readonly string[]): string[] {
   return [...new Set(topics)];
 }
 

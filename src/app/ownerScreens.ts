@@ -66,12 +66,18 @@ function ownerScreen(
 }
 
 /**
- * Whether the guard lets this session through to the path's screen: an owner, with a shop or on the way to one
- * (the guard's own rules; the reachability guide, which only the shells can call for, is left out).
+ * Where the guard sends this session at the path: through for an owner with a shop or on the way to one, else to
+ * sign in, or to sign up for an owner without a shop (the reachability guide, which only the shells can call for,
+ * is the guard's own).
  */
+export function ownerEntry(session: unknown, pathname: string): 'enter' | 'login' | 'signup' {
+  if (!isSession(session) || session.member.role !== 'owner') return 'login';
+  return session.business || pathname.startsWith('/onboarding') ? 'enter' : 'signup';
+}
+
+/** Whether the guard lets this session through to the path's screen. */
 export function ownerMayEnter(session: unknown, pathname: string): boolean {
-  if (!isSession(session) || session.member.role !== 'owner') return false;
-  return Boolean(session.business) || pathname.startsWith('/onboarding');
+  return ownerEntry(session, pathname) === 'enter';
 }
 
 export const OwnerScreens = {

@@ -51,7 +51,7 @@ export interface OwnerScreenEntry extends Screen {
    * hooks find them under way. Only for a session the guard lets through: an owner request that meets a 401
    * signs the app out.
    */
-  prefetch: (queryClient: QueryClient, params: RouteParams, api?: OwnerApi) => void;
+  prefetch: (queryClient: QueryClient, params: RouteParams) => void;
 }
 
 /** The first queries of a screen at its route, by the owner client they are asked with. */
@@ -59,8 +59,8 @@ type FirstQueries = (api: OwnerApi, params: RouteParams) => readonly FirstQuery[
 
 function ownerScreen(load: () => Promise<{ default: ComponentType }>, firstQueries: FirstQueries = () => []): OwnerScreenEntry {
   return Object.assign(screen(load), {
-    prefetch: (queryClient: QueryClient, params: RouteParams, api: OwnerApi = liveClients.owner) => {
-      for (const begin of firstQueries(api, params)) begin(queryClient);
+    prefetch: (queryClient: QueryClient, params: RouteParams) => {
+      for (const begin of firstQueries(liveClients.owner, params)) begin(queryClient);
     },
   });
 }
@@ -125,5 +125,3 @@ const FIRST_QUERIES: Partial<Record<OwnerScreenName, FirstQueries>> = {
 export const OwnerScreens = Object.fromEntries(
   Object.entries(OwnerScreenCode).map(([name, load]) => [name, ownerScreen(load, FIRST_QUERIES[name as OwnerScreenName])]),
 ) as Record<OwnerScreenName, OwnerScreenEntry>;
-
-export type { OwnerScreenName } from './ownerScreenCode';

@@ -6,7 +6,9 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const SOURCE = /\.(ts|tsx)$/;
-const TEST_FILE = /(\.test\.[jt]sx?|[/\\](testing|testFixtures|testRouter)\.[jt]sx?)$/;
+// The test files as the import-direction rule knows them (scripts/eslint-import-directions.mjs): the two must agree.
+// A copy, since a .ts file here cannot import that untyped module and still type-check.
+const TEST_FILE = /(\.test\.[cm]?[jt]sx?|[/\\](testing|testFixtures|testRouter)\.[jt]sx?)$/;
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -8,7 +8,7 @@ import { createQueryClient } from '../api/queryClient';
 import { session } from '../test/builders';
 import { setupMswServer } from '../test/msw';
 import { ToastProvider } from '../ui/kit';
-import { AppRouter, ownerScreenAt } from './AppRouter';
+import { AppRouter, ownerRouteAt } from './AppRouter';
 import { NavProvider } from '../ui/nav';
 
 const server = setupMswServer();
@@ -51,7 +51,7 @@ describe('AppRouter', () => {
   });
 });
 
-describe('ownerScreenAt', () => {
+describe('ownerRouteAt', () => {
   it.each([
     ['/', 'Home'],
     ['/calls', 'CallLog'],
@@ -63,10 +63,10 @@ describe('ownerScreenAt', () => {
     ['/learning/review/b1', 'LearningReview'],
     ['/handoff/active', 'HandoffCall'],
   ])('%s is the screen the guard will show', (path, expected) => {
-    expect(ownerScreenAt(path)).toBe(expected);
+    expect(ownerRouteAt(path)?.screen).toBe(expected);
   });
 
   it.each(['/login', '/calls/1/extra', '/account', '/no/such/page'])('%s is no signed-in screen', (path) => {
-    expect(ownerScreenAt(path)).toBeUndefined();
+    expect(ownerRouteAt(path)?.screen).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { Paths, ScrollRestorer, SceneTransition } from '../ui/nav';
 import { PageViewTracker } from './PageViewTracker';
 import { OwnerScreen } from './OwnerScreen';
 import type { OwnerScreenName } from './ownerScreenCode';
+import type { RouteParams } from './ownerScreens';
 import { screen, Screens as S } from './screens';
 import { UnauthorizedListener } from '../auth';
 // The one screen drawn from the entry: every signed-out visit ends up here, and the screen shares nearly all it
@@ -47,7 +48,7 @@ const OWNER_ROUTES: ReadonlyArray<readonly [path: string, screen: OwnerScreenNam
 /** A signed-in screen and its route's parameters (decoded, as the screen's own `useParams` has them). */
 export interface OwnerRoute {
   screen: OwnerScreenName;
-  params: Readonly<Record<string, string | undefined>>;
+  params: RouteParams;
 }
 
 /** The signed-in screen the guard will show at the path, with its parameters, if any. */
@@ -58,9 +59,6 @@ export function ownerRouteAt(pathname: string): OwnerRoute | undefined {
   }
   return undefined;
 }
-
-/** The signed-in screen the guard will show at the path, if any. */
-export const ownerScreenAt = (pathname: string): OwnerScreenName | undefined => ownerRouteAt(pathname)?.screen;
 
 export function AppRouter() {
   return (

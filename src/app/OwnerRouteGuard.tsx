@@ -5,7 +5,7 @@ import { isReachable, useReachabilityStatus } from '../settings/reachability';
 import { Paths } from '../ui/nav';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 import { OwnerScreensContext } from './OwnerScreen';
-import { OwnerScreens } from './ownerScreens';
+import { ownerEntry, OwnerScreens } from './ownerScreens';
 import './app.css';
 
 /** Decides, on every render, whether a guarded screen may show; the first matching rule wins. */
@@ -30,8 +30,8 @@ export function OwnerRouteGuard() {
   }
 
   const session = gate.session;
-  if (session.member.role !== 'owner') return <Navigate to={Paths.login} replace />;
-  if (!session.business && !inOnboarding) return <Navigate to={Paths.signup} replace />;
+  const entry = ownerEntry(session, pathname);
+  if (entry !== 'enter') return <Navigate to={Paths[entry]} replace />;
   if (
     session.business &&
     !inOnboarding &&

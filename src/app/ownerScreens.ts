@@ -51,90 +51,77 @@ export interface OwnerScreenEntry extends Screen {
    * hooks find them under way. Only for a session the guard lets through: an owner request that meets a 401
    * signs the app out.
    */
-  prefetch: (queryClient: QueryClient, params: RouteParams, api?: OwnerApi) => void;
+  prefetch: (queryClient: QueryClient, params: RouteParams) => void;
 }
 
-function ownerScreen(
-  load: () => Promise<{ default: ComponentType }>,
-  firstQueries: (api: OwnerApi, params: RouteParams) => readonly FirstQuery[] = () => [],
-): OwnerScreenEntry {
+/** The first queries of a screen at its route, by the owner client they are asked with. */
+type FirstQueries = (api: OwnerApi, params: RouteParams) => readonly FirstQuery[];
+
+function ownerScreen(load: () => Promise<{ default: ComponentType }>, firstQueries: FirstQueries = () => []): OwnerScreenEntry {
   return Object.assign(screen(load), {
-    prefetch: (queryClient: QueryClient, params: RouteParams, api: OwnerApi = liveClients.owner) => {
-      for (const begin of firstQueries(api, params)) begin(queryClient);
+    prefetch: (queryClient: QueryClient, params: RouteParams) => {
+      for (const begin of firstQueries(liveClients.owner, params)) begin(queryClient);
     },
   });
 }
 
 /**
- * Whether the guard lets this session through to the path's screen: an owner, with a shop or on the way to one
- * (the guard's own rules; the reachability guide, which only the shells can call for, is left out).
+ * Where the guard sends this session at the path: through for an owner with a shop or on the way to one, else to
+ * sign in, or to sign up for an owner without a shop (the reachability guide, which only the shells can call for,
+ * is the guard's own).
  */
-export function ownerMayEnter(session: unknown, pathname: string): boolean {
-  if (!isSession(session) || session.member.role !== 'owner') return false;
-  return Boolean(session.business) || pathname.startsWith('/onboarding');
+export function ownerEntry(session: unknown, pathname: string): 'enter' | 'login' | 'signup' {
+  if (!isSession(session) || session.member.role !== 'owner') return 'login';
+  return session.business || pathname.startsWith('/onboarding') ? 'enter' : 'signup';
 }
 
-export const OwnerScreens = {
-  Home: ownerScreen(OwnerScreenCode.Home, (api) => [
-    first(homeQueryOptions(api)),
-    first(settingsQueryOptions(api)),
-    first(unreadNotificationCountQueryOptions(api)),
-  ]),
-  CallLog: ownerScreen(OwnerScreenCode.CallLog, (api) => [first(callsQueryOptions(api, 'all')), first(settingsQueryOptions(api))]),
+/** Whether the guard lets this session through to the path's screen. */
+export function ownerMayEnter(session: unknown, pathname: string): boolean {
+  return ownerEntry(session, pathname) === 'enter';
+}
+
+/** Each screen's first queries, by the screen; a screen missing here begins none. */
+const FIRST_QUERIES: Partial<Record<OwnerScreenName, FirstQueries>> = {
+  Home: (api) => [first(homeQueryOptions(api)), first(settingsQueryOptions(api)), first(unreadNotificationCountQueryOptions(api))],
+  CallLog: (api) => [first(callsQueryOptions(api, 'all')), first(settingsQueryOptions(api))],
   // The caller's history waits for the call itself, as the screen asks for it.
-  CallDetail: ownerScreen(OwnerScreenCode.CallDetail, (api, { id }) => [
-    first(callQueryOptions(api, parseCallId(id))),
-    first(settingsQueryOptions(api)),
-  ]),
-  Contacts: ownerScreen(OwnerScreenCode.Contacts, (api) => [first(contactsQueryOptions(api))]),
-  ContactCalls: ownerScreen(OwnerScreenCode.ContactCalls, (api, { id }) => [
+  CallDetail: (api, { id }) => [first(callQueryOptions(api, parseCallId(id))), first(settingsQueryOptions(api))],
+  Contacts: (api) => [first(contactsQueryOptions(api))],
+  ContactCalls: (api, { id }) => [
     first(contactsQueryOptions(api)),
     first(contactCallsQueryOptions(api, id)),
     first(contactOrdersQueryOptions(api, id)),
-  ]),
-  VipManagement: ownerScreen(OwnerScreenCode.VipManagement, (api) => [
+  ],
+  VipManagement: (api) => [
     first(contactsQueryOptions(api, { vip: true })),
     first(vipSuggestionsQueryOptions(api)),
     first(blockedNumbersQueryOptions(api)),
-  ]),
-  ContactImport: ownerScreen(OwnerScreenCode.ContactImport),
-  Notifications: ownerScreen(OwnerScreenCode.Notifications, (api) => [first(notificationsQueryOptions(api))]),
-  Settings: ownerScreen(OwnerScreenCode.Settings, (api) => [first(settingsQueryOptions(api))]),
-  Knowledge: ownerScreen(OwnerScreenCode.Knowledge, (api) => [
+  ],
+  Notifications: (api) => [first(notificationsQueryOptions(api))],
+  Settings: (api) => [first(settingsQueryOptions(api))],
+  Knowledge: (api) => [
     first(settingsQueryOptions(api)),
     first(homeQueryOptions(api)),
     first(knowledgeFactsQueryOptions(api)),
     first(tossPosCatalogStatusQueryOptions(api)),
-  ]),
-  KnowledgeItemEdit: ownerScreen(OwnerScreenCode.KnowledgeItemEdit, (api) => [first(settingsQueryOptions(api))]),
-  CharacterPicker: ownerScreen(OwnerScreenCode.CharacterPicker, (api) => [
-    first(charactersQueryOptions(api)),
-    first(settingsQueryOptions(api)),
-  ]),
-  ConnectNumber: ownerScreen(OwnerScreenCode.ConnectNumber, (api) => [first(settingsQueryOptions(api))]),
-  RingDevice: ownerScreen(OwnerScreenCode.RingDevice, (api) => [first(devicesQueryOptions(api))]),
-  NotificationSettings: ownerScreen(OwnerScreenCode.NotificationSettings, (api) => [first(settingsQueryOptions(api))]),
-  BlockedNumbers: ownerScreen(OwnerScreenCode.BlockedNumbers, (api) => [
-    first(blockedNumbersQueryOptions(api)),
-    first(contactsQueryOptions(api, { vip: true })),
-  ]),
-  BusinessPhone: ownerScreen(OwnerScreenCode.BusinessPhone, (api) => [first(settingsQueryOptions(api))]),
-  ChangePhone: ownerScreen(OwnerScreenCode.ChangePhone),
-  PrinterSettings: ownerScreen(OwnerScreenCode.PrinterSettings, (api) => [
+  ],
+  KnowledgeItemEdit: (api) => [first(settingsQueryOptions(api))],
+  CharacterPicker: (api) => [first(charactersQueryOptions(api)), first(settingsQueryOptions(api))],
+  ConnectNumber: (api) => [first(settingsQueryOptions(api))],
+  RingDevice: (api) => [first(devicesQueryOptions(api))],
+  NotificationSettings: (api) => [first(settingsQueryOptions(api))],
+  BlockedNumbers: (api) => [first(blockedNumbersQueryOptions(api)), first(contactsQueryOptions(api, { vip: true }))],
+  BusinessPhone: (api) => [first(settingsQueryOptions(api))],
+  PrinterSettings: (api) => [
     first(settingsQueryOptions(api)),
     first(tossPosCatalogStatusQueryOptions(api)),
     first(tossPosPluginCredentialQueryOptions(api)),
-  ]),
-  OtherSettings: ownerScreen(OwnerScreenCode.OtherSettings),
-  ReachabilityGuide: ownerScreen(OwnerScreenCode.ReachabilityGuide),
-  Account: ownerScreen(OwnerScreenCode.Account, (api) => [first(settingsQueryOptions(api))]),
-  PlaceSearch: ownerScreen(OwnerScreenCode.PlaceSearch),
-  OnboardingCollecting: ownerScreen(OwnerScreenCode.OnboardingCollecting),
-  OnboardingConfirm: ownerScreen(OwnerScreenCode.OnboardingConfirm),
-  LearningReview: ownerScreen(OwnerScreenCode.LearningReview, (api, { bundleId }) => [
-    first(learningBundleQueryOptions(api, bundleId)),
-  ]),
-  HandoffCall: ownerScreen(OwnerScreenCode.HandoffCall),
-} satisfies Record<OwnerScreenName, OwnerScreenEntry>;
+  ],
+  Account: (api) => [first(settingsQueryOptions(api))],
+  LearningReview: (api, { bundleId }) => [first(learningBundleQueryOptions(api, bundleId))],
+};
 
-export type { OwnerScreenName } from './ownerScreenCode';
+// Each entry is built under its own code's name, so no name can be paired with another screen's code.
+export const OwnerScreens = Object.fromEntries(
+  Object.entries(OwnerScreenCode).map(([name, load]) => [name, ownerScreen(load, FIRST_QUERIES[name as OwnerScreenName])]),
+) as Record<OwnerScreenName, OwnerScreenEntry>;

@@ -4,10 +4,7 @@ import { LoadingScreen } from '../ui/kit/LoadingScreen';
 // Every screen is in a chunk of its area, so the first load carries only what the first screen needs; the sign-in
 // screen, where every signed-out visit lands, comes with the entry (AppRouter). The screens behind the owner guard
 // are in its table (ownerScreens.ts), which loads with the owner client.
-export type Screen = FunctionComponent & {
-  /** Fetches the screen's code ahead of its first draw (the same import the first draw makes). */
-  preload: () => Promise<unknown>;
-};
+export type Screen = FunctionComponent;
 
 type ScreenCode = () => Promise<{ default: ComponentType }>;
 
@@ -58,7 +55,7 @@ export function screen(load: ScreenCode): Screen {
     if (failure) throw failure.error;
     return createElement(loaded.get(load) ?? LoadingScreen);
   }
-  return Object.assign(LoadedScreen, { preload: () => preloadScreen(load) });
+  return LoadedScreen;
 }
 
 export const Screens = {

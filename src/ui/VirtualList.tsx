@@ -85,6 +85,11 @@ function offsetIn(list: HTMLElement, body: HTMLElement): number {
   return list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop + padTop;
 }
 
+/** The list's place in the body moved to this offset; a sub-pixel change keeps the old one, and draws nothing anew. */
+function movedTo(offset: number) {
+  return (current: number) => (Math.abs(current - offset) < 0.5 ? current : offset);
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /**
@@ -104,8 +109,6 @@ export interface VirtualListProps<T> {
   gap?: number;
   className?: string;
   rowClassName?: string;
-  /** Up to this many rows the list is drawn whole. */
-  drawWholeUpTo?: number;
   /** A row holding an element that matches this selector stays drawn when it scrolls away (an editor left open). */
   keepDrawn?: string;
   'aria-label'?: string;
@@ -113,7 +116,7 @@ export interface VirtualListProps<T> {
 }
 
 /**
- * A list that stays light however long it grows. Up to `drawWholeUpTo` rows it is drawn whole; a longer one draws
+ * A list that stays light however long it grows. Up to `DRAW_WHOLE_UP_TO` rows it is drawn whole; a longer one draws
  * only the rows on screen and a few either side, absolutely placed in a list as tall as all of them, so the scroll
  * position (and the scroll memory of back navigation) means the same as with every row drawn. The rows are in the
  * list's order in the document, each naming its place in the whole list for screen readers, and the row that holds
@@ -123,8 +126,8 @@ export interface VirtualListProps<T> {
  * `.its-class.virtual > .its-row-class { top; left; right }` (the padding's top and sides).
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, rowKey, renderRow, className, rowClassName, drawWholeUpTo = DRAW_WHOLE_UP_TO } = props;
-  if (items.length > drawWholeUpTo) return <WindowedRows {...props} />;
+  const { items, rowKey, renderRow, className, rowClassName } = props;
+  if (items.length > DRAW_WHOLE_UP_TO) return <WindowedRows {...props} />;
   return (
     <ul className={className} aria-label={props['aria-label']} aria-labelledby={props['aria-labelledby']}>
       {items.map((item, index) => (
@@ -267,7 +270,7 @@ function WindowedRows<T>({
         virtualizer.resizeItem(Number(row.dataset.index), Math.round(row.getBoundingClientRect().height));
       }
       flushSync(() => {
-        setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+        setScrollMargin(movedTo(offset));
         setScroller(body);
       });
       // The body's real size and offset may hold other rows than the first guess.
@@ -291,8 +294,7 @@ function WindowedRows<T>({
     const around = list?.parentElement;
     if (scroller === null || !list || !around || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      const offset = offsetIn(list, scroller);
-      setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+      setScrollMargin(movedTo(offsetIn(list, scroller)));
     });
     observer.observe(around);
     return () => observer.disconnect();

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, formatPhone, isVirtualNumber, phoneKey, samePhone, telUri, toDomesticNumber, toE164 } from './phone';
+import {
+  digitsOnly,
+  formatPhone,
+  hasPhoneKey,
+  isVirtualNumber,
+  phoneKey,
+  phoneKeySet,
+  samePhone,
+  telUri,
+  toDomesticNumber,
+  toE164,
+} from './phone';
 
 describe('toDomesticNumber', () => {
   it.each([
@@ -145,5 +156,35 @@ describe('phone comparison', () => {
     [null, undefined],
   ])('%s and %s are not the same number', (a, b) => {
     expect(samePhone(a, b)).toBe(false);
+  });
+});
+
+describe('a number among a list of numbers', () => {
+  const keys = phoneKeySet([
+    { phone: '+82 10-1234-5678' },
+    { phone: '02-123-4567' },
+    null,
+    { phone: 1012345679 },
+    {},
+    { phone: '없음' },
+  ]);
+
+  it.each([
+    ['01012345678', true],
+    ['(010) 1234 5678', true],
+    ['+82-2-123-4567', true],
+    ['010-1234-5679', false],
+    ['', false],
+    ['없음', false],
+  ])('%s is among them: %s', (phone, expected) => {
+    expect(hasPhoneKey(phone, keys)).toBe(expected);
+  });
+
+  it('keeps only the items that hold a number', () => {
+    expect(keys.size).toBe(2);
+  });
+
+  it.each([[null], [undefined], [{ phone: '010-1234-5678' }], ['010-1234-5678']])('%j is no list, and gives no numbers', (list) => {
+    expect(phoneKeySet(list).size).toBe(0);
   });
 });

@@ -103,3 +103,24 @@ export function samePhone(a: PhoneInput, b: PhoneInput): boolean {
   const keyA = phoneKey(a);
   return keyA !== '' && keyA === phoneKey(b);
 }
+
+/**
+ * The comparison keys of a list's numbers (each item's `phone`), so a number is found among them in any notation:
+ * a VIP saved as "+82 10-1234-5678" is the blocked "01012345678". What is no list, and items without a number, give
+ * no keys.
+ */
+export function phoneKeySet(list: unknown): Set<string> {
+  const keys = new Set<string>();
+  if (!Array.isArray(list)) return keys;
+  for (const item of list as Array<{ phone?: unknown } | null>) {
+    const key = phoneKey(typeof item?.phone === 'string' ? item.phone : '');
+    if (key !== '') keys.add(key);
+  }
+  return keys;
+}
+
+/** Whether the number is among the keys of `phoneKeySet`; a text without digits never is. */
+export function hasPhoneKey(phone: PhoneInput, keys: ReadonlySet<string>): boolean {
+  const key = phoneKey(phone);
+  return key !== '' && keys.has(key);
+}

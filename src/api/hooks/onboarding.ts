@@ -78,7 +78,6 @@ export function useMatchResult(): PlaceMatchResult | null {
     queryKey: OnboardingQueryKeys.matchResult,
     queryFn: () => null,
     enabled: false,
-    staleTime: Infinity,
   });
   // The slot is written by other steps and may hold a record of any shape, so each field is read here again.
   return useMemo(() => (isPlaceMatchResult(data) ? readPlaceMatchResult(data) : null), [data]);

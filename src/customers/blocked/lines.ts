@@ -1,5 +1,4 @@
 import type { BlockedNumber } from '../../api/records';
-import { phoneKey } from '../../ui/phone';
 import { BlockedTexts as T } from './texts';
 
 /** Nine digits is the shortest Korean number (a Seoul 02-123-4567). */
@@ -23,21 +22,5 @@ export function blockOriginLine(b: Pick<BlockedNumber, 'source' | 'reason'>): st
   return reason === '' ? origin : `${origin} · ${reason}`;
 }
 
-/**
- * Comparison keys of a list of numbers. Numbers match on their domestic digits, so a VIP saved as
- * "+82 10-1234-5678" is the blocked "01012345678".
- */
-export function phoneKeys(list: unknown): Set<string> {
-  const keys = new Set<string>();
-  if (!Array.isArray(list)) return keys;
-  for (const item of list as Array<{ phone?: unknown } | null>) {
-    const key = phoneKey(typeof item?.phone === 'string' ? item.phone : '');
-    if (key !== '') keys.add(key);
-  }
-  return keys;
-}
-
-export function hasPhone(phone: string, keys: ReadonlySet<string>): boolean {
-  const key = phoneKey(phone);
-  return key !== '' && keys.has(key);
-}
+// The blocked screen's names for the shared comparison of numbers.
+export { hasPhoneKey as hasPhone, phoneKeySet as phoneKeys } from '../../ui/phone';

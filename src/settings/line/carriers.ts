@@ -1,4 +1,5 @@
 import { formatPhone } from '../../ui/format';
+import { digitsOnly } from '../../ui/phone';
 
 export type CarrierId = 'KT' | 'SKT' | 'LG U+' | 'unknown';
 
@@ -57,13 +58,9 @@ export function findCarrier(id: CarrierId): Carrier {
   return CarrierTable.find((c) => c.id === id) ?? CarrierTable[0]!;
 }
 
-function digitsOf(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D/g, '');
-}
-
 /** What the shop phone dials: "*71" + the 070 number's digits + "*"; empty without a 070 number. */
 export function forwardingDialCode(prefix: string | null, phone070: string | null | undefined): string {
-  const digits = digitsOf(phone070);
+  const digits = digitsOnly(phone070);
   if (digits === '') return '';
   return `${prefix ?? ''}${digits}*`;
 }
@@ -71,6 +68,6 @@ export function forwardingDialCode(prefix: string | null, phone070: string | nul
 /** The dial code as the owner reads it; a stand-in number until the 070 number is known. */
 export function forwardingDialDisplay(prefix: string | null, phone070: string | null | undefined): string {
   const lead = prefix ?? '';
-  if (digitsOf(phone070) === '') return `${lead} 070-XXXX-XXXX`;
+  if (digitsOnly(phone070) === '') return `${lead} 070-XXXX-XXXX`;
   return `${lead} ${formatPhone(phone070)} *`;
 }

@@ -129,6 +129,10 @@ function closeCode(event: Event): number {
   return typeof code === 'number' ? code : 1006;
 }
 
+function changes<T extends object>(patch: Partial<T>, current: T): boolean {
+  return (Object.keys(patch) as Array<keyof T>).some((key) => !Object.is(patch[key], current[key]));
+}
+
 export class TestCallSession {
   ws: VoiceSocket | null = null;
   stream: MediaStream | null = null;
@@ -182,14 +186,16 @@ export class TestCallSession {
   /** A new snapshot when a field changed, then the listeners; the same one otherwise. */
   private update(patch: Partial<TestCallSnapshot>): void {
     const current = this.snapshot;
-    const changed = (Object.keys(patch) as Array<keyof TestCallSnapshot>).some((key) => !Object.is(patch[key], current[key]));
-    if (!changed) return;
+    if (!changes(patch, current)) return;
     this.snapshot = { ...current, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Called on every AI audio frame: a patch that changes nothing must not publish a new snapshot. */
   private updateFigures(patch: Partial<TestCallFigures>): void {
-    this.update({ figures: { ...this.snapshot.figures, ...patch } });
+    const current = this.snapshot.figures;
+    if (!changes(patch, current)) return;
+    this.update({ figures: { ...current, ...patch } });
   }
 
   private updateTranscripts(change: (list: readonly LiveTranscriptEntry[]) => readonly LiveTranscriptEntry[]): void {

@@ -225,8 +225,6 @@ export type VoiceServerMessage =
   | { type: 'orderResult'; result: OrderResult }
   | { type: 'error'; text: string };
 
-export type VoiceServerMessageType = VoiceServerMessage['type'];
-
 /** One message of a known type; null for one the app does nothing with, so it is dropped without a report. */
 function readServerMessage(message: JsonRecord): VoiceServerMessage | null {
   switch (message.type) {

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ownerSettings } from './fixtures/auth';
-import { emptyCallPage } from './fixtures/onboarding';
-import { ownerSession } from './fixtures/session';
+import { callWindow, testCallApi } from './fixtures/testCall';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
@@ -31,16 +29,8 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
-
 async function startCall(page: Page) {
-  await routeApi(page, {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: ownerSettings },
-    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCallPage,
-    'GET /owner/home': { data: {} },
-  });
+  await routeApi(page, testCallApi());
   await page.goto(app.url('/calls'));
   const connected = app.peer.nextConnection();
   await page.getByRole('button', { name: '손님처럼 테스트 통화 해보기' }).click();

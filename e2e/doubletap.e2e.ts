@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { BlockedNumber, Contact, KnowledgeFact, LearningCandidate, PlaceMatchResult } from '../src/api/records';
-import { emptyOrders, newestCallDetail, regularContact, regularContactCalls, vipContact, vipSuggestions } from './fixtures/contacts';
+import {
+  emptyOrders,
+  installGrantedAddressBook,
+  newestCallDetail,
+  regularContact,
+  regularContactCalls,
+  vipContact,
+  vipSuggestions,
+} from './fixtures/contacts';
 import { newMemberSession, signedOut } from './fixtures/auth';
 import { ownerSettings } from './fixtures/home';
 import {
@@ -256,18 +264,14 @@ async function vipScreen(page: Page) {
 }
 
 /** A shell whose address book may be read at once. */
-async function addressBookShell(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).BellodamContacts = {
-      hasPermission: () => true,
-      requestPermission: () => {},
-      getContacts: () =>
-        JSON.stringify([
-          { name: '홍길동', phone: '010-1111-2222' },
-          { name: '이웃집', phone: '010-3333-4444' },
-        ]),
-    };
-  });
+function addressBookShell(page: Page) {
+  return installGrantedAddressBook(
+    page,
+    JSON.stringify([
+      { name: '홍길동', phone: '010-1111-2222' },
+      { name: '이웃집', phone: '010-3333-4444' },
+    ]),
+  );
 }
 
 // ---- The line, printing and onboarding --------------------------------------------------------------------

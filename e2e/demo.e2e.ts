@@ -1,5 +1,6 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEV_ORIGIN } from '../playwright.demo.config';
+import { watchConsole } from './support/api';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
 
@@ -54,11 +55,7 @@ test.describe('the demo shop', () => {
   test('the demo owner signs in, reads the calls, plays a recording, opens the knowledge, tries a test call and signs out', async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = watchConsole(page);
 
     // Sign in with the demo owner the server printed.
     await page.goto('./');
@@ -171,11 +168,7 @@ test('an order-mode test call: the order is made once the owner confirms the rea
   const browser = await chromium.launch(mediaLaunchOptions({ wav, loop: false }));
   try {
     const page = await browser.newPage({ baseURL, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = watchConsole(page);
     await signInByApi(page);
     await page.goto('./settings/printer');
     const pos = page.getByRole('region', { name: '토스 POS 주문 등록' });

@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { BlockedNumber, Contact, KnowledgeFact, LearningCandidate, PlaceMatchResult } from '../src/api/records';
-import { emptyOrders, newestCallDetail, regularContact, regularContactCalls, vipContact, vipSuggestions } from './fixtures/contacts';
-import { ownerSettings as chatSettings, newMemberSession, signedOut } from './fixtures/auth';
+import {
+  emptyOrders,
+  installGrantedAddressBook,
+  newestCallDetail,
+  regularContact,
+  regularContactCalls,
+  vipContact,
+  vipSuggestions,
+} from './fixtures/contacts';
+import { newMemberSession, signedOut } from './fixtures/auth';
 import { ownerSettings } from './fixtures/home';
 import {
   knowledgeFacts,
@@ -17,6 +25,7 @@ import { credentialNotIssued, installPrinterShell, printerApi, printerCalls, tes
 import { blockedNumber, pendingFact } from './fixtures/records';
 import { ownerSession } from './fixtures/session';
 import { googleOwnerSession, shopSettings } from './fixtures/settings';
+import { callWindow, testCallApi } from './fixtures/testCall';
 import { ok, refuse, routeApi, watchConsole, type ApiHandlers, type Reply, type SeenRequest, type StaticReply } from './support/api';
 import { mediaLaunchOptions } from './support/browser';
 
@@ -255,18 +264,14 @@ async function vipScreen(page: Page) {
 }
 
 /** A shell whose address book may be read at once. */
-async function addressBookShell(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).BellodamContacts = {
-      hasPermission: () => true,
-      requestPermission: () => {},
-      getContacts: () =>
-        JSON.stringify([
-          { name: '홍길동', phone: '010-1111-2222' },
-          { name: '이웃집', phone: '010-3333-4444' },
-        ]),
-    };
-  });
+function addressBookShell(page: Page) {
+  return installGrantedAddressBook(
+    page,
+    JSON.stringify([
+      { name: '홍길동', phone: '010-1111-2222' },
+      { name: '이웃집', phone: '010-3333-4444' },
+    ]),
+  );
 }
 
 // ---- The line, printing and onboarding --------------------------------------------------------------------
@@ -783,13 +788,7 @@ for (const c of cases) {
 test.describe('starting a test call', () => {
   const SOCKET = /\/api\/v1\/owner\/test-call\/live\/ws/;
 
-  const chatApi: ApiHandlers = {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: chatSettings },
-    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCallPage,
-    'GET /owner/home': { data: {} },
-  };
+  const chatApi = testCallApi();
 
   interface Counts {
     microphones: number;
@@ -811,8 +810,6 @@ test.describe('starting a test call', () => {
     /** The next connection answers with an "error" instead of "ready". */
     failNext: () => void;
   }
-
-  const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
 
   const testCallRows: TestCallRow[] = [
     {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { callItem } from './fixtures/records';
 import { callLogApi, noOrders } from './fixtures/callList';
+import { installGrantedAddressBook } from './fixtures/contacts';
 import {
   LONG,
   longAddressBook,
@@ -166,15 +167,7 @@ for (const long of LISTS) {
     page,
   }) => {
     const errors = watchConsole(page);
-    if (long.addressBook) {
-      await page.addInitScript((book) => {
-        (window as unknown as { BellodamContacts: unknown }).BellodamContacts = {
-          hasPermission: () => true,
-          requestPermission: () => {},
-          getContacts: () => book,
-        };
-      }, long.addressBook);
-    }
+    if (long.addressBook) await installGrantedAddressBook(page, long.addressBook);
     const api = await routeApi(page, long.api);
     await page.goto(long.start);
     await long.enter?.(page);

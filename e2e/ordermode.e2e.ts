@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installPrinterShell, printerApi, testCommandAt } from './fixtures/printer';
+import { callWindow } from './fixtures/testCall';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
@@ -45,7 +46,6 @@ function walk<T>(statuses: string[], record: (status: string) => T) {
 }
 
 const toast = (page: Page) => page.locator('.toast.visible .toast-text');
-const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
 
 /** Opens the printer settings and starts an order-mode test call from the POS card once its menus are in. */
 async function callFromPos(page: Page) {

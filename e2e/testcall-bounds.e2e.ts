@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ownerSettings } from './fixtures/auth';
-import { emptyCallPage } from './fixtures/onboarding';
-import { ownerSession } from './fixtures/session';
+import { callWindow, testCallApi } from './fixtures/testCall';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
 import { writeSpeechWav } from './support/speechWav';
-import type { PeerConnection, Scenario } from '../server/voicePeer';
+import { toneFrame, type PeerConnection, type Scenario } from '../server/voicePeer';
 
 // The call window of the built app against a server that misbehaves: it floods the player, or fails with a text
 // far longer than any real one. The page must stay within its bounds and keep its buttons.
@@ -19,7 +17,6 @@ test.describe.configure({ mode: 'serial' });
 
 /** Seconds of AI audio the page may hold ahead of its clock. */
 const QUEUE_BOUND_S = 30;
-const AI_RATE = 24000;
 
 let app: AppServer;
 
@@ -31,27 +28,12 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
-
 async function startCall(page: Page) {
-  await routeApi(page, {
-    'GET /auth/me': { data: ownerSession },
-    'GET /owner/settings': { data: ownerSettings },
-    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCallPage,
-    'GET /owner/home': { data: {} },
-  });
+  await routeApi(page, testCallApi());
   await page.goto(app.url('/calls'));
   const connected = app.peer.nextConnection();
   await page.getByRole('button', { name: '손님처럼 테스트 통화 해보기' }).click();
   return connected;
-}
-
-/** One second of a quiet tone as the server streams it. */
-function secondOfAudio(): Buffer {
-  const out = Buffer.alloc(AI_RATE * 2);
-  for (let i = 0; i < AI_RATE; i += 1) out.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / AI_RATE)), i * 2);
-  return out;
 }
 
 test('an hour of AI audio in one burst: the page holds at most 30 s of it and the call can still be ended', async ({ page }) => {
@@ -64,7 +46,8 @@ test('an hour of AI audio in one burst: the page holds at most 30 s of it and th
     run(connection: PeerConnection) {
       connection.send({ type: 'ready' });
       connection.send({ type: 'transcript', speaker: 'assistant', text: '안녕하세요' });
-      const second = secondOfAudio();
+      // One second of a quiet tone (peak 2000).
+      const second = toneFrame(1000, { amplitude: 2000 / 32767 });
       for (let i = 0; i < frames; i += 1) connection.sendAudio(second);
       sent();
     },

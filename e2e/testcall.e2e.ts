@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AuthMe } from '../src/api/auth';
 import { newShopSession, newShopSettings, ownerSettings, signedOut } from './fixtures/auth';
-import { emptyCallPage } from './fixtures/onboarding';
 import { ownerSession } from './fixtures/session';
+import { callWindow, testCallApi } from './fixtures/testCall';
 import { routeApi, watchConsole } from './support/api';
 import { startAppServer, type AppServer } from './support/appServer';
 import { mediaLaunchOptions } from './support/browser';
@@ -77,16 +77,9 @@ test.afterAll(async () => {
 });
 
 async function serve(page: Page, session: AuthMe, settings = ownerSettings) {
-  return routeApi(page, {
-    'GET /auth/me': { data: session },
-    'GET /owner/settings': { data: settings },
-    'GET /owner/notifications/unread-count': { data: { unreadCount: 0 } },
-    'GET /owner/calls': emptyCallPage,
-    'GET /owner/home': { data: {} },
-  });
+  return routeApi(page, testCallApi(session, settings));
 }
 
-const callWindow = (page: Page) => page.getByRole('dialog', { name: '테스트 통화' });
 const routeState = (page: Page) => page.evaluate(() => (window.history.state as { usr?: unknown } | null)?.usr ?? null);
 
 test('a chat test call from the call log: consent, live words and summary, analysis, the order demo, close', async ({ page }) => {

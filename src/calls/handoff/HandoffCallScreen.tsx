@@ -20,13 +20,13 @@ export interface HandoffCallScreenProps {
 }
 
 /** How far back a start may lie for the page to count from it. */
-export const OWN_COUNT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const OWN_COUNT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Where the page's own count starts: now without a start time, the start when it lies in the last 24 hours, else
  * nowhere (a start in the future, or one a shell wrote in seconds or garbled, would show a nonsense count).
  */
-export function ownCountOrigin(startedAt: number | null, now: number): number | null {
+function ownCountOrigin(startedAt: number | null, now: number): number | null {
   if (startedAt === null) return now;
   const age = now - startedAt;
   return Number.isFinite(age) && age >= 0 && age <= OWN_COUNT_MAX_AGE_MS ? startedAt : null;

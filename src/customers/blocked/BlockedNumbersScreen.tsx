@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useMemo, useState, type FormEvent } from 'react';
+import { useCallback, useId, useMemo, useState, type FormEvent } from 'react';
 import { clsx } from 'clsx';
 import { useAddBlockedNumber, useBlockedNumbers, useContacts, useRemoveBlockedNumber } from '../../api/hooks';
 import { QueryKeys } from '../../api/keys';
+import type { BlockedNumber } from '../../api/records';
 import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
@@ -34,8 +35,15 @@ export function BlockedNumbersScreen() {
 
   // The same rows while the reply is, so typing in the field does not place every row of a long list anew.
   const entries = useMemo(() => blockedEntries(blocked.data), [blocked.data]);
-  // VIP contacts that cannot be loaded mark no row.
-  const vipKeys = vips.isError ? new Set<string>() : phoneKeys(vips.data);
+  // VIP contacts that cannot be loaded mark no row. Worked out once per reply, not per row and render: the list
+  // asks every row's size again whenever its layout is rebuilt.
+  const vipKeys = useMemo(() => (vips.isError ? new Set<string>() : phoneKeys(vips.data)), [vips.isError, vips.data]);
+  const vipIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const b of entries) if (hasPhone(b.phone, vipKeys)) ids.add(b.id);
+    return ids;
+  }, [entries, vipKeys]);
+  const estimateSize = useCallback((b: BlockedNumber) => estimateBlockedRow(vipIds.has(b.id)), [vipIds]);
   const digits = digitsOnly(text);
   const canAdd = digits.length >= MIN_BLOCK_DIGITS && !adding.busy && !add.isPending;
 
@@ -104,11 +112,11 @@ export function BlockedNumbersScreen() {
             b={b}
             first={index === 0}
             pending={removing.has(b.id)}
-            isVip={hasPhone(b.phone, vipKeys)}
+            isVip={vipIds.has(b.id)}
             onRemove={(id) => void onRemove(id)}
           />
         )}
-        estimateSize={(b) => estimateBlockedRow(hasPhone(b.phone, vipKeys))}
+        estimateSize={estimateSize}
         scrollerSelector=".blocked-scroll"
         sizesKey="blocked-numbers"
         className="card-list blocked-list"

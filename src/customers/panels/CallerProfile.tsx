@@ -5,7 +5,7 @@ import { usePatchContact, useSetVip, useUpsertContact } from '../../api/hooks';
 import type { ContactCallRow, ContactOrders } from '../../api/records';
 import { useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
-import { useNav, type Nav } from '../../ui/nav';
+import { SCROLL_MEMORY_LIMIT, useNav, type Nav } from '../../ui/nav';
 import { CallDetailTabs, callDetailTabId, type CallDetailTab } from './CallDetailTabs';
 import { CallerCard } from './CallerCard';
 import { CustomerPanel } from './CustomerPanel';
@@ -73,8 +73,6 @@ export interface CallerProfileProps {
   rememberTab?: boolean;
 }
 
-/** Tabs remembered per history entry, as many as the scroll memory keeps places. */
-const TABS_KEPT = 80;
 // One memory per app: the navigation's record lives as long as the app does.
 const tabMemories = new WeakMap<Nav, Map<string, CallDetailTab>>();
 
@@ -97,7 +95,8 @@ function useEntryTab(remember: boolean): [CallDetailTab, (tab: CallDetailTab) =>
       tabs.delete(key);
       tabs.set(key, next);
       for (const old of tabs.keys()) {
-        if (tabs.size <= TABS_KEPT) break;
+        // As many entries as the scroll memory keeps places for.
+        if (tabs.size <= SCROLL_MEMORY_LIMIT) break;
         tabs.delete(old);
       }
     },

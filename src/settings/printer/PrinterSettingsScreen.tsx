@@ -159,8 +159,12 @@ export function PrinterSettingsScreen() {
   };
 
   const fail = (text: string) => {
-    if (text === PrinterTexts.badAddress) setAddressRefused(true);
     showToast(text, 'error');
+  };
+
+  const refuseAddress = () => {
+    setAddressRefused(true);
+    fail(PrinterTexts.badAddress);
   };
 
   /** Once the shell was called, a promise that holds the action's button over the second tap. */
@@ -200,7 +204,7 @@ export function PrinterSettingsScreen() {
 
   const save = () => {
     if (!businessId) return fail(PrinterTexts.noBusiness);
-    if (!address.usable) return fail(PrinterTexts.badAddress);
+    if (!address.usable) return refuseAddress();
     const { host, port } = address;
     const polling = pollingOn;
     const saveConfig = () =>
@@ -215,13 +219,13 @@ export function PrinterSettingsScreen() {
   };
 
   const connect = () => {
-    if (!address.usable) return fail(PrinterTexts.badAddress);
+    if (!address.usable) return refuseAddress();
     const { host, port } = address;
     return runPrinterAction('connect', () => printerBridge.testConnection(host, port), '프린터와 연결됐어요.');
   };
 
   const sample = () => {
-    if (!address.usable) return fail(PrinterTexts.badAddress);
+    if (!address.usable) return refuseAddress();
     const { host, port } = address;
     return runPrinterAction('sample', () => printerBridge.printSample(host, port, shopName), '테스트 주문표를 보냈어요.');
   };
@@ -230,7 +234,7 @@ export function PrinterSettingsScreen() {
     if (!printerBridge.isPresent()) return fail(PrinterTexts.noBridge);
     if (!address.portOk) return fail(PrinterTexts.badPort);
     // The IP may be empty (scan the whole network), but a typed address must be a real one.
-    if (!address.scannable) return fail(PrinterTexts.badAddress);
+    if (!address.scannable) return refuseAddress();
     const { host, port } = address;
     setBusyKey('scan');
     try {
@@ -267,7 +271,7 @@ export function PrinterSettingsScreen() {
   const networkTestCall = async () => {
     if (!printerBridge.isPresent()) return fail(PrinterTexts.noBridge);
     if (!businessId) return fail(PrinterTexts.noBusiness);
-    if (!address.usable) return fail(PrinterTexts.badAddress);
+    if (!address.usable) return refuseAddress();
     if (!(await ensureEnrollment('start'))) return;
     setBusyKey('start');
     const { host, port } = address;

@@ -1,4 +1,5 @@
 import type { PrintTracking } from '../../api/printTracking';
+import { DEFAULT_AI_NAME } from '../../api/settings';
 import { formatElapsed, withIParticle } from '../../ui/format';
 import { Icons } from '../../ui/Icons';
 import { findPersona, PersonaAvatar, Spinner } from '../../ui/kit';
@@ -11,8 +12,6 @@ import { useCallPhase } from '../window/useCallPhase';
 import { useCallTimer } from '../window/useCallTimer';
 import { OrderResultPanel } from './OrderResultPanel';
 import './order-mode.css';
-
-const FALLBACK_AI_NAME = 'AI 알바생';
 
 export type OrderModeViewName = 'connecting' | 'live' | 'ended' | 'error';
 
@@ -75,7 +74,7 @@ export function OrderModeView({
 }: OrderModeViewProps) {
   const view = orderModeView(status);
   // The name as the host gives it for the words; the catalogue persona found by it for the faces.
-  const name = aiName || FALLBACK_AI_NAME;
+  const name = aiName || DEFAULT_AI_NAME;
   const persona = findPersona(aiName);
   const { phase, sentence, sentenceKey } = useCallPhase(transcripts, micLevel, assistantPlaybackActive);
   const seconds = useCallTimer(status === 'live');

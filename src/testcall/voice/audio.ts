@@ -196,7 +196,7 @@ export type PlaybackContext = Pick<BaseAudioContext, 'currentTime' | 'createBuff
 /** AI audio the player holds ahead of the clock at most; past it the oldest unplayed audio goes. */
 export const MAX_QUEUED_AUDIO_SECONDS = 30;
 /** How far ahead chunks are handed to the context; the rest waits here, where it can still be dropped. */
-export const SCHEDULE_AHEAD_SECONDS = 3;
+const SCHEDULE_AHEAD_SECONDS = 3;
 /** How often waiting chunks are handed on. */
 export const PLAYBACK_PUMP_MS = 250;
 

@@ -174,20 +174,20 @@ export function normalizeCallSummary(message: JsonRecord): CallSummary {
 }
 
 // An id the server sent as a number is still the id to follow; dropping it would show the order as untracked.
-function readId(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return readText(value);
+function readIdText(value: unknown): string | null {
+  const number = readNumber(value);
+  return number !== null ? String(number) : readText(value);
 }
 
 export function normalizeOrderResult(message: JsonRecord): OrderResult {
   const result: OrderResult = { created: Boolean(message.created) };
-  const commandId = readId(message.commandId);
+  const commandId = readIdText(message.commandId);
   if (commandId !== null) result.commandId = commandId;
-  const printJobId = readId(message.printJobId);
+  const printJobId = readIdText(message.printJobId);
   if (printJobId !== null) result.printJobId = printJobId;
   // A reason the app cannot read is still a reason: it reads as the general failure text, not as none.
   if (message.reason !== undefined && message.reason !== null) {
-    result.reason = typeof message.reason === 'string' ? message.reason : String(message.reason);
+    result.reason = String(message.reason);
   }
   if (Array.isArray(message.items)) result.items = readOrderItems(message.items);
   return result;
@@ -224,8 +224,6 @@ export type VoiceServerMessage =
   | { type: 'ownerTransferBlocked' }
   | { type: 'orderResult'; result: OrderResult }
   | { type: 'error'; text: string };
-
-export type VoiceServerMessageType = VoiceServerMessage['type'];
 
 /** One message of a known type; null for one the app does nothing with, so it is dropped without a report. */
 function readServerMessage(message: JsonRecord): VoiceServerMessage | null {

@@ -250,6 +250,16 @@ describe('the call', () => {
     expect(socket.timeline().filter((t) => t.startsWith('frame'))).toEqual([]);
   });
 
+  it('publishes no new snapshot for AI audio that drops nothing', async () => {
+    const { session, socket } = await liveSession();
+    const before = session.getSnapshot();
+    const listener = vi.fn();
+    session.subscribe(listener);
+    for (let i = 0; i < 3; i += 1) socket.serverSend(pcmBytes(Array<number>(2400).fill(500)));
+    expect(listener).not.toHaveBeenCalled();
+    expect(session.getSnapshot()).toBe(before);
+  });
+
   it('passes transcripts, corrections, summaries and reconnect texts on', async () => {
     const { socket, of, now, ownerTransferBlocked } = await liveSession();
     socket.serverSend({

@@ -129,6 +129,10 @@ function closeCode(event: Event): number {
   return typeof code === 'number' ? code : 1006;
 }
 
+function changes<T extends object>(patch: Partial<T>, current: T): boolean {
+  return (Object.keys(patch) as Array<keyof T>).some((key) => !Object.is(patch[key], current[key]));
+}
+
 export class TestCallSession {
   ws: VoiceSocket | null = null;
   stream: MediaStream | null = null;
@@ -163,10 +167,6 @@ export class TestCallSession {
 
   readonly getSnapshot = (): TestCallSnapshot => this.snapshot;
 
-  get status(): TestCallSessionStatus {
-    return this.snapshot.status;
-  }
-
   get currentStatus(): TestCallSessionStatus {
     return this.snapshot.status;
   }
@@ -182,14 +182,16 @@ export class TestCallSession {
   /** A new snapshot when a field changed, then the listeners; the same one otherwise. */
   private update(patch: Partial<TestCallSnapshot>): void {
     const current = this.snapshot;
-    const changed = (Object.keys(patch) as Array<keyof TestCallSnapshot>).some((key) => !Object.is(patch[key], current[key]));
-    if (!changed) return;
+    if (!changes(patch, current)) return;
     this.snapshot = { ...current, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Called on every AI audio frame: a patch that changes nothing must not publish a new snapshot. */
   private updateFigures(patch: Partial<TestCallFigures>): void {
-    this.update({ figures: { ...this.snapshot.figures, ...patch } });
+    const current = this.snapshot.figures;
+    if (!changes(patch, current)) return;
+    this.update({ figures: { ...current, ...patch } });
   }
 
   private updateTranscripts(change: (list: readonly LiveTranscriptEntry[]) => readonly LiveTranscriptEntry[]): void {
@@ -220,7 +222,7 @@ export class TestCallSession {
 
   /** Refused while the call starts or runs, so a second tap can never open a second microphone or socket. */
   async start(): Promise<void> {
-    if (this.status === 'connecting' || this.status === 'live' || this.disposed) return;
+    if (this.snapshot.status === 'connecting' || this.snapshot.status === 'live' || this.disposed) return;
     this.userClosing = false;
     this.setStatus('connecting');
     let socket: VoiceSocket | null = null;
@@ -301,7 +303,7 @@ export class TestCallSession {
     this.cleanupMedia();
     const ws = this.ws;
     const open = ws !== null && ws.readyState === OPEN;
-    if (open && this.status === 'live' && this.options.enqueueOrder && !this.orderResult) {
+    if (open && this.snapshot.status === 'live' && this.options.enqueueOrder && !this.orderResult) {
       this.send({ type: 'stop' });
       this.setStatus('ended');
       this.clearOrderFinalizeTimer();
@@ -312,7 +314,7 @@ export class TestCallSession {
       }, ORDER_WAIT_MS);
       return;
     }
-    if (open && this.status === 'live' && !this.options.enqueueOrder && !this.callSummary) {
+    if (open && this.snapshot.status === 'live' && !this.options.enqueueOrder && !this.callSummary) {
       this.send({ type: 'stop' });
       this.update({ status: 'ended', summaryPending: true });
       this.clearSummaryFinalizeTimer();
@@ -451,7 +453,7 @@ export class TestCallSession {
         this.options.onOwnerTransferBlocked?.();
         return;
       case 'orderResult': {
-        if (this.status === 'error') return;
+        if (this.snapshot.status === 'error') return;
         this.applyOrderResult(message.result);
         this.clearOrderFinalizeTimer();
         const ws = this.ws;
@@ -477,13 +479,13 @@ export class TestCallSession {
     this.update({ summaryPending: false });
     this.cleanupMedia();
     if (this.disposed) return;
-    if (!this.userClosing && this.status !== 'error') {
+    if (!this.userClosing && this.snapshot.status !== 'error') {
       const code = closeCode(event);
       if (code === TestCallCloseCode.normal) this.setStatus('ended');
       else this.update({ error: closeCodeText(code), status: 'error' });
     }
     // An order-mode call that closes without its result would leave the order view waiting for ever.
-    if (this.options.enqueueOrder && this.wasLive && !this.orderResult && this.status !== 'error') {
+    if (this.options.enqueueOrder && this.wasLive && !this.orderResult && this.snapshot.status !== 'error') {
       this.applyOrderResult({ ...ORDER_TIMEOUT_RESULT });
     }
   };

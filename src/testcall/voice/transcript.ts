@@ -28,7 +28,7 @@ export function joinTranscriptText(oldText: string, newText: string): string {
 }
 
 /** The newest characters of a text, starting on neither half a character nor a space. */
-export function capEntryText(text: string): string {
+function capEntryText(text: string): string {
   if (text.length <= TRANSCRIPT_ENTRY_MAX_CHARS) return text;
   const tail = text.slice(text.length - TRANSCRIPT_ENTRY_MAX_CHARS);
   const first = tail.charCodeAt(0);

@@ -8,12 +8,12 @@ import { Paths, useNav } from '../../ui/nav';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { VirtualList } from '../../ui/VirtualList';
-import { digitsOnly } from '../../ui/phone';
+import { digitsOnly, hasPhoneKey, phoneKeySet } from '../../ui/phone';
 import { BlockedNumberRow, blockedKey, estimateBlockedRow } from './BlockedNumberRow';
 import { failureText } from '../../api/errors';
 import { addFailureText } from './failure';
 import { formatBlockedNumberInput } from './formatBlockedNumberInput';
-import { blockedEntries, hasPhone, MIN_BLOCK_DIGITS, phoneKeys } from './lines';
+import { blockedEntries, MIN_BLOCK_DIGITS } from './lines';
 import { BlockedTexts as T } from './texts';
 import './blocked.css';
 
@@ -37,10 +37,10 @@ export function BlockedNumbersScreen() {
   const entries = useMemo(() => blockedEntries(blocked.data), [blocked.data]);
   // VIP contacts that cannot be loaded mark no row. Worked out once per reply, not per row and render: the list
   // asks every row's size again whenever its layout is rebuilt.
-  const vipKeys = useMemo(() => (vips.isError ? new Set<string>() : phoneKeys(vips.data)), [vips.isError, vips.data]);
+  const vipKeys = useMemo(() => (vips.isError ? new Set<string>() : phoneKeySet(vips.data)), [vips.isError, vips.data]);
   const vipIds = useMemo(() => {
     const ids = new Set<string>();
-    for (const b of entries) if (hasPhone(b.phone, vipKeys)) ids.add(b.id);
+    for (const b of entries) if (hasPhoneKey(b.phone, vipKeys)) ids.add(b.id);
     return ids;
   }, [entries, vipKeys]);
   const estimateSize = useCallback((b: BlockedNumber) => estimateBlockedRow(vipIds.has(b.id)), [vipIds]);
@@ -50,7 +50,7 @@ export function BlockedNumbersScreen() {
   const onAdd = () => {
     if (!canAdd) return;
     setAddError(null);
-    if (hasPhone(digits, phoneKeys(entries))) {
+    if (hasPhoneKey(digits, phoneKeySet(entries))) {
       setAddError(T.alreadyBlocked);
       return;
     }

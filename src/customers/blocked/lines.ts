@@ -21,6 +21,3 @@ export function blockOriginLine(b: Pick<BlockedNumber, 'source' | 'reason'>): st
   const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
   return reason === '' ? origin : `${origin} · ${reason}`;
 }
-
-// The blocked screen's names for the shared comparison of numbers.
-export { hasPhoneKey as hasPhone, phoneKeySet as phoneKeys } from '../../ui/phone';

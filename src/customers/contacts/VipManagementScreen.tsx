@@ -6,10 +6,10 @@ import { VirtualList } from '../../ui/VirtualList';
 import { failureText } from '../../api/errors';
 import { useSingleFlight } from '../../ui/singleFlight';
 import { useOpenLatestContactCall } from './openLatestContactCall';
-import { blockedKeys, isBlockedPhone } from './records';
 import { contactKey, estimateVipListRow, estimateVipSuggestionRow, VipListRow, VipSuggestionRow, vipSuggestionKey } from './rows';
 import { VipTexts as T } from './texts';
 import './contacts.css';
+import { hasPhoneKey, phoneKeySet } from '../../ui/phone';
 
 export function VipManagementScreen() {
   const { go, back } = useNav();
@@ -27,7 +27,7 @@ export function VipManagementScreen() {
 
   // Failed suggestions or blocked numbers read as empty lists.
   const suggestionList = suggestions.isError ? [] : (suggestions.data ?? []);
-  const blockedSet = blocked.isError ? new Set<string>() : blockedKeys(blocked.data);
+  const blockedSet = blocked.isError ? new Set<string>() : phoneKeySet(blocked.data);
   const vipList = vips.data ?? [];
 
   const promotingPhone = promote.isPending ? promote.variables?.phone : undefined;
@@ -110,7 +110,7 @@ export function VipManagementScreen() {
                 c={c}
                 first={index === 0}
                 pending={unsettingId === c.id}
-                isBlocked={isBlockedPhone(c.phone, blockedSet)}
+                isBlocked={hasPhoneKey(c.phone, blockedSet)}
                 onOpen={(id) => void openLatest(id)}
                 onUnset={onUnset}
               />

@@ -2,6 +2,7 @@ import { useBlockedNumbers, useContacts, useSetVip, useUpsertContact, useVipSugg
 import { Paths, useNav } from '../../ui/nav';
 import { Icons, VipStar } from '../../ui/Icons';
 import { ErrorState, ScreenHeader, Skeleton, useToast } from '../../ui/kit';
+import { hasPhoneKey, phoneKeySet } from '../../ui/phone';
 import { VirtualList } from '../../ui/VirtualList';
 import { failureText } from '../../api/errors';
 import { useSingleFlight } from '../../ui/singleFlight';
@@ -9,7 +10,6 @@ import { useOpenLatestContactCall } from './openLatestContactCall';
 import { contactKey, estimateVipListRow, estimateVipSuggestionRow, VipListRow, VipSuggestionRow, vipSuggestionKey } from './rows';
 import { VipTexts as T } from './texts';
 import './contacts.css';
-import { hasPhoneKey, phoneKeySet } from '../../ui/phone';
 
 export function VipManagementScreen() {
   const { go, back } = useNav();
